@@ -1,0 +1,31 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings live in src/settings.ts (EXPO_PUBLIC_* variables).
+const config: ExpoConfig = {
+  name: 'Carvello',
+  slug: 'carvello',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'com.carvello.app',
+    // Demo file with placeholder values so the native project can be generated;
+    // a real build replaces it with the Firebase project's own.
+    googleServicesFile: './google-services.json',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#DDC6B6' },
+    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS', 'CAMERA'],
+  },
+  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  plugins: [
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    '@react-native-google-signin/google-signin',
+    'expo-secure-store',
+    'expo-font',
+    'expo-sqlite',
+    ['expo-build-properties', { android: { extraMavenRepos: [] } }],
+  ],
+};
+
+export default config;

@@ -1,0 +1,48 @@
+import { Router } from 'express';
+import { seedStore } from '../seed';
+import type { Store } from '../store';
+
+// Hooks for tests and the playground; mounted only when testRoutes is on.
+export function testRoutes(store: Store): Router {
+  const router = Router();
+
+  router.post('/session', (req, res) => {
+    const email: unknown = req.body?.email;
+    if (typeof email !== 'string' || !email) {
+      res.status(400).json({ error: 'email required' });
+      return;
+    }
+    const account = store.findAccount(email);
+    if (!account) {
+      res.status(404).json({ error: 'no such account' });
+      return;
+    }
+    res.json({ token: store.issueToken(account) });
+  });
+
+  router.get('/outbox', (req, res) => {
+    const email = req.query.email;
+    if (typeof email !== 'string' || !email) {
+      res.status(400).json({ error: 'email required' });
+      return;
+    }
+    res.json(store.mailTo(email));
+  });
+
+  router.get('/requests', (_req, res) => {
+    res.json(store.requests);
+  });
+
+  router.delete('/requests', (_req, res) => {
+    store.requests.length = 0;
+    res.status(204).end();
+  });
+
+  router.post('/reset', async (_req, res) => {
+    store.clear();
+    await seedStore(store);
+    res.status(204).end();
+  });
+
+  return router;
+}

@@ -1,0 +1,103 @@
+import express from 'express';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { Server as SocketServer } from 'socket.io';
+import { errorHandler, notFound } from './envelope';
+import { createLogger } from './log';
+import { collapseSlashes, cors, logRequests, recordBody, recordRequest } from './middleware';
+import { devRoutes } from './routes/dev';
+import { testRoutes as testRouter } from './routes/test';
+import { userRoutes } from './routes/user';
+import { webRoutes } from './routes/web';
+import { SEED_MEDIA_PREFIX, seedStore } from './seed';
+import { Store } from './store';
+
+export interface DevServerOptions {
+  /** 0 picks a free port. Default 0. */
+  port?: number;
+  /** Default 127.0.0.1: the test routes hand out sessions, so keep it off the network. */
+  host?: string;
+  /** A web build to serve at "/" (with index.html for the app's routes). */
+  webRoot?: string;
+  /** Mount /test/* and record API requests. */
+  testRoutes?: boolean;
+  /** No console output. */
+  quiet?: boolean;
+}
+
+export interface DevServer {
+  /** e.g. "http://127.0.0.1:8080", no trailing slash */
+  url: string;
+  port: number;
+  store: Store;
+  io: SocketServer;
+  close(): Promise<void>;
+}
+
+const SEED_IMAGES = path.join(__dirname, 'seed-images');
+const JSON_LIMIT = '1mb';
+
+function urlFor(host: string, port: number): string {
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+}
+
+export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const log = createLogger({ quiet: opts.quiet });
+  const store = new Store(log);
+  await seedStore(store);
+
+  const app = express();
+  app.disable('x-powered-by');
+  app.use(collapseSlashes, logRequests(log), cors);
+
+  app.use(SEED_MEDIA_PREFIX, express.static(SEED_IMAGES));
+
+  const api = express.Router();
+  if (opts.testRoutes) api.use(recordRequest(store));
+  api.use(express.json({ limit: JSON_LIMIT }), recordBody);
+  api.use(userRoutes(store));
+  api.use(notFound);
+  app.use('/api/v1', api);
+
+  if (opts.testRoutes) app.use('/test', express.json({ limit: JSON_LIMIT }), testRouter(store));
+  app.use('/dev', express.json({ limit: JSON_LIMIT }), devRoutes(store));
+  if (opts.webRoot) app.use(webRoutes(opts.webRoot));
+
+  app.use((_req, res) => {
+    res.status(404).type('text/plain').send('Not found');
+  });
+  app.use(errorHandler(log));
+
+  const http = createServer(app);
+  const io = new SocketServer(http, { path: '/socket.io', transports: ['websocket'], serveClient: false });
+  io.on('connection', (socket) => {
+    log.info(`socket connected ${socket.id}`);
+    socket.on('disconnect', (reason) => log.info(`socket disconnected ${socket.id} (${reason})`));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(opts.port ?? 0, host, () => {
+      http.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (http.address() as AddressInfo).port;
+  const url = urlFor(host, port);
+  store.publicUrl = url;
+
+  return {
+    url,
+    port,
+    store,
+    io,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        io.close((err) => (err ? reject(err) : resolve()));
+        http.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,227 @@
+import { randomBytes } from 'node:crypto';
+import type { Logger } from './log';
+import { hashPassword } from './passwords';
+
+// In-memory state of the devserver. Nothing is persisted: a restart or /test/reset starts over.
+
+export type UserType = 'business' | 'worker';
+
+export interface Account {
+  authID: string;
+  /** The e-mail address as given at sign-up; looked up case-insensitively. */
+  identifier: string;
+  passwordHash: string;
+  isVerified: boolean;
+  userType: UserType;
+  notificationOn: boolean;
+}
+
+export interface Titled {
+  _id: string;
+  title: string;
+}
+
+export interface ProfileImage {
+  id: string;
+  /** A path on this server ("/uploads/...") or an absolute URL. */
+  url: string;
+}
+
+export interface AnsweredQuestion {
+  id: string;
+  question: string;
+  answer: string;
+  questionID: string;
+}
+
+export interface UserProfile {
+  _id: string;
+  authID: string;
+  firstName: string;
+  avatarUrl: { url: string };
+  mileRadius: number;
+  address: string;
+  zipCode: string;
+  jobType: string;
+  paymentTerms: string;
+  profileCompleted: boolean;
+  images: ProfileImage[];
+  answeredQuestions: AnsweredQuestion[];
+  jobPosition: Titled[];
+  businessType: Titled[];
+  latitude: number | null;
+  longitude: number | null;
+}
+
+export type ProfileFields = Omit<UserProfile, '_id' | 'authID'>;
+
+/** The user record the app reads from sign-in and profile answers. */
+export interface UserRecord {
+  token?: string;
+  identifier: string;
+  isVerified: boolean;
+  userType: UserType;
+  notificationOn: boolean;
+  userProfile: UserProfile;
+}
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  sentAt: string;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** The path exactly as received, doubled slashes included. */
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+}
+
+export interface NewAccount {
+  identifier: string;
+  password: string;
+  userType: UserType;
+  isVerified?: boolean;
+  notificationOn?: boolean;
+  profile?: Partial<ProfileFields>;
+}
+
+export const newId = (): string => randomBytes(12).toString('hex');
+const newSecret = (): string => randomBytes(32).toString('base64url');
+
+function blankProfile(): ProfileFields {
+  return {
+    firstName: '',
+    avatarUrl: { url: '' },
+    mileRadius: 10,
+    address: '',
+    zipCode: '',
+    jobType: '',
+    paymentTerms: '',
+    profileCompleted: false,
+    images: [],
+    answeredQuestions: [],
+    jobPosition: [],
+    businessType: [],
+    latitude: null,
+    longitude: null,
+  };
+}
+
+export class Store {
+  /** Base of absolute media URLs, e.g. "http://127.0.0.1:8080"; set once the server listens. */
+  publicUrl = '';
+  readonly accounts = new Map<string, Account>();
+  readonly profiles = new Map<string, UserProfile>();
+  /** bearer token -> authID */
+  readonly sessions = new Map<string, string>();
+  readonly outbox: Mail[] = [];
+  readonly pushTokens: string[] = [];
+  /** API requests received; filled only when the test routes are on. */
+  readonly requests: RecordedRequest[] = [];
+
+  constructor(private readonly log: Logger) {}
+
+  clear(): void {
+    this.accounts.clear();
+    this.profiles.clear();
+    this.sessions.clear();
+    this.outbox.length = 0;
+    this.pushTokens.length = 0;
+    this.requests.length = 0;
+  }
+
+  async createAccount(input: NewAccount): Promise<Account> {
+    const { password, ...rest } = input;
+    return this.insertAccount({ ...rest, passwordHash: await hashPassword(password) });
+  }
+
+  /** createAccount with the password already hashed (the seed hashes its passwords in parallel). */
+  insertAccount(input: Omit<NewAccount, 'password'> & { passwordHash: string }): Account {
+    const identifier = input.identifier.trim();
+    if (this.findAccount(identifier)) throw new Error(`account exists: ${identifier}`);
+    const account: Account = {
+      authID: newId(),
+      identifier,
+      passwordHash: input.passwordHash,
+      isVerified: input.isVerified ?? false,
+      userType: input.userType,
+      notificationOn: input.notificationOn ?? true,
+    };
+    this.accounts.set(account.authID, account);
+    this.profiles.set(account.authID, {
+      _id: newId(),
+      authID: account.authID,
+      ...blankProfile(),
+      ...input.profile,
+    });
+    return account;
+  }
+
+  findAccount(identifier: string): Account | undefined {
+    const wanted = identifier.trim().toLowerCase();
+    for (const account of this.accounts.values()) {
+      if (account.identifier.toLowerCase() === wanted) return account;
+    }
+    return undefined;
+  }
+
+  issueToken(account: Account): string {
+    const token = newSecret();
+    this.sessions.set(token, account.authID);
+    return token;
+  }
+
+  accountForToken(token: string): Account | undefined {
+    const authID = this.sessions.get(token);
+    return authID === undefined ? undefined : this.accounts.get(authID);
+  }
+
+  profileOf(account: Account): UserProfile {
+    const profile = this.profiles.get(account.authID);
+    if (!profile) throw new Error(`no profile for account ${account.authID}`);
+    return profile;
+  }
+
+  newPushToken(): string {
+    const token = newSecret();
+    this.pushTokens.push(token);
+    return token;
+  }
+
+  sendMail(to: string, subject: string, text: string): Mail {
+    const mail: Mail = { to: to.trim().toLowerCase(), subject, text, sentAt: new Date().toISOString() };
+    this.outbox.push(mail);
+    this.log.mail(mail.to, subject, text);
+    return mail;
+  }
+
+  mailTo(address: string): Mail[] {
+    const wanted = address.trim().toLowerCase();
+    return this.outbox.filter((m) => m.to === wanted);
+  }
+
+  /** An absolute URL for a media path of this server; other URLs pass unchanged. */
+  mediaUrl(url: string): string {
+    return url.startsWith('/') ? `${this.publicUrl}${url}` : url;
+  }
+
+  /** The record as the app reads it; a copy, so answers never share objects with the store. */
+  userRecord(account: Account, token?: string): UserRecord {
+    const profile = structuredClone(this.profileOf(account));
+    profile.avatarUrl.url = this.mediaUrl(profile.avatarUrl.url);
+    profile.images = profile.images.map((img) => ({ ...img, url: this.mediaUrl(img.url) }));
+    return {
+      ...(token === undefined ? {} : { token }),
+      identifier: account.identifier,
+      isVerified: account.isVerified,
+      userType: account.userType,
+      notificationOn: account.notificationOn,
+      userProfile: profile,
+    };
+  }
+}

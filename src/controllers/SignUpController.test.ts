@@ -1,0 +1,229 @@
+import { imagePicker } from '../../test/fakes/services';
+import { log } from '../helpers/logger';
+import { GetTitles, type DataJson } from '../models/GetTitles';
+import { currentNotice, resetNotices } from '../toolkit/notices';
+import { SignUpController } from './SignUpController';
+
+const mockOpenCustomDialog = jest.fn();
+jest.mock('../helpers/dialogs', () => ({
+  openCustomDialog: (...args: unknown[]) => mockOpenCustomDialog(...args),
+}));
+jest.mock('../helpers/logger', () => ({ log: jest.fn() }));
+
+const DISCLAIMER = [
+  'By using this app, you agree that any photos you upload may be collected and used for promotional purposes outside of the app.',
+  'Opt In',
+  'Opt out',
+];
+
+function make() {
+  const h = new SignUpController();
+  let updates = 0;
+  h.subscribe(() => updates++);
+  return { h, updates: () => updates };
+}
+
+const pics = (...uris: string[]) => uris.map((uri) => ({ uri }));
+
+beforeEach(() => {
+  mockOpenCustomDialog.mockClear();
+  (log as jest.Mock).mockClear();
+  imagePicker.answers = [];
+  resetNotices();
+});
+
+describe('SignUpController start values', () => {
+  it('declares its fields in order with their start values', () => {
+    const h = new SignUpController();
+    const fields = Object.entries(h).filter(([k]) => k !== 'listeners');
+    expect(fields).toEqual([
+      ['titleResponses', []],
+      ['flag', false],
+      ['selectedTitle', undefined],
+      ['apiLoad', false],
+      ['value', undefined],
+      ['isLoading', false],
+      ['visibility', false],
+      ['profileImage', undefined],
+      ['titleNames', []],
+      ['titleIds', []],
+      ['businessTitles', []],
+      ['mySpecialityList', []],
+      ['workerTitles', []],
+      ['specialityNames', []],
+      ['specialityIds', []],
+      ['questionTexts', []],
+      ['questionIds', []],
+      ['imagePicker', imagePicker],
+      ['pickedImages', []],
+      ['imagePaths', []],
+      ['imageCount', 0],
+      ['remainingQuestions', 0],
+    ]);
+  });
+});
+
+describe('SignUpController pickers', () => {
+  it('a cancelled or failed single pick changes nothing and shows no disclaimer', async () => {
+    const { h, updates } = make();
+    imagePicker.answers.push(null, new Error('picker crashed'), null);
+    await h.pickSingleImage();
+    await h.pickSingleImage();
+    await h.pickSingleImageFromCamera();
+    expect(h.profileImage).toBeUndefined();
+    expect(mockOpenCustomDialog).not.toHaveBeenCalled();
+    expect(updates()).toBe(0);
+    expect(log).toHaveBeenCalledWith('image pick failed', expect.any(Error));
+  });
+
+  it.each([
+    ['gallery', 'pickSingleImage'],
+    ['camera', 'pickSingleImageFromCamera'],
+  ] as const)('a %s pick sets the profile picture and shows the disclaimer', async (_, op) => {
+    const { h, updates } = make();
+    imagePicker.answers.push({ uri: 'file:///pic.jpg' });
+    await h[op]();
+    expect(h.profileImage).toEqual({ path: 'file:///pic.jpg' });
+    expect(mockOpenCustomDialog.mock.calls).toEqual([DISCLAIMER]);
+    expect(updates()).toBe(1);
+  });
+
+  it('a cancelled multiple pick shows the disclaimer and adds nothing', async () => {
+    const { h } = make();
+    imagePicker.answers.push([]);
+    await h.pickMultipleImages();
+    expect(mockOpenCustomDialog.mock.calls).toEqual([DISCLAIMER]);
+    expect([h.imagePaths, h.imageCount, h.pickedImages]).toEqual([[], 0, []]);
+  });
+
+  it('a failed multiple pick counts as nothing picked', async () => {
+    const { h } = make();
+    await h.pickMultipleImages();
+    imagePicker.answers.push(new Error('denied'));
+    await expect(h.pickMultipleImages()).resolves.toBeUndefined();
+    expect([h.imagePaths, h.imageCount]).toEqual([[], 0]);
+  });
+
+  it('keeps earlier picks: 2 then 3 pictures give 5 paths in order; removing one gives 4', async () => {
+    const { h, updates } = make();
+    imagePicker.answers.push(pics('a', 'b'), pics('c', 'd', 'e'));
+    await h.pickMultipleImages();
+    await h.pickMultipleImages();
+    expect(h.imagePaths).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(h.imageCount).toBe(5);
+    expect(h.pickedImages).toEqual(pics('c', 'd', 'e'));
+    expect(mockOpenCustomDialog).toHaveBeenCalledTimes(2);
+    expect(updates()).toBe(4);
+
+    h.removeImageFromFilePath(0);
+    expect(h.imagePaths).toEqual(['b', 'c', 'd', 'e']);
+    expect(h.imageCount).toBe(4);
+  });
+
+  it('keeps the count in step with the paths for an index out of range', () => {
+    const { h } = make();
+    h.imagePaths = ['a'];
+    h.imageCount = 1;
+    h.removeImageFromFilePath(3);
+    expect([h.imagePaths, h.imageCount]).toEqual([['a'], 1]);
+  });
+});
+
+describe('SignUpController titles, specialities and questions', () => {
+  const answer = {
+    message: 'ok',
+    status: true,
+    data: [
+      {
+        _id: 't1',
+        title: 'Barber',
+        specialties: [
+          { _id: 's1', name: 'Fades' },
+          { _id: 's2', name: 'Beards' },
+        ],
+        questions: [1, 2, 3].map((n) => ({ _id: `q${n}`, question: `Q${n}`, questionType: 'text', questionRef: '' })),
+      },
+      {
+        _id: 't2',
+        title: 'Colorist',
+        questions: [4, 5, 6, 7].map((n) => ({ _id: `q${n}`, question: `Q${n}`, questionType: 'text', questionRef: '' })),
+      },
+    ],
+  };
+  const items = (): DataJson[] => GetTitles.fromJson(answer).toJson().data!;
+
+  it('addDynamicQuestions appends: 3 then 4 questions give 7 texts, 7 ids, 7 remaining', () => {
+    const { h, updates } = make();
+    const [a, b] = items();
+    h.addDynamicQuestions(a);
+    h.addDynamicQuestions(b);
+    h.addDynamicQuestions({ _id: 't3', title: 'None', isSelected: false });
+    expect(h.questionTexts).toEqual(['Q1', 'Q2', 'Q3', 'Q4', 'Q5', 'Q6', 'Q7']);
+    expect(h.questionIds).toEqual(['q1', 'q2', 'q3', 'q4', 'q5', 'q6', 'q7']);
+    expect(h.remainingQuestions).toBe(7);
+    expect(updates()).toBe(3);
+  });
+
+  it('addMySpeciality refuses only the empty text, with a notice', () => {
+    const { h, updates } = make();
+    h.addMySpeciality('');
+    expect(h.mySpecialityList).toEqual([]);
+    expect(currentNotice()).toMatchObject({ title: 'Cannot add empty speciality', message: '', position: 'top' });
+    resetNotices();
+    h.addMySpeciality(' ');
+    expect(h.mySpecialityList).toEqual([' ']);
+    expect(currentNotice()).toBeUndefined();
+    h.removeMySpeciality(0);
+    expect(h.mySpecialityList).toEqual([]);
+    expect(updates()).toBe(3);
+  });
+
+  it('titleTap picks item i of the first title answer and logs the answers', () => {
+    const { h, updates } = make();
+    h.addTitle(GetTitles.fromJson(answer).toJson());
+    h.titleTap(1);
+    expect(h.selectedTitle!._id).toBe('t2');
+    expect(log).toHaveBeenCalledWith(h.titleResponses);
+    expect(updates()).toBe(2);
+  });
+
+  it('setClear empties the title lists in place', () => {
+    const { h } = make();
+    const names = h.titleNames;
+    h.addTitle(GetTitles.fromJson(answer).toJson());
+    names.push('Barber');
+    h.titleIds.push('t1');
+    h.businessTitles.push(items()[0]);
+    h.mySpecialityList.push('mine');
+    h.questionTexts.push('kept');
+    h.setClear();
+    expect(names).toBe(h.titleNames);
+    expect([h.titleResponses, h.titleNames, h.titleIds, h.businessTitles, h.mySpecialityList]).toEqual([[], [], [], [], []]);
+    expect(h.questionTexts).toEqual(['kept']);
+  });
+
+  it('removes specialities from the working copies only', () => {
+    const titles = GetTitles.fromJson(answer);
+    const { h } = make();
+    h.addSpecialityListByTitleId(titles.toJson().data![0]);
+    h.removeSpecialityListByTitleId(0);
+    expect(h.workerTitles[0].specialties).toEqual([{ _id: 's2', name: 'Beards' }]);
+    h.businessTitles = titles.toJson().data!;
+    h.removeSpeciality(0, 1);
+    expect(h.businessTitles[0].specialties).toEqual([{ _id: 's1', name: 'Fades' }]);
+    expect(titles.toJson().data![0].specialties).toHaveLength(2);
+  });
+
+  it.each([
+    ['setLoading', 'isLoading', true],
+    ['setapiload', 'apiLoad', true],
+    ['setFlag', 'flag', true],
+    ['setVisibility', 'visibility', true],
+    ['setValue', 'value', 'Barber'],
+  ] as const)('%s sets %s and updates once', (op, field, value) => {
+    const { h, updates } = make();
+    (h[op] as (v: unknown) => void)(value);
+    expect(h[field]).toBe(value);
+    expect(updates()).toBe(1);
+  });
+});

@@ -1,0 +1,51 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { Easing, cancelAnimation, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import { ACCENT } from '../theme';
+import { openDialog, type DialogHandle } from '../toolkit/overlays';
+
+const SPINKIT_SIZE = 50; // logical pixels
+const TURN_MS = 1200;
+
+/** The loading indicator: an accent-coloured ring with a gap, one turn per 1.2 s. */
+export function Spinkit(): React.JSX.Element {
+  const turn = useSharedValue(0);
+  useEffect(() => {
+    turn.value = withRepeat(withTiming(360, { duration: TURN_MS, easing: Easing.linear }), -1, false);
+    return () => cancelAnimation(turn);
+  }, [turn]);
+  const rotating = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
+  return <Animated.View testID="spinkit" accessibilityRole="progressbar" accessibilityLabel="Loading" style={[styles.ring, rotating]} />;
+}
+
+export interface LoadingDialogOptions {
+  /** The back key leaves the dialog open (job-opening create and delete). */
+  ignoreBack?: boolean;
+}
+
+/**
+ * The modal loading dialog over the dimmed barrier. A tap outside never closes
+ * it; the handle closes exactly this dialog, and a second close does nothing.
+ */
+export function showLoadingDialog(options: LoadingDialogOptions = {}): DialogHandle {
+  return openDialog(
+    () => (
+      <View style={styles.center} pointerEvents="none">
+        <Spinkit />
+      </View>
+    ),
+    { name: 'loading', kind: 'dialog', barrierDismissible: false, backCloses: !options.ignoreBack },
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: {
+    width: SPINKIT_SIZE,
+    height: SPINKIT_SIZE,
+    borderRadius: SPINKIT_SIZE / 2,
+    borderWidth: 5,
+    borderColor: ACCENT,
+    borderTopColor: 'transparent',
+  },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

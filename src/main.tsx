@@ -1,0 +1,115 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DefaultTheme, DarkTheme, type Theme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { registerRootComponent } from 'expo';
+import { globals } from './helpers/global';
+import { log } from './helpers/logger';
+import { NotificationServices } from './helpers/notification_service';
+import { initFirebaseApp } from './platform/firebase';
+import { push, type PushMessage } from './platform/push';
+import { defineRoutes } from './routes';
+import { fontFiles } from './theme';
+import { ScalerProvider } from './toolkit/scaler';
+import { ToolkitApp } from './toolkit/ToolkitApp';
+
+// Requests go through platform/http.ts, whose fetch verifies certificates as
+// the platform does; there is no client factory to install before this point.
+
+/** Runs while the app is in the background or not running: it only starts Firebase. */
+export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
+  await initFirebaseApp();
+}
+
+export async function init(): Promise<void> {
+  await initFirebaseApp();
+  push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
+}
+
+// One theme for light and dark; the text font is set per text (see theme.tsx).
+const appTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } };
+void DarkTheme;
+
+/** The root view: notification service, scaler and the app object. */
+export function MyApp(): React.JSX.Element {
+  const [notificationServices] = useState(() => new NotificationServices());
+  useFonts(fontFiles);
+  useEffect(() => {
+    void notificationServices.requestNotificationPermission();
+    void notificationServices.forgroundMessage();
+    notificationServices.firebaseInit();
+    void notificationServices.setupInteractMessage();
+  }, [notificationServices]);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ScalerProvider>
+          <ToolkitApp initialRoute="/SplashScreen" theme={appTheme} title="" />
+        </ScalerProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+type StartState = { phase: 'starting' } | { phase: 'running' } | { phase: 'failed'; reason: string };
+
+let startState: StartState = { phase: 'starting' };
+const startListeners = new Set<() => void>();
+
+/** Shows the root view once start-up finished, or why it could not. */
+function Root(): React.JSX.Element | null {
+  const [state, setState] = useState(startState);
+  useEffect(() => {
+    const l = () => setState(startState);
+    startListeners.add(l);
+    l();
+    return () => {
+      startListeners.delete(l);
+    };
+  }, []);
+  if (state.phase === 'running') return <MyApp />;
+  if (state.phase === 'failed') {
+    return (
+      <View style={styles.failed}>
+        <Text style={styles.failedTitle}>Error</Text>
+        <Text style={styles.failedText}>{state.reason}</Text>
+      </View>
+    );
+  }
+  return null;
+}
+
+function setStartState(next: StartState): void {
+  startState = next;
+  for (const l of [...startListeners]) l();
+}
+
+export async function main(): Promise<void> {
+  defineRoutes();
+  // The native side needs a registered component at once; it shows the
+  // root view after the start-up work below.
+  registerRootComponent(Root);
+  try {
+    await init();
+  } catch (e) {
+    log('start-up failed', e);
+    setStartState({ phase: 'failed', reason: `The app could not start: ${e instanceof Error ? e.message : String(e)}` });
+    return;
+  }
+  setStartState({ phase: 'running' });
+  push
+    .getToken()
+    .then((token) => {
+      globals.fcmToken = token;
+    })
+    .catch((e) => log('push token request failed', e));
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  failedTitle: { fontSize: 18, fontWeight: '800', marginBottom: 8 },
+  failedText: { fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,2 @@
+/** Origin of the local development backend when no setting names one. */
+export declare function devOrigin(): string;

@@ -1,0 +1,6 @@
+/** Device information: the model name ("" when unknown). */
+export interface DeviceService {
+  modelName(): string;
+}
+
+export declare const device: DeviceService;

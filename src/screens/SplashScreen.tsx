@@ -1,0 +1,48 @@
+import React, { useEffect } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { globals } from '../helpers/global';
+import { log } from '../helpers/logger';
+import { readStoredToken, restoreSignedInUser } from '../helpers/session';
+import { AuthService, errorNotice } from '../services/auth';
+import { failureText } from '../services/envelope';
+import { replaceAll } from '../toolkit/navigation';
+
+const SPLASH_WAIT_MS = 4000;
+
+/** Decides where the user starts: pre-login without a stored sign-in, else the token check. */
+async function getPrefsAndNavigateUser(): Promise<void> {
+  globals.authToken = await readStoredToken();
+  if (globals.authToken === '') {
+    setTimeout(() => replaceAll('/PreLogin'), SPLASH_WAIT_MS);
+    return;
+  }
+  await restoreSignedInUser();
+  void new AuthService().tokenVerificationCheck(globals.authToken);
+}
+
+const PICTURE_ASPECT = 321 / 694;
+
+export function SplashScreen(): React.JSX.Element {
+  const { height } = useWindowDimensions();
+  useEffect(() => {
+    getPrefsAndNavigateUser().catch((e) => {
+      log('splash decision failed', e);
+      errorNotice(failureText(e));
+    });
+  }, []);
+  return (
+    <View style={styles.root} testID="screen-/SplashScreen" pointerEvents="none">
+      <Image
+        source={require('../../assets/images/splash_gif.gif')}
+        style={{ height, width: height * PICTURE_ASPECT }}
+        resizeMode="contain"
+        accessibilityLabel="Carvello"
+        testID="splash-picture"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
+});

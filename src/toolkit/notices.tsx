@@ -1,0 +1,122 @@
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+export interface NoticeOptions {
+  title: string;
+  message: string;
+  position?: 'top' | 'bottom';
+  /** Default: translucent grey (grey at 20 % opacity). */
+  background?: string;
+  /** Time to slide in (and out). Default 1 s. */
+  slideMs?: number;
+  /** Time on screen once in. Default 3 s. */
+  durationMs?: number;
+}
+
+export interface Notice extends Required<NoticeOptions> {
+  id: number;
+}
+
+export const NOTICE_GREY = 'rgba(158,158,158,0.2)';
+export const NOTICE_WHITE = '#FFFFFF';
+
+let queue: Notice[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const l of [...listeners]) l();
+}
+
+/**
+ * Notices live outside the route stack: closing a dialog never touches one.
+ * They show one at a time, in order.
+ */
+export function showNotice(options: NoticeOptions): Notice {
+  const notice: Notice = {
+    id: nextId++,
+    title: options.title,
+    message: options.message,
+    position: options.position ?? 'top',
+    background: options.background ?? NOTICE_GREY,
+    slideMs: options.slideMs ?? 1000,
+    durationMs: options.durationMs ?? 3000,
+  };
+  queue = [...queue, notice];
+  emit();
+  return notice;
+}
+
+export function currentNotice(): Notice | undefined {
+  return queue[0];
+}
+
+export function dismissNotice(id: number): void {
+  const before = queue.length;
+  queue = queue.filter((n) => n.id !== id);
+  if (queue.length !== before) emit();
+}
+
+export function resetNotices(): void {
+  queue = [];
+  emit();
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+}
+
+export function NoticeHost(): React.JSX.Element | null {
+  const notice = useSyncExternalStore(subscribe, currentNotice, currentNotice);
+  if (!notice) return null;
+  return <NoticeView key={notice.id} notice={notice} />;
+}
+
+function NoticeView({ notice }: { notice: Notice }): React.JSX.Element {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const slide = (to: number) =>
+      Animated.timing(progress, { toValue: to, duration: notice.slideMs, easing: Easing.out(Easing.ease), useNativeDriver: false });
+    const anim = Animated.sequence([slide(1), Animated.delay(notice.durationMs), slide(0)]);
+    anim.start(() => dismissNotice(notice.id));
+    return () => anim.stop();
+  }, [notice, progress]);
+  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [notice.position === 'top' ? -120 : 120, 0] });
+  return (
+    <View style={[styles.host, notice.position === 'top' ? styles.top : styles.bottom]} pointerEvents="box-none">
+      <Animated.View
+        testID="notice"
+        accessibilityRole="alert"
+        style={[styles.box, { backgroundColor: notice.background, transform: [{ translateY: offset }] }]}
+      >
+        <Text style={styles.title} testID="notice-title">
+          {notice.title}
+        </Text>
+        <Text style={styles.message} testID="notice-message">
+          {notice.message}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 10 },
+  top: { top: 10 },
+  bottom: { bottom: 10 },
+  box: {
+    borderRadius: 15,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  title: { fontSize: 16, fontWeight: '800', color: '#212121' },
+  message: { fontSize: 14, fontWeight: '300', color: '#212121', marginTop: 2 },
+});

@@ -1,0 +1,186 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, screen, fireEvent } from '@testing-library/react-native';
+import { ToolkitApp } from './ToolkitApp';
+import { Holder, find, register, resetHolders, useHolder } from './holders';
+import { back, defineRoute, defineScreen, handleBackPress, push, replaceAll, replaceTop, setBackInterceptor } from './navigation';
+import { openDialog } from './overlays';
+import { currentNotice, resetNotices, showNotice } from './notices';
+import { resetStack, topKey, topName } from './stack';
+
+class ScreenHolder extends Holder {}
+class DialogHolder extends Holder {}
+
+function Named({ label }: { label: string }) {
+  return <Text>{label}</Text>;
+}
+function WithHolder() {
+  useHolder(ScreenHolder);
+  return <Text>with holder</Text>;
+}
+const A = defineScreen<{ label: string }>('AScreen', Named);
+const B = defineScreen<{ label: string }>('BScreen', Named);
+const H = defineScreen('HolderScreen', WithHolder);
+defineRoute('/Start', A, { label: 'start' });
+
+async function boot() {
+  render(<ToolkitApp initialRoute="/Start" />);
+  await screen.findByText('start');
+}
+
+async function flush() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+beforeEach(() => {
+  resetHolders();
+  resetStack();
+  resetNotices();
+});
+
+describe('navigation', () => {
+  it('opens nothing when the target has the name of the route on top', async () => {
+    await boot();
+    act(() => {
+      push(B, { label: 'b1' });
+      push(B, { label: 'b2' });
+    });
+    await flush();
+    expect(screen.getByText('b1')).toBeTruthy();
+    expect(screen.queryByText('b2')).toBeNull();
+    expect(topName()).toBe('/BScreen');
+    act(() => replaceTop(B, { label: 'b3' }));
+    await flush();
+    expect(screen.queryByText('b3')).toBeNull();
+  });
+
+  it('names a screen object "/" + its class name and replaces all routes', async () => {
+    await boot();
+    act(() => push(A, { label: 'a2' }));
+    await flush();
+    expect(topName()).toBe('/AScreen');
+    act(() => replaceAll(B, { label: 'only' }));
+    await flush();
+    expect(screen.getByText('only')).toBeTruthy();
+    act(() => {
+      back();
+    });
+    await flush();
+    expect(screen.getByText('only')).toBeTruthy();
+  });
+
+  it('the back key closes the top dialog first, then the screen; a screen may take the press itself', async () => {
+    await boot();
+    act(() => push(B, { label: 'b' }));
+    await flush();
+    act(() => {
+      openDialog(() => <Text>dialog body</Text>);
+    });
+    expect(screen.getByText('dialog body')).toBeTruthy();
+    act(() => {
+      handleBackPress();
+    });
+    expect(screen.queryByText('dialog body')).toBeNull();
+    const taken = jest.fn();
+    setBackInterceptor(topKey()!, taken);
+    act(() => {
+      handleBackPress();
+    });
+    expect(taken).toHaveBeenCalledTimes(1);
+    setBackInterceptor(topKey()!, undefined);
+    act(() => {
+      handleBackPress();
+    });
+    await flush();
+    expect(topName()).toBe('/Start');
+  });
+});
+
+describe('dialogs', () => {
+  it.each([
+    { barrierDismissible: true, backCloses: true, tapCloses: true, backClosesIt: true },
+    { barrierDismissible: false, backCloses: true, tapCloses: false, backClosesIt: true },
+    { barrierDismissible: false, backCloses: false, tapCloses: false, backClosesIt: false },
+  ])('outside tap and back key follow the dialog rules %o', async ({ barrierDismissible, backCloses, tapCloses, backClosesIt }) => {
+    await boot();
+    let handle!: ReturnType<typeof openDialog>;
+    act(() => {
+      handle = openDialog(() => <Text>body</Text>, { barrierDismissible, backCloses });
+    });
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    expect(handle.isOpen()).toBe(!tapCloses);
+    if (handle.isOpen()) {
+      act(() => {
+        handleBackPress();
+      });
+      expect(handle.isOpen()).toBe(!backClosesIt);
+    }
+  });
+
+  it('closing a dialog closes exactly it, leaves a showing notice, and twice does nothing', async () => {
+    await boot();
+    let first!: ReturnType<typeof openDialog>;
+    let second!: ReturnType<typeof openDialog>;
+    act(() => {
+      first = openDialog(() => <Text>first</Text>);
+      second = openDialog(() => <Text>second</Text>);
+      showNotice({ title: 'Error', message: 'boom', position: 'bottom' });
+    });
+    act(() => first.close());
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(screen.getByText('boom')).toBeTruthy();
+    act(() => first.close());
+    expect(second.isOpen()).toBe(true);
+    expect(currentNotice()?.title).toBe('Error');
+  });
+
+  it('a dialog opened over a screen waits beneath a screen pushed on top', async () => {
+    await boot();
+    act(() => {
+      openDialog(() => <Text>info</Text>);
+    });
+    act(() => push(B, { label: 'settings' }));
+    await flush();
+    expect(screen.queryByText('info')).toBeNull();
+    act(() => back());
+    await flush();
+    expect(screen.getByText('info')).toBeTruthy();
+  });
+});
+
+describe('holder lifetimes on the stack', () => {
+  it('a screen holder dies with its screen; a dialog holder with its dialog', async () => {
+    await boot();
+    act(() => push(H));
+    await flush();
+    const held = find(ScreenHolder);
+    expect(held).toBeDefined();
+    let dialog!: ReturnType<typeof openDialog>;
+    act(() => {
+      dialog = openDialog(() => <Text>d</Text>);
+    });
+    register(DialogHolder);
+    act(() => dialog.close());
+    expect(find(DialogHolder)).toBeUndefined();
+    expect(find(ScreenHolder)).toBe(held);
+    act(() => back());
+    await flush();
+    expect(find(ScreenHolder)).toBeUndefined();
+  });
+
+  it('replacing all routes discards the holders of every closed route and their dialogs', async () => {
+    await boot();
+    act(() => push(H));
+    await flush();
+    act(() => {
+      openDialog(() => <Text>left open</Text>);
+    });
+    act(() => replaceAll(A, { label: 'fresh' }));
+    await flush();
+    expect(find(ScreenHolder)).toBeUndefined();
+    expect(screen.queryByText('left open')).toBeNull();
+  });
+});

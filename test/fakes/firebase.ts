@@ -1,0 +1,4 @@
+export const firebaseCalls: string[] = [];
+export async function initFirebaseApp(): Promise<void> {
+  firebaseCalls.push('init');
+}
