@@ -8,6 +8,9 @@ import { createLogger } from './log';
 import { collapseSlashes, cors, logRequests, recordBody, recordRequest } from './middleware';
 import { devRoutes } from './routes/dev';
 import { testRoutes as testRouter } from './routes/test';
+import { accountRoutes } from './routes/account';
+import { matchingRoutes } from './routes/matching';
+import { onboardingRoutes } from './routes/onboarding';
 import { userRoutes } from './routes/user';
 import { webRoutes } from './routes/web';
 import { SEED_MEDIA_PREFIX, seedStore } from './seed';
@@ -59,6 +62,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   if (opts.testRoutes) api.use(recordRequest(store));
   api.use(express.json({ limit: JSON_LIMIT }), recordBody);
   api.use(userRoutes(store));
+  api.use(accountRoutes(store, { io: () => io }));
+  api.use(onboardingRoutes(store, { io: () => io }));
+  api.use(matchingRoutes(store, { io: () => io }));
   api.use(notFound);
   app.use('/api/v1', api);
 

@@ -124,9 +124,18 @@ export class Store {
   /** API requests received; filled only when the test routes are on. */
   readonly requests: RecordedRequest[] = [];
 
+  /** Per-area state (sign-in, onboarding, matching, ...), created on first use and dropped by clear(). */
+  private readonly areas = new Map<string, unknown>();
+
   constructor(private readonly log: Logger) {}
 
+  area<T>(name: string, create: () => T): T {
+    if (!this.areas.has(name)) this.areas.set(name, create());
+    return this.areas.get(name) as T;
+  }
+
   clear(): void {
+    this.areas.clear();
     this.accounts.clear();
     this.profiles.clear();
     this.sessions.clear();

@@ -66,23 +66,25 @@ async function serve(distDir: string): Promise<{ url: string; close: () => void 
 }
 
 /**
- * Records, from the page's first script on, the frame time (ms since navigation start)
- * at which the element shows with a non-empty box and, for a picture, its <img> has loaded.
+ * Page script, run before the app's own: records the frame time (ms since navigation start) at which
+ * the element shows with a non-empty box and, for a picture, its <img> has loaded.
+ * Kept as source text because the runner's transpiler adds helpers that do not exist in the page.
  */
-function watchForElement({ testId, needsImage }: { testId: string; needsImage: boolean }): void {
-  const w = window as unknown as { __shownAt?: number };
-  const check = (): void => {
-    const el = document.querySelector(`[data-testid="${testId}"]`);
-    const box = el?.getBoundingClientRect();
-    const img = el?.querySelector('img');
-    const imageReady = img ? img.complete && img.naturalWidth > 0 : !needsImage;
-    if (el && box && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden' && imageReady) {
-      w.__shownAt = performance.now();
-    } else {
-      requestAnimationFrame(check);
-    }
-  };
-  requestAnimationFrame(check);
+function watchForElement(testId: string, needsImage: boolean): string {
+  return `(() => {
+    const check = () => {
+      const el = document.querySelector('[data-testid="${testId}"]');
+      const box = el && el.getBoundingClientRect();
+      const img = el && el.querySelector('img');
+      const imageReady = img ? img.complete && img.naturalWidth > 0 : ${!needsImage};
+      if (el && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden' && imageReady) {
+        window.__shownAt = performance.now();
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    requestAnimationFrame(check);
+  })();`;
 }
 
 async function timeToElement(browser: Browser, url: string, testId: string, needsImage: boolean): Promise<number> {
@@ -91,7 +93,7 @@ async function timeToElement(browser: Browser, url: string, testId: string, need
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(watchForElement, { testId, needsImage });
+    await page.addInitScript({ content: watchForElement(testId, needsImage) });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, null, { timeout: 60_000 });
     return await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
@@ -147,7 +149,7 @@ async function main(): Promise<void> {
     await browser.close();
   }
 
-  const ratio = (a: number, b: number) => (a / b).toFixed(2);
+  const ratio = (a: number, b: number) => Number((a / b).toFixed(2));
   console.log(`ratio app/blank, raw size: ${ratio(app.raw, blank.raw)}`);
   console.log(`ratio app/blank, gzip size: ${ratio(app.gzip, blank.gzip)}`);
   console.log(`ratio app/blank, time: ${ratio(app.ms, blank.ms)}`);
@@ -155,7 +157,7 @@ async function main(): Promise<void> {
   console.table({
     'raw bytes': { app: app.raw, blank: blank.raw, 'app/blank': ratio(app.raw, blank.raw) },
     'gzip bytes': { app: app.gzip, blank: blank.gzip, 'app/blank': ratio(app.gzip, blank.gzip) },
-    [`ms to first picture (${CPU_SLOWDOWN}x CPU)`]: { app: Math.round(app.ms), blank: Math.round(blank.ms), 'app/blank': ratio(app.ms, blank.ms) },
+    [`ms to first element (${CPU_SLOWDOWN}x CPU)`]: { app: Math.round(app.ms), blank: Math.round(blank.ms), 'app/blank': ratio(app.ms, blank.ms) },
   });
 }
 

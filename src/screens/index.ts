@@ -11,6 +11,8 @@ export const PreLoginRef = defineScreen('PreLogin', makePlaceholder('/PreLogin')
 export const LoginScreenRef = defineScreen('LoginScreen', makePlaceholder('/LoginScreen'));
 export const SignupScreenRef = defineScreen('SignupScreen', makePlaceholder('/SigupScreen'));
 export const ForgotScreenRef = defineScreen('ForgotScreen', makePlaceholder('/ForgotScreen'));
+export const OTPScreenRef = defineScreen<{ userId: string; otpType?: string; email: string }>('OTPScreen', makePlaceholder('/OTPScreen'));
+export const ResetScreenRef = defineScreen<{ email: string }>('ResetScreen', makePlaceholder('/ResetScreen'));
 export const HomeScreenRef = defineScreen('HomeScreen', makePlaceholder('/HomeScreen'));
 export const StylistProfileScreenRef = defineScreen<{ profileData: unknown }>(
   'StylistProfileScreen',

@@ -1,6 +1,11 @@
 import { log } from '../helpers/logger';
 import { LoginScreenRef } from '../screens';
 import { replaceAll } from '../toolkit/navigation';
+import { accountOperations, type AccountOperations } from './auth/account';
+import { matchingOperations, type MatchingOperations } from './auth/matching';
+import { onboardingOperations, type OnboardingOperations } from './auth/onboarding';
+import { profileOperations, type ProfileOperations } from './auth/profile';
+import { signInOperations, type SignInOperations } from './auth/signIn';
 import { apiUrl, bottomNotice, send } from './client';
 import { failureText } from './envelope';
 
@@ -11,7 +16,12 @@ export function errorNotice(message: string): void {
   bottomNotice('Error', message);
 }
 
-/** The backend client. Every call site uses a fresh instance; it keeps no state of its own. */
+/**
+ * The backend client. Every call site uses a fresh instance; it keeps no
+ * state of its own. The operations live in services/auth/, one file per area.
+ */
+export interface AuthService extends SignInOperations, AccountOperations, OnboardingOperations, ProfileOperations, MatchingOperations {}
+
 export class AuthService {
   /** The start-up check of a stored token: home when it holds, the login screen when refused. */
   async tokenVerificationCheck(token: string): Promise<void> {
@@ -29,3 +39,5 @@ export class AuthService {
     }
   }
 }
+
+Object.assign(AuthService.prototype, signInOperations, accountOperations, onboardingOperations, profileOperations, matchingOperations);

@@ -1,0 +1,4 @@
+/** AuthService operations: account. */
+export const accountOperations = {};
+
+export type AccountOperations = typeof accountOperations;

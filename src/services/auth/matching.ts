@@ -1,0 +1,4 @@
+/** AuthService operations: matching. */
+export const matchingOperations = {};
+
+export type MatchingOperations = typeof matchingOperations;

@@ -1,0 +1,4 @@
+/** AuthService operations: onboarding. */
+export const onboardingOperations = {};
+
+export type OnboardingOperations = typeof onboardingOperations;

@@ -1,0 +1,4 @@
+/** AuthService operations: profile. */
+export const profileOperations = {};
+
+export type ProfileOperations = typeof profileOperations;

@@ -1,0 +1,4 @@
+/** AuthService operations: signIn. */
+export const signInOperations = {};
+
+export type SignInOperations = typeof signInOperations;
