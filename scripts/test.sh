@@ -28,6 +28,7 @@ step typecheck npx tsc --noEmit
 step jest npx jest --ci --silent --json --outputFile="$RESULTS/jest.json"
 step web-export npx expo export --platform web --output-dir dist || web_ok=0
 step android-export npx expo export --platform android --output-dir dist-android
+step android-prebuild env CI=1 npx expo prebuild --platform android --no-install
 if [ "$web_ok" = 1 ]; then
   step browser-tests env PLAYWRIGHT_JSON_OUTPUT_NAME="$RESULTS/playwright.json" npx playwright test --reporter=list,json
 else

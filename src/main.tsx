@@ -10,6 +10,7 @@ import { log } from './helpers/logger';
 import { NotificationServices } from './helpers/notification_service';
 import { initFirebaseApp } from './platform/firebase';
 import { push, type PushMessage } from './platform/push';
+import { ToastHost } from './platform/toast';
 import { defineRoutes } from './routes';
 import { fontFiles } from './theme';
 import { ScalerProvider } from './toolkit/scaler';
@@ -47,6 +48,7 @@ export function MyApp(): React.JSX.Element {
       <SafeAreaProvider>
         <ScalerProvider>
           <ToolkitApp initialRoute="/SplashScreen" theme={appTheme} title="" />
+          <ToastHost />
         </ScalerProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

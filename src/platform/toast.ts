@@ -12,3 +12,6 @@ export interface ToastService {
 }
 
 export declare const toast: ToastService;
+
+/** Draws the toast where the platform has no system toast (renders nothing on Android). */
+export declare function ToastHost(): import('react').JSX.Element | null;

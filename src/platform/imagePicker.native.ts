@@ -1,0 +1,26 @@
+import * as ExpoImagePicker from 'expo-image-picker';
+import type { ImagePickerService, PickedImage } from './imagePicker';
+
+function toPicked(asset: ExpoImagePicker.ImagePickerAsset): PickedImage {
+  return { uri: asset.uri, name: asset.fileName ?? undefined, mimeType: asset.mimeType ?? undefined };
+}
+
+// Full size, full quality: the pictures are uploaded as picked.
+const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+
+export const imagePicker: ImagePickerService = {
+  async pickFromGallery() {
+    const r = await ExpoImagePicker.launchImageLibraryAsync(options);
+    return r.canceled || r.assets.length === 0 ? null : toPicked(r.assets[0]);
+  },
+  async pickFromCamera() {
+    const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) throw new Error('Camera permission was not granted');
+    const r = await ExpoImagePicker.launchCameraAsync(options);
+    return r.canceled || r.assets.length === 0 ? null : toPicked(r.assets[0]);
+  },
+  async pickMultiple() {
+    const r = await ExpoImagePicker.launchImageLibraryAsync({ ...options, allowsMultipleSelection: true });
+    return r.canceled ? [] : r.assets.map(toPicked);
+  },
+};
