@@ -1,0 +1,192 @@
+import React, { type ReactNode } from 'react';
+import {
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  Image,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { AlwaysActiveBorderSide, customOutlineInputBorder } from '../../helpers/dialogs';
+import { ACCENT, AppText } from '../../theme';
+import { createScaledStyles, useScaler } from '../../toolkit/scaler';
+
+/**
+ * The frame every entry screen shares: the background picture behind the
+ * whole screen, a transparent scrolling page, the logo box and the main
+ * button style. Each screen gives its own layout inside.
+ */
+export function EntryFrame({ children, testID }: { children: ReactNode; testID?: string }): React.JSX.Element {
+  const styles = useStyles();
+  return (
+    <ImageBackground source={require('../../../assets/slicing/Group 72.png')} style={styles.fill} resizeMode="cover" testID={testID}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.page}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ImageBackground>
+  );
+}
+
+/** The logo in its 154.99 × 115.06 box, with the gaps the screen asks for. */
+export function EntryLogo({ top, bottom }: { top: number; bottom: number }): React.JSX.Element {
+  const s = useScaler();
+  return (
+    <View style={{ marginTop: s.h(top), marginBottom: s.h(bottom), alignItems: 'center' }}>
+      <Image
+        source={require('../../../assets/slicing/Group -1.png')}
+        style={{ width: s.w(154.99), height: s.h(115.06) }}
+        resizeMode="contain"
+        accessibilityLabel="Carvello"
+      />
+    </View>
+  );
+}
+
+/** The main button: 48 high, fully rounded, accent colour, black semi-bold 18. */
+export function EntryButton({
+  title,
+  onPress,
+  testID,
+  style,
+}: {
+  title: string;
+  onPress: () => void;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}): React.JSX.Element {
+  const styles = useStyles();
+  return (
+    <Pressable onPress={onPress} style={[styles.button, style]} accessibilityRole="button" testID={testID}>
+      <AppText style={styles.buttonText}>{title}</AppText>
+    </Pressable>
+  );
+}
+
+export interface EntryTextFieldProps {
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The check's message, shown under the field. */
+  error?: string;
+  secure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  trailing?: ReactNode;
+  testID?: string;
+  autoComplete?: 'email' | 'password' | 'new-password' | 'off';
+}
+
+/** A text field of the entry screens: white text on the picture, rounded white border. */
+export function EntryTextField({
+  hint,
+  value,
+  onChangeText,
+  error,
+  secure,
+  keyboardType,
+  trailing,
+  testID,
+  autoComplete,
+}: EntryTextFieldProps): React.JSX.Element {
+  const s = useScaler();
+  const styles = useStyles();
+  const border = customOutlineInputBorder(s);
+  return (
+    <View>
+      <View style={[styles.field, border, error ? styles.fieldError : null]}>
+        <TextInput
+          style={styles.input}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor="#888888"
+          secureTextEntry={secure}
+          keyboardType={keyboardType}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete={autoComplete}
+          selectionColor="white"
+          cursorColor="white"
+          accessibilityLabel={hint}
+          testID={testID}
+        />
+        {trailing}
+      </View>
+      {error ? <AppText style={styles.error}>{error}</AppText> : null}
+    </View>
+  );
+}
+
+/** A check box with a white tick and the white border side, whatever its state. */
+export function EntryCheckBox({
+  value,
+  onChange,
+  size = 18,
+  label,
+  testID,
+}: {
+  value: boolean;
+  onChange: (next: boolean) => void;
+  size?: number;
+  label: string;
+  testID?: string;
+}): React.JSX.Element {
+  const side = AlwaysActiveBorderSide();
+  return (
+    <Pressable
+      onPress={() => onChange(!value)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value }}
+      accessibilityLabel={label}
+      testID={testID}
+      hitSlop={8}
+      style={{
+        width: size,
+        height: size,
+        borderWidth: side.width,
+        borderColor: side.color,
+        borderRadius: 2,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {value ? <AppText style={{ color: 'white', fontSize: size * 0.8, lineHeight: size }}>✓</AppText> : null}
+    </Pressable>
+  );
+}
+
+export { ACCENT };
+
+const useStyles = createScaledStyles((s) => ({
+  fill: { flex: 1 },
+  page: { flexGrow: 1, paddingHorizontal: s.w(25), paddingBottom: s.h(30) },
+  button: {
+    height: s.h(48),
+    borderRadius: 50,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  buttonText: { color: 'black', fontSize: s.sp(18), fontWeight: '600' },
+  field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.w(20), minHeight: s.h(52) },
+  fieldError: { borderColor: 'white' },
+  input: { flex: 1, color: 'white', fontSize: s.sp(15), paddingVertical: s.h(12), outlineStyle: 'none' } as object,
+  error: { color: '#FF8A80', fontSize: s.sp(12), marginTop: 6, marginLeft: s.w(20) },
+}));
+
+export const entryStyles = StyleSheet.create({
+  white: { color: 'white' },
+});
