@@ -1,3 +1,5 @@
+import * as Location from 'expo-location';
+
 /** The device position with its permission. */
 export type LocationPermission = 'granted' | 'denied' | 'undetermined';
 
@@ -12,4 +14,18 @@ export interface LocationService {
   currentPosition(): Promise<Position>;
 }
 
-export declare const location: LocationService;
+function toPermission(status: Location.PermissionStatus): LocationPermission {
+  if (status === Location.PermissionStatus.GRANTED) return 'granted';
+  if (status === Location.PermissionStatus.DENIED) return 'denied';
+  return 'undetermined';
+}
+
+// expo-location serves Android and the browser's geolocation alike.
+export const location: LocationService = {
+  permission: async () => toPermission((await Location.getForegroundPermissionsAsync()).status),
+  requestPermission: async () => toPermission((await Location.requestForegroundPermissionsAsync()).status),
+  async currentPosition() {
+    const p = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+  },
+};
