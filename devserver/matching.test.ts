@@ -1,0 +1,307 @@
+import { pushesTo } from './matching';
+import { startDevServer, type DevServer } from './server';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, quiet: true, testRoutes: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.url}/test/reset`, { method: 'POST' });
+});
+
+interface Answer {
+  status: boolean;
+  message: string;
+  data: any;
+}
+
+const EMAIL = {
+  bloom: 'bloom.studio@example.com',
+  copper: 'copper.comb@example.com',
+  velvet: 'velvet.chair@example.com',
+  maya: 'maya.brooks@example.com',
+  jordan: 'jordan.reyes@example.com',
+  priya: 'priya.shah@example.com',
+};
+type Seeded = keyof typeof EMAIL;
+
+const idOf = (who: Seeded) => server.store.findAccount(EMAIL[who])!.authID;
+
+async function raw(method: string, path: string, token?: string, body?: unknown) {
+  const res = await fetch(`${server.url}/api/v1/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { http: res.status, ...((await res.json()) as Answer) };
+}
+
+/** Calls as a seeded user. */
+async function as(who: Seeded) {
+  const res = await fetch(`${server.url}/test/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: EMAIL[who] }),
+  });
+  const { token } = (await res.json()) as { token: string };
+  return (method: string, path: string, body?: unknown) => raw(method, path, token, body);
+}
+
+const names = (records: { firstName: string }[]) => records.map((r) => r.firstName);
+
+describe('matching routes need a signed-in user', () => {
+  it.each([
+    ['GET', 'in_app/dashboard'],
+    ['POST', 'in_app/request/send'],
+    ['POST', 'in_app/request/reject/user'],
+    ['GET', 'in_app/request/get/all?type=sent'],
+    ['POST', 'in_app/request/accept'],
+    ['POST', 'in_app/request/reject'],
+    ['GET', 'in_app/request/getAllRejectedUsers'],
+    ['POST', 'in_app/request/unreject/user'],
+    ['GET', 'business/job_opening/get/all'],
+    ['POST', 'business/job_opening/create'],
+    ['PUT', 'business/job_opening/update/x'],
+    ['DELETE', 'business/job_opening/delete/x'],
+    ['GET', 'notifications/get'],
+    ['GET', 'user/getProfileById/x'],
+    ['GET', 'in_app/spotlight/use'],
+    ['POST', 'admin/SendNotificationToUser'],
+  ])('%s %s refuses a missing or unknown token', async (method, path) => {
+    for (const token of [undefined, 'not-a-session']) {
+      const answer = await raw(method, path, token, method === 'GET' ? undefined : {});
+      expect(answer).toMatchObject({ http: 401, status: false, message: 'Unauthorized' });
+    }
+  });
+});
+
+describe('the deck', () => {
+  it('holds complete profiles of the other type within the radius, minus requested and rejected users', async () => {
+    const maya = await as('maya');
+    const deck = await maya('GET', 'in_app/dashboard');
+    expect(deck.status).toBe(true);
+    // copper already matched with maya; velvet is 44 miles away, outside maya's 20
+    expect(deck.data.map((e: any) => e.user.firstName)).toEqual(['Bloom Hair Studio']);
+    const card = deck.data[0].user;
+    expect(card).toMatchObject({ authID: idOf('bloom'), address: 'Austin, TX', avatarUrl: { url: expect.stringMatching(/^http:/) } });
+    expect(card.images).toHaveLength(3);
+    expect(card.answeredQuestions[0]).toEqual(expect.objectContaining({ question: expect.any(String), answer: expect.any(String) }));
+    // what other users never see
+    expect(card).not.toHaveProperty('identifier');
+    expect(card).not.toHaveProperty('latitude');
+
+    expect(await maya('POST', 'in_app/request/reject/user', { rejectUserID: idOf('bloom') })).toMatchObject({ status: true });
+    expect((await maya('GET', 'in_app/dashboard')).data).toEqual([]);
+    expect(names((await maya('GET', 'in_app/request/getAllRejectedUsers')).data)).toEqual(['Bloom Hair Studio']);
+
+    expect(await maya('POST', 'in_app/request/unreject/user', { userID: idOf('bloom') })).toMatchObject({ status: true });
+    expect((await maya('GET', 'in_app/dashboard')).data).toHaveLength(1);
+    expect(await maya('POST', 'in_app/request/unreject/user', { userID: idOf('bloom') })).toMatchObject({
+      status: false,
+      message: 'User is not in your rejected list',
+    });
+  });
+
+  it.each([
+    ['never read', null, null],
+    ['the no-location pair', 74.006, 40.7128],
+  ])('drops the distance check when the position is %s, and puts spotlighted users first', async (_name, latitude, longitude) => {
+    Object.assign(server.store.profileOf(server.store.findAccount(EMAIL.maya)!), { latitude, longitude });
+    const maya = await as('maya');
+    expect((await maya('GET', 'in_app/dashboard')).data.map((e: any) => e.user.firstName)).toEqual([
+      'Bloom Hair Studio',
+      'Velvet Chair Salon',
+    ]);
+    const velvet = await as('velvet');
+    expect(await velvet('GET', 'in_app/spotlight/use')).toMatchObject({ status: true });
+    expect(await velvet('GET', 'in_app/spotlight/use')).toMatchObject({
+      status: false,
+      message: 'Your profile is already in the spotlight',
+    });
+    expect((await maya('GET', 'in_app/dashboard')).data.map((e: any) => e.user.firstName)).toEqual([
+      'Velvet Chair Salon',
+      'Bloom Hair Studio',
+    ]);
+  });
+});
+
+describe('requests', () => {
+  it('runs send, the two lists, notifications and acceptance by the receiver only', async () => {
+    const maya = await as('maya');
+    const bloom = await as('bloom');
+    expect(await maya('POST', 'in_app/request/send', { receiverID: idOf('bloom') })).toMatchObject({
+      status: true,
+      message: 'Request sent successfully',
+    });
+    expect(await maya('POST', 'in_app/request/send', { receiverID: idOf('bloom') })).toMatchObject({
+      status: false,
+      message: 'Request already sent',
+    });
+    expect(await bloom('POST', 'in_app/request/send', { receiverID: idOf('maya') })).toMatchObject({
+      status: false,
+      message: 'This user has already sent you a request',
+    });
+
+    const received = (await bloom('GET', 'in_app/request/get/all?type=received')).data;
+    const request = received[0];
+    expect(request).toMatchObject({
+      requestStatus: 'Pending',
+      senderUserType: 'worker',
+      sender: { authID: idOf('maya'), firstName: 'Maya' },
+      receiver: { authID: idOf('bloom') },
+    });
+    expect((await maya('GET', 'in_app/request/get/all?type=sent')).data[0]._id).toBe(request._id);
+
+    const note = (await bloom('GET', 'notifications/get')).data[0];
+    expect(note).toMatchObject({ type: 'newRequest', body: 'Maya sent you a request', senderId: { authID: idOf('maya') } });
+    expect(pushesTo(server.store, idOf('bloom')).at(-1)).toMatchObject({
+      notification: { body: 'Maya sent you a request' },
+      data: { type: 'newRequest' },
+    });
+
+    expect(await maya('POST', 'in_app/request/accept', { requestID: request._id })).toMatchObject({
+      http: 403,
+      status: false,
+      message: 'Only the receiver can answer this request',
+    });
+    expect(await bloom('POST', 'in_app/request/accept', { requestID: request._id })).toMatchObject({ status: true });
+    expect(await bloom('POST', 'in_app/request/reject', { requestID: request._id })).toMatchObject({
+      status: false,
+      message: 'Request already accepted',
+    });
+    expect((await maya('GET', 'in_app/request/get/all?type=sent')).data[0].requestStatus).toBe('Accepted');
+    // first word of the body is the sender's; the list shows the current full name in its place
+    expect((await maya('GET', 'notifications/get')).data[0]).toMatchObject({
+      type: 'requestAccepted',
+      body: 'Bloom accepted your request',
+      senderId: { firstName: 'Bloom Hair Studio' },
+    });
+    expect(pushesTo(server.store, idOf('maya')).at(-1)?.data).toEqual({ type: 'requestAccepted' });
+  });
+
+  it('lets only the receiver reject a pending request', async () => {
+    const bloom = await as('bloom');
+    const priya = await as('priya');
+    const [request] = (await bloom('GET', 'in_app/request/get/all?type=sent')).data;
+    expect(request.receiver.firstName).toBe('Priya');
+    expect(await bloom('POST', 'in_app/request/reject', { requestID: request._id })).toMatchObject({ http: 403, status: false });
+    expect(await priya('POST', 'in_app/request/reject', { requestID: request._id })).toMatchObject({ status: true });
+    expect((await bloom('GET', 'in_app/request/get/all?type=sent')).data[0].requestStatus).toBe('Rejected');
+  });
+
+  it.each([
+    ['no receiver', () => ({}), 'receiverID is required'],
+    ['an unknown user', () => ({ receiverID: 'nobody' }), 'User not found'],
+    ['oneself', () => ({ receiverID: idOf('maya') }), 'You cannot do this with your own profile'],
+    ['a user of the same type', () => ({ receiverID: idOf('jordan') }), 'Requests go between salons and stylists'],
+  ])('refuses a request to %s', async (_name, body, message) => {
+    const maya = await as('maya');
+    expect(await maya('POST', 'in_app/request/send', body())).toMatchObject({ status: false, message });
+  });
+
+  it('refuses a list type other than received or sent', async () => {
+    const maya = await as('maya');
+    expect(await maya('GET', 'in_app/request/get/all?type=all')).toMatchObject({ http: 400, status: false });
+  });
+});
+
+describe('job openings', () => {
+  const hairStylist = '65a000000000000000000a01';
+  const valid = {
+    jobPosition: hairStylist,
+    specialty: ['65a000000000000000000d02'],
+    jobType: 'part_time',
+    paymentType: 'Hourly Only',
+    milesRadius: '30',
+  };
+
+  it('are kept per business and changed only by their owner', async () => {
+    const bloom = await as('bloom');
+    const copper = await as('copper');
+    const created = await bloom('POST', 'business/job_opening/create', valid);
+    expect(created).toMatchObject({ status: true });
+    const list = (await bloom('GET', 'business/job_opening/get/all')).data;
+    expect(list).toHaveLength(2);
+    expect(list[0]).toEqual({
+      _id: created.data._id,
+      jobPositions: { _id: hairStylist, title: 'Hair Stylist' },
+      jobSpecialty: [{ _id: '65a000000000000000000d02', name: 'Precision Cuts' }],
+      jobType: 'part_time',
+      paymentType: 'Hourly Only',
+      milesRadius: 30,
+      createdAt: expect.any(String),
+      updatedAt: expect.any(String),
+    });
+    const id = created.data._id;
+    expect(await copper('PUT', `business/job_opening/update/${id}`, valid)).toMatchObject({ http: 403, status: false });
+    expect(await copper('DELETE', `business/job_opening/delete/${id}`, {})).toMatchObject({ http: 403, status: false });
+    expect((await copper('GET', 'business/job_opening/get/all')).data).toHaveLength(1);
+
+    expect(await bloom('PUT', `business/job_opening/update/${id}`, { ...valid, jobType: 'contract', milesRadius: 10 })).toMatchObject({
+      status: true,
+      data: { jobType: 'contract', milesRadius: 10 },
+    });
+    expect(await bloom('DELETE', `business/job_opening/delete/${id}`, {})).toMatchObject({ status: true });
+    expect(await bloom('DELETE', `business/job_opening/delete/${id}`, {})).toMatchObject({ http: 404, status: false });
+    expect((await bloom('GET', 'business/job_opening/get/all')).data).toHaveLength(1);
+  });
+
+  it('are for businesses only', async () => {
+    const maya = await as('maya');
+    expect(await maya('GET', 'business/job_opening/get/all')).toMatchObject({ http: 403, status: false });
+    expect(await maya('POST', 'business/job_opening/create', valid)).toMatchObject({ http: 403, status: false });
+  });
+
+  it.each([
+    ['an empty position', { jobPosition: '' }],
+    ['an unknown position', { jobPosition: 'nope' }],
+    ['no speciality', { specialty: [] }],
+    ["another position's speciality", { specialty: ['65a000000000000000000d03'] }],
+    ['an unknown job type', { jobType: 'weekends' }],
+    ['an unknown pay preference', { paymentType: 'Tips' }],
+    ['a radius outside the choices', { milesRadius: '15' }],
+  ])('refuses %s', async (_name, change) => {
+    const bloom = await as('bloom');
+    expect(await bloom('POST', 'business/job_opening/create', { ...valid, ...change })).toMatchObject({ http: 400, status: false });
+    expect((await bloom('GET', 'business/job_opening/get/all')).data).toHaveLength(1);
+  });
+});
+
+describe('profile by id and chat pushes', () => {
+  it('answers another user’s public record by account id, also with the doubled slash', async () => {
+    const maya = await as('maya');
+    const answer = await maya('GET', `/user/getProfileById/${idOf('bloom')}`);
+    expect(answer).toMatchObject({ status: true, data: { authID: idOf('bloom'), firstName: 'Bloom Hair Studio' } });
+    expect(answer.data).not.toHaveProperty('identifier');
+    expect(await maya('GET', '/user/getProfileById/nobody')).toMatchObject({ http: 404, status: false, message: 'User not found' });
+  });
+
+  const message = (id: string) => ({ title: 'Message', body: 'Copper send a message', type: 'message', id });
+
+  it('records a message push for a matched user only', async () => {
+    const copper = await as('copper');
+    expect(await copper('POST', 'admin/SendNotificationToUser', message(idOf('maya')))).toMatchObject({ status: true });
+    expect(pushesTo(server.store, idOf('maya'))).toEqual([
+      {
+        notification: { title: 'Message', body: 'Copper send a message', android: { channelId: expect.any(String) } },
+        data: { type: 'message' },
+        sentAt: expect.any(String),
+      },
+    ]);
+    expect(await copper('POST', 'admin/SendNotificationToUser', message(idOf('priya')))).toMatchObject({ http: 403, status: false });
+    expect(await copper('POST', 'admin/SendNotificationToUser', { ...message(idOf('maya')), type: 'newRequest' })).toMatchObject({
+      http: 400,
+      status: false,
+    });
+    expect(pushesTo(server.store, idOf('maya'))).toHaveLength(1);
+  });
+
+  it('records nothing for a user who switched notifications off', async () => {
+    server.store.findAccount(EMAIL.maya)!.notificationOn = false;
+    const copper = await as('copper');
+    expect(await copper('POST', 'admin/SendNotificationToUser', message(idOf('maya')))).toMatchObject({ status: true });
+    expect(pushesTo(server.store, idOf('maya'))).toEqual([]);
+  });
+});
