@@ -1,6 +1,7 @@
 import type { ProfileFields, Store, Titled, UserType } from './store';
 import { hashPassword } from './passwords';
 import { newId } from './store';
+import { allSpecialties, profileBusinessType, profilePosition, type TitleItem, type TitleQuestion, type TitleSpecialty } from './titles';
 
 // Demo users so the deck has cards: three salons and three stylists around Austin, TX,
 // close enough together that every radius choice (10/20/30 miles) finds someone.
@@ -24,12 +25,116 @@ export const JOB_POSITIONS = {
   colorist: { _id: '65a000000000000000000a03', title: 'Colorist' },
 } satisfies Record<string, Titled>;
 
-const QUESTIONS = {
+type QuestionKey =
+  | 'experience'
+  | 'favourite'
+  | 'culture'
+  | 'chairs'
+  | 'newChair'
+  | 'products'
+  | 'tools'
+  | 'colourLines'
+  | 'week'
+  | 'education'
+  | 'walkIns'
+  | 'treatments';
+
+export const QUESTIONS: Record<QuestionKey, { id: string; text: string }> = {
   experience: { id: '65a000000000000000000c01', text: 'How many years of experience do you have?' },
   favourite: { id: '65a000000000000000000c02', text: 'What is your favourite service to perform?' },
   culture: { id: '65a000000000000000000c03', text: 'What makes your salon a great place to work?' },
   chairs: { id: '65a000000000000000000c04', text: 'How many chairs does your salon have?' },
+  newChair: { id: '65a000000000000000000c05', text: 'What are you looking for in your next salon?' },
+  products: { id: '65a000000000000000000c06', text: 'Which product lines do you love working with?' },
+  tools: { id: '65a000000000000000000c07', text: 'Which tools do you bring to the chair?' },
+  colourLines: { id: '65a000000000000000000c08', text: 'Which colour lines are you trained in?' },
+  week: { id: '65a000000000000000000c09', text: 'What does a typical week at your salon look like?' },
+  education: { id: '65a000000000000000000c10', text: 'Do you offer paid education for your team?' },
+  walkIns: { id: '65a000000000000000000c11', text: 'How many walk-ins do you see on a Saturday?' },
+  treatments: { id: '65a000000000000000000c12', text: 'Which treatments are booked the most?' },
 };
+
+function question(key: QuestionKey, questionRef: 'jobPosition' | 'businessType'): TitleQuestion {
+  return { _id: QUESTIONS[key].id, question: QUESTIONS[key].text, questionType: 'text', questionRef };
+}
+
+function titleItem(
+  title: Titled,
+  specialties: TitleSpecialty[],
+  questionKeys: QuestionKey[],
+  questionRef: 'jobPosition' | 'businessType',
+): TitleItem {
+  return { ...title, specialties, questions: questionKeys.map((k) => question(k, questionRef)) };
+}
+
+/** What "business/type/get" answers: every business type with its specialities and questions. */
+export const BUSINESS_TYPE_LIST: readonly TitleItem[] = [
+  titleItem(
+    BUSINESS_TYPES.hairSalon,
+    [
+      { _id: '65a000000000000000000d07', name: 'Cuts & Styling' },
+      { _id: '65a000000000000000000d08', name: 'Colour' },
+      { _id: '65a000000000000000000d09', name: 'Extensions' },
+    ],
+    ['culture', 'chairs', 'week', 'education'],
+    'businessType',
+  ),
+  titleItem(
+    BUSINESS_TYPES.barbershop,
+    [
+      { _id: '65a000000000000000000d10', name: 'Fades' },
+      { _id: '65a000000000000000000d11', name: 'Hot Towel Shaves' },
+    ],
+    ['culture', 'chairs', 'week', 'walkIns'],
+    'businessType',
+  ),
+  titleItem(
+    BUSINESS_TYPES.daySpa,
+    [
+      { _id: '65a000000000000000000d12', name: 'Facials' },
+      { _id: '65a000000000000000000d13', name: 'Massage' },
+      { _id: '65a000000000000000000d14', name: 'Nails' },
+    ],
+    ['culture', 'chairs', 'week', 'treatments'],
+    'businessType',
+  ),
+];
+
+/** What "worker/jobposition/get" answers: every job position with its specialities and questions. */
+export const JOB_POSITION_LIST: readonly TitleItem[] = [
+  titleItem(
+    JOB_POSITIONS.hairStylist,
+    [
+      { _id: '65a000000000000000000d01', name: 'Balayage' },
+      { _id: '65a000000000000000000d02', name: 'Precision Cuts' },
+    ],
+    ['experience', 'favourite', 'newChair', 'products'],
+    'jobPosition',
+  ),
+  titleItem(
+    JOB_POSITIONS.barber,
+    [
+      { _id: '65a000000000000000000d03', name: 'Fades' },
+      { _id: '65a000000000000000000d04', name: 'Beard Grooming' },
+    ],
+    ['experience', 'favourite', 'newChair', 'tools'],
+    'jobPosition',
+  ),
+  titleItem(
+    JOB_POSITIONS.colorist,
+    [
+      { _id: '65a000000000000000000d05', name: 'Colour Correction' },
+      { _id: '65a000000000000000000d06', name: 'Vivid Colours' },
+    ],
+    ['experience', 'favourite', 'newChair', 'colourLines'],
+    'jobPosition',
+  ),
+];
+
+/** The catalogue entry of a title id, or undefined. */
+export function titleItemById(list: readonly TitleItem[], id: string): TitleItem | undefined {
+  return list.find((t) => t._id === id);
+}
 
 interface SeedUser {
   email: string;
@@ -174,8 +279,11 @@ function seedProfile(user: SeedUser): ProfileFields {
       answer,
       questionID: QUESTIONS[key].id,
     })),
-    jobPosition: user.jobPosition ?? [],
-    businessType: user.businessType ?? [],
+    // Seeded users offer every speciality of their titles.
+    jobPosition: (user.jobPosition ?? []).map((t) => profilePosition(t, allSpecialties(titleItemById(JOB_POSITION_LIST, t._id)!))),
+    businessType: (user.businessType ?? []).map((t) =>
+      profileBusinessType(t, allSpecialties(titleItemById(BUSINESS_TYPE_LIST, t._id)!)),
+    ),
     latitude: user.latitude,
     longitude: user.longitude,
   };
