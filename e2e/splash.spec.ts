@@ -5,7 +5,7 @@ test.describe('start-up road', () => {
     const started = Date.now();
     await app.open();
     await expect(page.getByTestId('splash-picture')).toBeVisible();
-    await expect(page.getByText('/PreLogin')).toBeVisible({ timeout: 8000 });
+    await expect(page.getByTestId('screen-/PreLogin')).toBeVisible({ timeout: 8000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(3900);
     const calls = (await app.apiRequests()).filter((r) => r.path.startsWith('/api/'));
     expect(calls).toEqual([]);
@@ -15,7 +15,7 @@ test.describe('start-up road', () => {
     const token = await app.tokenFor('maya.brooks@example.com');
     await app.seedStorage({ authToken: token, UserFirstName: 'Maya', userType: 'stylist', USERAUTHID: 'a-1' });
     await app.open();
-    await expect(page.getByText('/HomeScreen')).toBeVisible({ timeout: 10000 });
+    await expect(page.getByTestId('screen-/HomeScreen')).toBeVisible({ timeout: 10000 });
     const checks = (await app.apiRequests()).filter((r) => r.path.endsWith('user/getProfile'));
     expect(checks).toHaveLength(1);
     expect(await page.evaluate(() => window.localStorage.getItem('UserFirstName'))).toBe('Maya');
@@ -24,7 +24,7 @@ test.describe('start-up road', () => {
   test('a refused token leads to the login screen', async ({ app, page }) => {
     await app.seedStorage({ authToken: 'not-a-valid-token' });
     await app.open();
-    await expect(page.getByText('/LoginScreen')).toBeVisible({ timeout: 10000 });
+    await expect(page.getByTestId('screen-/LoginScreen')).toBeVisible({ timeout: 10000 });
   });
 
   test('with the backend unreachable the splash stays and says why at the bottom', async ({ app, page }) => {
@@ -38,6 +38,6 @@ test.describe('start-up road', () => {
     expect(box!.y).toBeGreaterThan(926 / 2);
     await page.waitForTimeout(4500);
     await expect(page.getByTestId('splash-picture')).toBeVisible();
-    await expect(page.getByText('/LoginScreen')).toHaveCount(0);
+    await expect(page.getByTestId('screen-/LoginScreen')).toHaveCount(0);
   });
 });

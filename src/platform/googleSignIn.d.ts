@@ -1,3 +1,4 @@
+// Declarations only: Metro picks the platform file (googleSignIn.web.tsx, googleSignIn.native.ts).
 /** Google Sign-In: the account chooser and its tokens. */
 export interface GoogleAccount {
   email: string;

@@ -1,3 +1,4 @@
+// Declarations only: Metro picks the platform file (toast.web.tsx, toast.native.ts).
 /** A short system toast. */
 export interface ToastOptions {
   text: string;
