@@ -1,6 +1,12 @@
+import { RequestController } from '../controllers/RequestController';
+import { UserController } from '../controllers/UserController';
 import { authTokenStore } from '../platform/authTokenStore';
 import { prefs } from '../platform/prefs';
+import { secureStore } from '../platform/secureStore';
+import { closeSocket } from '../services/socket';
+import { discard } from '../toolkit/holders';
 import { globals, prefKeys } from './global';
+import { log } from './logger';
 
 /** The stored bearer token ("" when none). Android keeps it in the secure store. */
 export async function readStoredToken(): Promise<string> {
@@ -31,4 +37,41 @@ export async function restoreSignedInUser(): Promise<void> {
     globals.stylistJobType = await text(prefKeys.stylistJobType);
     globals.stylistPayPreferences = await text(prefKeys.stylistPayPreferences);
   }
+}
+
+/**
+ * Ends the sign-in on this device (sign-out and account deletion): nothing of
+ * this account may reach the next one. The token and ids go first, then the
+ * rest of the account's values, its Socket.IO connection and the holders that
+ * outlive routes; the store and the remembered password are cleared without
+ * waiting. The device's own values (push token, position) stay.
+ */
+export function forgetSignedInUser(): void {
+  globals.authToken = '';
+  globals.userId = '';
+  globals.userAuthId = '';
+  globals.userEmail = '';
+  globals.userFirstName = '';
+  globals.userImage = '';
+  globals.userLocation = '';
+  globals.userType = '';
+  globals.userTypeSet = '';
+  globals.userMileRadius = '';
+  globals.stylistJobType = '';
+  globals.stylistPayPreferences = '';
+  globals.isNotificationOn = true;
+  globals.currentConversationId = '';
+  globals.dataLoaded = false;
+  globals.googleIdToken = undefined;
+  globals.unverifiedUserProfile = undefined;
+  globals.pendingLoginPassword = undefined;
+  closeSocket();
+  discard(UserController);
+  discard(RequestController);
+  clearStoredSignIn().catch((e) => log('clearing the stored sign-in failed', e));
+}
+
+/** The whole preference store, the stored token and the remembered password. */
+export async function clearStoredSignIn(): Promise<void> {
+  await Promise.all([prefs.clear(), authTokenStore.clear(), secureStore.remove('password')]);
 }

@@ -1,15 +1,23 @@
+import type { FirebaseUser } from '../platform/firebaseAuth';
 import { defineScreen } from '../toolkit/navigation';
 import { makePlaceholder } from './Placeholder';
 import { SplashScreen } from './SplashScreen';
+import { SignupScreen } from './Auth/SignupScreen';
+import { LoginScreen } from './Auth/LoginScreen';
+import { PreLogin } from './Auth/PreLogin';
 
 /**
  * Every screen the app opens, by object or by route. A screen opened as an
  * object is named "/" + its class name.
  */
 export const SplashScreenRef = defineScreen('SplashScreen', SplashScreen);
-export const PreLoginRef = defineScreen('PreLogin', makePlaceholder('/PreLogin'));
-export const LoginScreenRef = defineScreen('LoginScreen', makePlaceholder('/LoginScreen'));
-export const SignupScreenRef = defineScreen('SignupScreen', makePlaceholder('/SigupScreen'));
+export const PreLoginRef = defineScreen('PreLogin', PreLogin);
+export const SocailLoginRef = defineScreen<{ socialType: string; userCredential: FirebaseUser }>(
+  'SocailLogin',
+  makePlaceholder<{ socialType: string; userCredential: FirebaseUser }>('/SocailLogin'),
+);
+export const LoginScreenRef = defineScreen('LoginScreen', LoginScreen);
+export const SignupScreenRef = defineScreen('SignupScreen', SignupScreen);
 export const ForgotScreenRef = defineScreen('ForgotScreen', makePlaceholder('/ForgotScreen'));
 export const OTPScreenRef = defineScreen<{ userId: string; otpType?: string; email: string }>('OTPScreen', makePlaceholder('/OTPScreen'));
 export const ResetScreenRef = defineScreen<{ email: string }>('ResetScreen', makePlaceholder('/ResetScreen'));

@@ -22,14 +22,24 @@ import { createScaledStyles, useScaler } from '../../toolkit/scaler';
  * whole screen, a transparent scrolling page, the logo box and the main
  * button style. Each screen gives its own layout inside.
  */
-export function EntryFrame({ children, testID }: { children: ReactNode; testID?: string }): React.JSX.Element {
+export function EntryFrame({
+  children,
+  testID,
+  horizontalMargin,
+}: {
+  children: ReactNode;
+  testID?: string;
+  /** The page's side margin in design units, when a screen's layout differs from 25. */
+  horizontalMargin?: number;
+}): React.JSX.Element {
   const styles = useStyles();
+  const s = useScaler();
   return (
     <ImageBackground source={require('../../../assets/slicing/Group 72.png')} style={styles.fill} resizeMode="cover" testID={testID}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={styles.page}
+          contentContainerStyle={[styles.page, horizontalMargin === undefined ? null : { paddingHorizontal: s.w(horizontalMargin) }]}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >

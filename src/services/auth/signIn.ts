@@ -1,4 +1,268 @@
-/** AuthService operations: signIn. */
-export const signInOperations = {};
+import { UserController } from '../../controllers/UserController';
+import { UserControllerNew } from '../../controllers/UserControllerNew';
+import { globals, NO_LOCATION_LATITUDE, NO_LOCATION_LONGITUDE, prefKeys } from '../../helpers/global';
+import { showLoadingDialog } from '../../helpers/loader';
+import { log } from '../../helpers/logger';
+import { writeStoredToken } from '../../helpers/session';
+import type { JsonMap } from '../../models/json';
+import { prefs } from '../../platform/prefs';
+import { HomeScreenRef, OTPScreenRef, ResetScreenRef } from '../../screens';
+import { register } from '../../toolkit/holders';
+import { replaceAll, replaceTop } from '../../toolkit/navigation';
+import type { DialogHandle } from '../../toolkit/overlays';
+import { apiUrl, bottomNotice, readFlag, readObject, send, textOf } from '../client';
+import { failureText, messageText, type Envelope } from '../envelope';
+import { openSocket } from '../socket';
+
+/** A sign-in request body: texts under the wire keys. */
+export type SignInBody = Record<string, string>;
+
+// The backend's own texts, compared exactly.
+const UNKNOWN_EMAIL_MESSAGES = ["Cannot read properties of null (reading 'userType')", '"user_email" must be a valid email'];
+export const VERIFY_ACCOUNT_MESSAGE = 'Please Verify your account';
+export const COMPLETE_PROFILE_MESSAGE = 'Please Complete Your Profile';
+
+function postJson(path: string, body: SignInBody): Promise<Envelope> {
+  return send({ method: 'POST', url: apiUrl(path), headers: 'json', body: { kind: 'json', value: body } });
+}
+
+/** The answer as the debug log may see it: the record without its bearer token. */
+export function withoutToken(answer: Envelope): Envelope {
+  const data = answer.data;
+  if (data === null || typeof data !== 'object' || Array.isArray(data) || !('token' in data)) return answer;
+  const { token: _token, ...rest } = data as JsonMap;
+  return { ...answer, data: rest };
+}
+
+/** What a social sign-in body may show in the log: no ID token, no push token. */
+function loggableSocialBody(body: SignInBody): SignInBody {
+  const { accessToken: _id, deviceID: _deviceId, deviceToken: _push, ...rest } = body;
+  return rest;
+}
+
+const write = (key: string, value: string) => {
+  prefs.setString(key, value).catch((e) => log(`storing ${key} failed`, e));
+};
+const writeFlag = (key: string, value: boolean) => {
+  prefs.setBool(key, value).catch((e) => log(`storing ${key} failed`, e));
+};
+const writeToken = (token: string) => {
+  writeStoredToken(token).catch((e) => log('storing the token failed', e));
+};
+
+/**
+ * The signed-in user's values of a record, in memory only. Reads in order, so
+ * a record that breaks off leaves the values before the break set.
+ */
+function takeValues(record: JsonMap): void {
+  globals.authToken = textOf(record.token);
+  const profile = readObject(record, 'userProfile');
+  globals.userFirstName = textOf(profile.firstName);
+  globals.userEmail = textOf(record.identifier);
+  globals.userId = textOf(profile._id);
+  globals.userAuthId = textOf(profile.authID);
+  globals.userImage = textOf(readObject(profile, 'avatarUrl').url);
+  globals.userMileRadius = textOf(profile.mileRadius);
+  globals.userLocation = textOf(profile.address);
+  globals.isNotificationOn = readFlag(record, 'notificationOn');
+}
+
+/** The home screen reads this pair as "the position was never read". */
+function fillNoLocation(): void {
+  if (globals.latitude === undefined) globals.latitude = NO_LOCATION_LATITUDE;
+  if (globals.longitude === undefined) globals.longitude = NO_LOCATION_LONGITUDE;
+}
+
+/** A worker's job type and pay preference, in memory and in the store. */
+function takeStylistPair(profile: JsonMap): void {
+  globals.stylistJobType = textOf(profile.jobType);
+  globals.stylistPayPreferences = textOf(profile.paymentTerms);
+  write(prefKeys.stylistJobType, globals.stylistJobType);
+  write(prefKeys.stylistPayPreferences, globals.stylistPayPreferences);
+}
+
+/** Every mirrored key but the stylist pair, sent without waiting. */
+function writeSignedInKeys(userTypeSet: string): void {
+  write(prefKeys.userType, globals.userType);
+  write(prefKeys.userTypeSet, userTypeSet);
+  writeToken(globals.authToken);
+  write(prefKeys.userFirstName, globals.userFirstName);
+  write(prefKeys.userEmail, globals.userEmail);
+  write(prefKeys.userId, globals.userId);
+  write(prefKeys.userAuthId, globals.userAuthId);
+  write(prefKeys.userImage, globals.userImage);
+  write(prefKeys.userLocation, globals.userLocation);
+  write(prefKeys.userMileRadius, globals.userMileRadius);
+  writeFlag(prefKeys.isNotificationOn, globals.isNotificationOn);
+}
+
+/** The e-mail and Google sign-ins' common end: store, fill the holders, connect, go home. */
+function signIn(record: JsonMap, dialog: DialogHandle, users: UserController, usersNew: UserControllerNew): void {
+  users.addUser(record);
+  usersNew.addUser(record);
+  takeValues(record);
+  fillNoLocation();
+  const profile = readObject(record, 'userProfile');
+  const backendType = textOf(record.userType);
+  switch (backendType.toUpperCase()) {
+    case 'BUSINESS':
+      globals.userType = 'salon';
+      break;
+    case 'WORKER':
+      globals.userType = 'stylist';
+      takeStylistPair(profile);
+      break;
+  }
+  writeSignedInKeys(backendType);
+  users.addToList(record);
+  openSocket();
+  dialog.close();
+  replaceAll(HomeScreenRef);
+}
+
+function registerUserHolders(): { users: UserController; usersNew: UserControllerNew } {
+  return { users: register(UserController, { permanent: true }), usersNew: register(UserControllerNew) };
+}
+
+function reportFailure(what: string, dialog: DialogHandle, e: unknown): undefined {
+  log(`${what} failed`, e);
+  dialog.close();
+  bottomNotice('Error', failureText(e));
+  return undefined;
+}
+
+/** AuthService operations: e-mail login, Google login and code verification. */
+export const signInOperations = {
+  async UserLogin(body: SignInBody): Promise<Envelope | undefined> {
+    const { users, usersNew } = registerUserHolders();
+    const dialog = showLoadingDialog();
+    try {
+      const answer = await postJson('user_login', body);
+      log('UserLogin', withoutToken(answer));
+      const message = messageText(answer);
+      if (UNKNOWN_EMAIL_MESSAGES.includes(message)) {
+        dialog.close();
+        bottomNotice('Error', 'Invalid Email ');
+        return undefined;
+      }
+      const record = () => readObject(answer, 'data');
+      const verified = () => readFlag(record(), 'isVerified');
+      const completed = () => readFlag(readObject(record(), 'userProfile'), 'profileCompleted');
+
+      if (answer.status && verified() && completed()) {
+        signIn(record(), dialog, users, usersNew);
+        return answer;
+      }
+      if (message === VERIFY_ACCOUNT_MESSAGE) {
+        globals.userType = textOf(record().userType);
+        globals.unverifiedUserProfile = readObject(record(), 'userProfile');
+        dialog.close();
+        return answer;
+      }
+      if (answer.status && !verified() && completed()) {
+        const data = record();
+        const profile = readObject(data, 'userProfile');
+        dialog.close();
+        bottomNotice('Alert!', 'Please verify your account first.');
+        replaceTop(OTPScreenRef, { userId: textOf(profile._id), otpType: 'signup', email: textOf(data.identifier) });
+        return undefined;
+      }
+      dialog.close();
+      bottomNotice('Error', message);
+      return answer.status ? undefined : answer;
+    } catch (e) {
+      return reportFailure('UserLogin', dialog, e);
+    }
+  },
+
+  async SocialLogin(body: SignInBody): Promise<Envelope | undefined> {
+    const { users, usersNew } = registerUserHolders();
+    log('social_login', apiUrl('social_login'));
+    const dialog = showLoadingDialog();
+    try {
+      log('social_login body', loggableSocialBody(body));
+      const answer = await postJson('social_login', body);
+      log('SocialLogin', withoutToken(answer));
+      if (!answer.status) {
+        dialog.close();
+        bottomNotice('Error', messageText(answer));
+        return undefined;
+      }
+      const record = readObject(answer, 'data');
+      const profile = readObject(record, 'userProfile');
+      if (readFlag(record, 'isVerified')) {
+        if (readFlag(profile, 'profileCompleted')) {
+          signIn(record, dialog, users, usersNew);
+          return answer;
+        }
+        // The wizard completes the profile with these; nothing is stored yet.
+        dialog.close();
+        bottomNotice('Alert!', COMPLETE_PROFILE_MESSAGE);
+        globals.stylistJobType = textOf(profile.jobType);
+        takeValues(record);
+        return answer;
+      }
+      dialog.close();
+      bottomNotice('Alert!', 'Please verify your account first.');
+      replaceTop(OTPScreenRef, { userId: textOf(profile._id), otpType: 'signup', email: textOf(record.identifier) });
+      return undefined;
+    } catch (e) {
+      return reportFailure('SocialLogin', dialog, e);
+    }
+  },
+
+  async otpVerification(body: SignInBody): Promise<Envelope | undefined> {
+    const dialog = showLoadingDialog();
+    try {
+      const answer = await postJson('user_verification', body);
+      log('otpVerification', withoutToken(answer));
+      if (!answer.status) {
+        dialog.close();
+        bottomNotice('Error', messageText(answer));
+        return undefined;
+      }
+      const otpType = textOf(body.otpType).toUpperCase();
+      if (otpType === 'SIGNUP') {
+        const users = register(UserController);
+        const record = readObject(answer, 'data');
+        takeValues(record);
+        fillNoLocation();
+        const profile = readObject(record, 'userProfile');
+        const backendType = textOf(record.userType);
+        switch (backendType.toUpperCase()) {
+          case 'BUSINESS':
+            globals.userType = 'salon';
+            globals.userTypeSet = backendType.toLowerCase();
+            break;
+          case 'WORKER':
+            takeStylistPair(profile);
+            globals.userType = 'stylist';
+            globals.userTypeSet = backendType.toLowerCase();
+            break;
+        }
+        writeSignedInKeys(globals.userTypeSet);
+        dialog.close();
+        users.addToList(record);
+        if (profile.profileCompleted === false) {
+          bottomNotice('Error', COMPLETE_PROFILE_MESSAGE);
+          answer.message = COMPLETE_PROFILE_MESSAGE;
+        }
+        return answer;
+      }
+      if (otpType === 'FORGOTPASSWORD') {
+        const email = textOf(readObject(answer, 'data').identifier);
+        dialog.close();
+        bottomNotice('Success', 'OTP Verification Successfull');
+        replaceAll(ResetScreenRef, { email });
+        return answer;
+      }
+      // A purpose the app never sends: nothing to store.
+      dialog.close();
+      return answer;
+    } catch (e) {
+      return reportFailure('otpVerification', dialog, e);
+    }
+  },
+};
 
 export type SignInOperations = typeof signInOperations;

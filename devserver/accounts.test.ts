@@ -1,0 +1,367 @@
+import { clock, CODE_TTL_MS, GOOGLE_TOKEN_TTL_MS, MAX_CODE_ATTEMPTS, RESET_WINDOW_MS } from './accounts';
+import { GOOGLE_COMPLETE, GOOGLE_INCOMPLETE, GOOGLE_UNKNOWN } from './google';
+import { verifyPassword } from './passwords';
+import { seedPassword } from './seed';
+import { startDevServer, type DevServer } from './server';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, quiet: true, testRoutes: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await fetch(`${server.url}/test/reset`, { method: 'POST' });
+});
+
+interface Answer {
+  http: number;
+  status: boolean;
+  message: string;
+  data: any;
+}
+
+const MAYA = 'maya.brooks@example.com';
+const NEW = 'nia.new@example.com';
+const PASSWORD = 'nia-secret-9';
+
+async function call(method: string, path: string, body?: unknown, token?: string): Promise<Answer> {
+  const res = await fetch(`${server.url}/api/v1/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { http: res.status, ...((await res.json()) as Omit<Answer, 'http'>) };
+}
+const post = (path: string, body: unknown, token?: string) => call('POST', path, body, token);
+
+const signUpBody = (extra: Record<string, unknown> = {}) => ({
+  first_name: 'Nia',
+  last_name: 'Cole',
+  user_email: NEW,
+  user_type: 'salon',
+  user_password: PASSWORD,
+  businessTypeID: '65a000000000000000000b01',
+  ...extra,
+});
+
+async function lastCode(email: string): Promise<string> {
+  const mails = (await (await fetch(`${server.url}/test/outbox?email=${encodeURIComponent(email)}`)).json()) as { text: string }[];
+  return /\b(\d{5})\b/.exec(mails[mails.length - 1].text)![1];
+}
+
+const profileIdOf = (email: string) => server.store.profileOf(server.store.findAccount(email)!)._id;
+const signedIn = async (token: string) => (await call('GET', 'user/getProfile', undefined, token)).status;
+const wrongCode = (code: string) => (code === '00000' ? '11111' : '00000');
+
+async function googleToken(email: string): Promise<string> {
+  const res = await fetch(`${server.url}/dev/google/signin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  return ((await res.json()) as { idToken: string }).idToken;
+}
+
+describe('user_login', () => {
+  it('signs a verified, complete account in with a working token', async () => {
+    const answer = await post('user_login', { user_email: ' Maya.Brooks@example.com ', user_password: seedPassword() });
+    expect(answer).toMatchObject({ status: true, data: { identifier: MAYA, isVerified: true, userProfile: { profileCompleted: true } } });
+    expect(await signedIn(answer.data.token)).toBe(true);
+  });
+
+  it.each([
+    ['no e-mail', { user_password: 'x' }, '"user_email" is required'],
+    ['a malformed e-mail', { user_email: 'maya.brooks', user_password: 'x' }, '"user_email" must be a valid email'],
+    ['no password', { user_email: MAYA }, '"user_password" is required'],
+    ['a wrong password', { user_email: MAYA, user_password: 'not-it' }, 'Invalid email or password'],
+    ['an unknown address', { user_email: 'nobody@example.com', user_password: 'not-it' }, 'Invalid email or password'],
+  ])('refuses %s', async (_name, body, message) => {
+    expect(await post('user_login', body)).toMatchObject({ status: false, message, data: null });
+  });
+
+  it('asks an unverified account to verify, mails a code and issues no token', async () => {
+    await post('signup', signUpBody());
+    const sessions = server.store.sessions.size;
+    const answer = await post('user_login', { user_email: NEW, user_password: PASSWORD });
+    expect(answer).toMatchObject({ status: false, message: 'Please Verify your account', data: { userType: 'business', isVerified: false } });
+    expect(answer.data.token).toBeUndefined();
+    expect(server.store.sessions.size).toBe(sessions);
+    expect(server.store.mailTo(NEW)).toHaveLength(2);
+  });
+
+  it('answers a verified account with an incomplete profile without a token', async () => {
+    await post('signup', signUpBody());
+    await post('user_verification', { user_id: profileIdOf(NEW), user_verification_code: await lastCode(NEW), otpType: 'signup' });
+    const answer = await post('user_login', { user_email: NEW, user_password: PASSWORD });
+    expect(answer).toMatchObject({ status: true, data: { isVerified: true, userProfile: { profileCompleted: false } } });
+    expect(answer.data.token).toBeUndefined();
+  });
+});
+
+describe('signup', () => {
+  it('creates an unverified account with a hashed password, a mailed code and a token for the wizard', async () => {
+    const answer = await post('signup', signUpBody({ user_type: 'Stylist', businessTypeID: undefined, jobType: 'Barber' }));
+    expect(answer).toMatchObject({
+      status: true,
+      data: { identifier: NEW, isVerified: false, userType: 'worker', userProfile: { firstName: 'Nia', jobPosition: [{ title: 'Barber' }] } },
+    });
+    expect(await signedIn(answer.data.token)).toBe(true);
+    const account = server.store.findAccount(NEW)!;
+    expect(account.passwordHash).not.toContain(PASSWORD);
+    expect(await verifyPassword(PASSWORD, account.passwordHash)).toBe(true);
+    expect(await lastCode(NEW)).toMatch(/^\d{5}$/);
+  });
+
+  it.each([
+    ['a blank first name', { first_name: '  ' }, 'Please enter your first name'],
+    ['a malformed e-mail', { user_email: 'nia@' }, '"user_email" must be a valid email'],
+    ['an unknown user type', { user_type: 'admin' }, '"user_type" must be one of [salon, stylist]'],
+    ['a short password', { user_password: 'short7!' }, 'Password must be at least 8 characters long'],
+    ['an unknown business type', { businessTypeID: 'nope' }, 'Please select a valid business type'],
+    ['an unknown job position', { user_type: 'stylist', jobType: 'Astronaut' }, 'Please select a valid job position'],
+    ['an address that has an account', { user_email: 'MAYA.brooks@example.com' }, 'Email already exists'],
+  ])('refuses %s and creates nothing', async (_name, extra, message) => {
+    const accounts = server.store.accounts.size;
+    expect(await post('signup', signUpBody(extra))).toMatchObject({ status: false, message });
+    expect(server.store.accounts.size).toBe(accounts);
+  });
+});
+
+describe('codes', () => {
+  beforeEach(async () => {
+    await post('signup', signUpBody());
+  });
+  const verify = (code: string, otpType = 'signup', userId = profileIdOf(NEW)) =>
+    post('user_verification', { user_id: userId, user_verification_code: code, otpType });
+
+  it('verifies the account with its code once, and signs it in', async () => {
+    const code = await lastCode(NEW);
+    const answer = await verify(code);
+    expect(answer).toMatchObject({ status: true, data: { isVerified: true, identifier: NEW } });
+    expect(await signedIn(answer.data.token)).toBe(true);
+    expect((await verify(code)).status).toBe(false);
+  });
+
+  it.each([
+    ['a wrong code', async () => verify(wrongCode(await lastCode(NEW))), 'Invalid OTP'],
+    ['the code of another purpose', async () => verify(await lastCode(NEW), 'forgotPassword'), 'OTP has expired, please request a new one'],
+    ['the code at another profile', async () => verify(await lastCode(NEW), 'signup', profileIdOf(MAYA)), 'OTP has expired, please request a new one'],
+    ['an unknown profile id', async () => verify(await lastCode(NEW), 'signup', 'no-such-profile'), 'User not found'],
+    ['an unknown purpose', async () => verify(await lastCode(NEW), 'login'), '"otpType" must be one of [signup, forgotPassword]'],
+  ])('refuses %s', async (_name, attempt, message) => {
+    expect(await attempt()).toMatchObject({ status: false, message });
+    expect(server.store.findAccount(NEW)!.isVerified).toBe(false);
+  });
+
+  it('drops a code after too many wrong tries, and after ten minutes', async () => {
+    const code = await lastCode(NEW);
+    for (let i = 0; i < MAX_CODE_ATTEMPTS; i++) expect((await verify(wrongCode(code))).message).toBe('Invalid OTP');
+    expect((await verify(code)).message).toBe('OTP has expired, please request a new one');
+
+    await post('resend_otp', { user_email: NEW, otpType: 'signup' });
+    const fresh = await lastCode(NEW);
+    const start = Date.now();
+    jest.spyOn(clock, 'now').mockReturnValue(start + CODE_TTL_MS + 1);
+    expect((await verify(fresh)).message).toBe('OTP has expired, please request a new one');
+  });
+
+  it('replaces the earlier code when a new one is sent', async () => {
+    const first = await lastCode(NEW);
+    expect(await post('resend_otp', { user_email: NEW, otpType: 'signup' })).toMatchObject({
+      status: true,
+      data: { User: { userProfile: profileIdOf(NEW) } },
+    });
+    const second = await lastCode(NEW);
+    if (first !== second) expect((await verify(first)).status).toBe(false);
+    expect((await verify(second)).status).toBe(true);
+  });
+
+  it.each([
+    ['an unknown address', { user_email: 'nobody@example.com', otpType: 'forgotPassword' }, 'User not found'],
+    ['a sign-up code for a verified account', { user_email: MAYA, otpType: 'signup' }, 'Your account is already verified'],
+    ['a malformed address', { user_email: 'nobody', otpType: 'signup' }, '"user_email" must be a valid email'],
+  ])('refuses to send %s', async (_name, body, message) => {
+    expect(await post('resend_otp', body)).toMatchObject({ status: false, message });
+  });
+});
+
+describe('reset_password', () => {
+  async function verifiedForgotCode(): Promise<void> {
+    await post('resend_otp', { user_email: MAYA, otpType: 'forgotPassword' });
+    const answer = await post('user_verification', {
+      user_id: profileIdOf(MAYA),
+      user_verification_code: await lastCode(MAYA),
+      otpType: 'forgotPassword',
+    });
+    expect(answer).toMatchObject({ status: true, data: { identifier: MAYA } });
+    expect(answer.data.token).toBeUndefined();
+  }
+
+  it('sets the password once after a verified code and signs every session out', async () => {
+    const old = (await post('user_login', { user_email: MAYA, user_password: seedPassword() })).data.token;
+    await verifiedForgotCode();
+    expect(await post('reset_password', { user_email: MAYA, new_password: 'fresh-password-1' })).toMatchObject({ status: true });
+    expect(await signedIn(old)).toBe(false);
+    expect((await post('user_login', { user_email: MAYA, user_password: 'fresh-password-1' })).status).toBe(true);
+    expect((await post('reset_password', { user_email: MAYA, new_password: 'other-password-2' })).status).toBe(false);
+  });
+
+  it.each([
+    ['without a verified code', async () => {}],
+    ['with a code that was only sent', async () => void (await post('resend_otp', { user_email: MAYA, otpType: 'forgotPassword' }))],
+    [
+      'more than ten minutes after the code',
+      async () => {
+        await verifiedForgotCode();
+        const start = Date.now();
+        jest.spyOn(clock, 'now').mockReturnValue(start + RESET_WINDOW_MS + 1);
+      },
+    ],
+  ])('refuses a reset %s', async (_name, before) => {
+    await before();
+    expect(await post('reset_password', { user_email: MAYA, new_password: 'fresh-password-1' })).toMatchObject({
+      status: false,
+      message: 'Please verify the code sent to your email first',
+    });
+    expect((await post('user_login', { user_email: MAYA, user_password: seedPassword() })).status).toBe(true);
+  });
+
+  it('refuses a short password without using up the verified code', async () => {
+    await verifiedForgotCode();
+    expect((await post('reset_password', { user_email: MAYA, new_password: 'short' })).message).toBe(
+      'Password must be at least 8 characters long',
+    );
+    expect((await post('reset_password', { user_email: MAYA, new_password: 'fresh-password-1' })).status).toBe(true);
+  });
+});
+
+describe('check_social_existence', () => {
+  it.each([
+    [MAYA.toUpperCase(), true],
+    [GOOGLE_INCOMPLETE.email, true],
+    [GOOGLE_UNKNOWN.email, false],
+  ])('answers whether %s has an account', async (email, isExisting) => {
+    expect(await call('GET', `check_social_existence?identifier=${encodeURIComponent(email)}`)).toMatchObject({
+      status: true,
+      data: { isExisting },
+    });
+  });
+
+  it('refuses a request without an identifier', async () => {
+    expect(await call('GET', 'check_social_existence')).toMatchObject({ status: false, message: '"identifier" is required' });
+  });
+});
+
+describe('Google stand-in and social_login', () => {
+  const social = (accessToken: string, extra: Record<string, unknown> = {}) =>
+    post('social_login', { accessToken, socialType: 'google', deviceType: 'Android', deviceToken: 'p', deviceID: 'p', deviceName: 'x', ...extra });
+
+  it('offers a complete, an incomplete and an unknown account', async () => {
+    const accounts = (await (await fetch(`${server.url}/dev/google/accounts`)).json()) as { email: string }[];
+    expect(accounts.map((a) => a.email)).toEqual([GOOGLE_COMPLETE.email, GOOGLE_INCOMPLETE.email, GOOGLE_UNKNOWN.email]);
+    expect(server.store.profileOf(server.store.findAccount(GOOGLE_COMPLETE.email)!).profileCompleted).toBe(true);
+    expect(server.store.profileOf(server.store.findAccount(GOOGLE_INCOMPLETE.email)!).profileCompleted).toBe(false);
+    expect(server.store.findAccount(GOOGLE_UNKNOWN.email)).toBeUndefined();
+  });
+
+  it.each([
+    [GOOGLE_COMPLETE.email, 'Login successfully', true],
+    [GOOGLE_INCOMPLETE.email, 'Please complete your profile', false],
+  ])('signs %s in with a token, as its profile is', async (email, message, profileCompleted) => {
+    const answer = await social(await googleToken(email));
+    expect(answer).toMatchObject({ status: true, message, data: { identifier: email, isVerified: true, userProfile: { profileCompleted } } });
+    expect(await signedIn(answer.data.token)).toBe(true);
+  });
+
+  it('registers a new Google user with the chosen type and title, without a password', async () => {
+    const token = await googleToken(GOOGLE_UNKNOWN.email);
+    const answer = await social(token, { user_type: 'salon', businessTypeID: '65a000000000000000000b03' });
+    expect(answer).toMatchObject({
+      status: true,
+      data: { userType: 'business', isVerified: true, userProfile: { firstName: 'Sam Carter', profileCompleted: false, businessType: [{ title: 'Day Spa' }] } },
+    });
+    expect((await post('user_login', { user_email: GOOGLE_UNKNOWN.email, user_password: '' })).status).toBe(false);
+    // The wizard's last page signs in again with the same ID token.
+    expect((await social(token, { user_type: 'salon' })).data.identifier).toBe(GOOGLE_UNKNOWN.email);
+  });
+
+  it.each([
+    ['an ID token the stand-in never issued', async () => social('forged-token'), 'Invalid Google sign-in, please try again'],
+    [
+      'an expired ID token',
+      async () => {
+        const token = await googleToken(GOOGLE_COMPLETE.email);
+        jest.spyOn(clock, 'now').mockReturnValue(Date.now() + GOOGLE_TOKEN_TTL_MS + 1);
+        return social(token);
+      },
+      'Invalid Google sign-in, please try again',
+    ],
+    ['another social type', async () => social(await googleToken(GOOGLE_COMPLETE.email), { socialType: 'apple' }), '"socialType" must be "google"'],
+    ['an unknown user without registration', async () => social(await googleToken(GOOGLE_UNKNOWN.email)), 'No account for this Google user, please register'],
+    [
+      'a registration with an unknown title',
+      async () => social(await googleToken(GOOGLE_UNKNOWN.email), { user_type: 'stylist', jobType: 'Astronaut' }),
+      'Please select a valid job position',
+    ],
+  ])('refuses %s', async (_name, attempt, message) => {
+    expect(await attempt()).toMatchObject({ status: false, message });
+    expect(server.store.findAccount(GOOGLE_UNKNOWN.email)).toBeUndefined();
+  });
+
+  it('sends an account that never verified its e-mail to verification, without a token', async () => {
+    await post('signup', signUpBody());
+    const answer = await social(await googleToken(NEW));
+    expect(answer).toMatchObject({ status: true, data: { isVerified: false } });
+    expect(answer.data.token).toBeUndefined();
+    expect(server.store.mailTo(NEW)).toHaveLength(2);
+  });
+});
+
+describe('signed-in account operations', () => {
+  const login = async (email = MAYA) => (await post('user_login', { user_email: email, user_password: seedPassword() })).data.token as string;
+
+  it.each([
+    ['GET', 'user/logout/push-token'],
+    ['DELETE', 'user/delete'],
+    ['POST', 'user/changePassword'],
+  ])('%s %s needs a valid bearer token', async (method, path) => {
+    expect(await call(method, path, method === 'POST' ? { old_password: 'a', new_password: 'b' } : undefined, 'not-a-session')).toMatchObject({
+      http: 401,
+      status: false,
+      message: 'Unauthorized',
+    });
+    expect(server.store.findAccount(MAYA)).toBeDefined();
+  });
+
+  it('logs out the one session whose token it carries', async () => {
+    const [phone, tablet] = [await login(), await login()];
+    expect((await call('GET', 'user/logout/null', undefined, phone)).status).toBe(true);
+    expect(await signedIn(phone)).toBe(false);
+    expect(await signedIn(tablet)).toBe(true);
+  });
+
+  it('deletes the account with every session, and frees its address', async () => {
+    const [phone, tablet] = [await login(), await login()];
+    expect((await call('DELETE', 'user/delete', undefined, phone)).status).toBe(true);
+    expect(server.store.findAccount(MAYA)).toBeUndefined();
+    expect(await signedIn(tablet)).toBe(false);
+    expect((await post('signup', signUpBody({ user_email: MAYA }))).status).toBe(true);
+  });
+
+  it.each([
+    ['a wrong old password', { old_password: 'wrong-one-1', new_password: 'fresh-password-1' }, 'Old password is incorrect'],
+    ['a short new password', { old_password: seedPassword(), new_password: 'short' }, 'Password must be at least 8 characters long'],
+  ])('refuses a password change with %s', async (_name, body, message) => {
+    expect(await post('user/changePassword', body, await login())).toMatchObject({ status: false, message });
+    expect((await post('user_login', { user_email: MAYA, user_password: seedPassword() })).status).toBe(true);
+  });
+
+  it('changes the password', async () => {
+    const token = await login();
+    expect((await post('user/changePassword', { old_password: seedPassword(), new_password: 'fresh-password-1' }, token)).status).toBe(true);
+    expect((await post('user_login', { user_email: MAYA, user_password: 'fresh-password-1' })).status).toBe(true);
+    expect((await post('user_login', { user_email: MAYA, user_password: seedPassword() })).status).toBe(false);
+  });
+});

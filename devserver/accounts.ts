@@ -1,0 +1,131 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { Account, Store } from './store';
+
+// Sign-in state beside the store's accounts and sessions: the e-mailed codes,
+// the password resets they allow, and the Google stand-in's ID tokens.
+
+export type CodePurpose = 'signup' | 'forgotPassword';
+export const CODE_PURPOSES: readonly CodePurpose[] = ['signup', 'forgotPassword'];
+
+export const CODE_LENGTH = 5;
+export const CODE_TTL_MS = 10 * 60 * 1000;
+/** How long a verified forgotten-password code allows one reset. */
+export const RESET_WINDOW_MS = 10 * 60 * 1000;
+/** Wrong tries before a code is dropped: five digits must not be guessable. */
+export const MAX_CODE_ATTEMPTS = 5;
+export const GOOGLE_TOKEN_TTL_MS = 60 * 60 * 1000;
+
+interface PendingCode {
+  code: string;
+  expiresAt: number;
+  wrongTries: number;
+}
+
+export interface GoogleIdentity {
+  email: string;
+  name: string;
+  expiresAt: number;
+}
+
+interface SignInState {
+  /** `${authID} ${purpose}` -> the last code sent */
+  codes: Map<string, PendingCode>;
+  /** authID -> until when a password reset is allowed */
+  resets: Map<string, number>;
+  /** Google ID token -> who it was issued for */
+  googleTokens: Map<string, GoogleIdentity>;
+}
+
+export function signInState(store: Store): SignInState {
+  return store.area('signIn', () => ({ codes: new Map(), resets: new Map(), googleTokens: new Map() }));
+}
+
+const codeKey = (account: Account, purpose: CodePurpose) => `${account.authID} ${purpose}`;
+
+// Tests may move the clock.
+export const clock = { now: () => Date.now() };
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_EMAIL = 254;
+
+export function isValidEmail(text: string): boolean {
+  return text.length <= MAX_EMAIL && EMAIL.test(text);
+}
+
+/** E-mails a fresh code; it replaces any earlier code of the same purpose. */
+export function sendCode(store: Store, account: Account, purpose: CodePurpose): void {
+  const code = String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0');
+  signInState(store).codes.set(codeKey(account, purpose), { code, expiresAt: clock.now() + CODE_TTL_MS, wrongTries: 0 });
+  const what = purpose === 'signup' ? 'verify your account' : 'reset your password';
+  store.sendMail(account.identifier, 'Your Carvello code', `Your code to ${what} is ${code}. It is valid for 10 minutes.`);
+}
+
+export type CodeCheck = 'ok' | 'wrong' | 'expired';
+
+/** Checks and, when it matches, uses up the code. Too many wrong tries drop it. */
+export function useCode(store: Store, account: Account, purpose: CodePurpose, code: string): CodeCheck {
+  const codes = signInState(store).codes;
+  const key = codeKey(account, purpose);
+  const pending = codes.get(key);
+  if (!pending || pending.expiresAt <= clock.now()) {
+    codes.delete(key);
+    return 'expired';
+  }
+  if (pending.code !== code) {
+    pending.wrongTries += 1;
+    if (pending.wrongTries >= MAX_CODE_ATTEMPTS) codes.delete(key);
+    return 'wrong';
+  }
+  codes.delete(key);
+  return 'ok';
+}
+
+export function allowReset(store: Store, account: Account): void {
+  signInState(store).resets.set(account.authID, clock.now() + RESET_WINDOW_MS);
+}
+
+/** True once per verified code, within its window. */
+export function takeReset(store: Store, account: Account): boolean {
+  const resets = signInState(store).resets;
+  const until = resets.get(account.authID);
+  resets.delete(account.authID);
+  return until !== undefined && until > clock.now();
+}
+
+export function revokeSessions(store: Store, account: Account): void {
+  for (const [token, authID] of [...store.sessions]) if (authID === account.authID) store.sessions.delete(token);
+}
+
+export function accountByProfileId(store: Store, profileId: string): Account | undefined {
+  for (const profile of store.profiles.values()) {
+    if (profile._id === profileId) return store.accounts.get(profile.authID);
+  }
+  return undefined;
+}
+
+/** Removes the account with its profile, sessions and pending codes. */
+export function removeAccount(store: Store, account: Account): void {
+  revokeSessions(store, account);
+  const state = signInState(store);
+  for (const purpose of CODE_PURPOSES) state.codes.delete(codeKey(account, purpose));
+  state.resets.delete(account.authID);
+  store.profiles.delete(account.authID);
+  store.accounts.delete(account.authID);
+}
+
+/** A Google ID token for this address, remembered for an hour. */
+export function issueGoogleIdToken(store: Store, email: string, name: string): string {
+  const token = randomBytes(32).toString('base64url');
+  signInState(store).googleTokens.set(token, { email, name, expiresAt: clock.now() + GOOGLE_TOKEN_TTL_MS });
+  return token;
+}
+
+export function googleIdentity(store: Store, idToken: string): GoogleIdentity | undefined {
+  const tokens = signInState(store).googleTokens;
+  const identity = tokens.get(idToken);
+  if (identity && identity.expiresAt <= clock.now()) {
+    tokens.delete(idToken);
+    return undefined;
+  }
+  return identity;
+}

@@ -1,0 +1,635 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Animated, { Easing, cancelAnimation, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import { SignUpController } from '../../controllers/SignUpController';
+import { openPrivacyPolicyPage, openTermsPage } from '../../helpers/dialogs';
+import { globals } from '../../helpers/global';
+import { log } from '../../helpers/logger';
+import { GetTitles, type DataJson } from '../../models/GetTitles';
+import { AuthService } from '../../services/auth';
+import { textOf } from '../../services/client';
+import type { Envelope } from '../../services/envelope';
+import { failureText } from '../../services/envelope';
+import { ACCENT, AppText } from '../../theme';
+import { useHolder } from '../../toolkit/holders';
+import { push } from '../../toolkit/navigation';
+import { NOTICE_WHITE, showNotice } from '../../toolkit/notices';
+import { openDialog } from '../../toolkit/overlays';
+import { createScaledStyles, useScaler } from '../../toolkit/scaler';
+import { EntryButton, EntryCheckBox, EntryFrame, EntryLogo, EntryTextField } from './EntryFrame';
+import { validateEmail } from './validateEmail';
+
+export type SignupUserType = 'Salon' | 'Stylist';
+
+/** The opening-type entries, in the order the menu lists them. */
+export const OPENING_OPTIONS = ['Find an Opening', 'Fill an Opening'] as const;
+export type OpeningOption = (typeof OPENING_OPTIONS)[number];
+
+const MIN_PASSWORD_LENGTH = 8;
+
+// ---------------------------------------------------------------------------
+// Form checks and the request body
+
+export interface SignupFields {
+  firstName: string;
+  email: string;
+  password: string;
+  confirmPassword: string;
+}
+
+export type SignupFieldErrors = Partial<Record<keyof SignupFields, string>>;
+
+/**
+ * The four field checks, run when "Signup" is tapped. Passwords are checked
+ * as they will be sent, trimmed (the login trims too); a name of blanks is
+ * sent as an empty name, so it counts as empty.
+ */
+export function validateSignupFields(f: SignupFields): SignupFieldErrors {
+  const errors: SignupFieldErrors = {};
+  if (f.firstName.trim() === '') errors.firstName = 'Please enter first name';
+  const emailError = validateEmail(f.email);
+  if (emailError) errors.email = emailError;
+  const password = f.password.trim();
+  if (password === '') errors.password = 'Please enter password';
+  else if (password.length < MIN_PASSWORD_LENGTH) errors.password = 'Password must be at least 8 characters long';
+  const confirm = f.confirmPassword.trim();
+  if (confirm === '') errors.confirmPassword = 'Please enter confirm password';
+  else if (confirm.length < MIN_PASSWORD_LENGTH) errors.confirmPassword = 'Password must be at least 8 characters long';
+  else if (confirm !== password) errors.confirmPassword = 'Password do not match';
+  return errors;
+}
+
+/** The "signup" body, keys in the backend's order; a salon sends its type's id, a stylist the position's title. */
+export function signupBody(
+  f: SignupFields & { lastName: string },
+  userType: SignupUserType,
+  controller: SignUpController,
+): Record<string, string> {
+  const body: Record<string, string> = {
+    first_name: f.firstName.trim(),
+    last_name: f.lastName.trim(),
+    user_email: f.email.trim(),
+    user_type: userType.toLowerCase(),
+    user_password: f.password.trim(),
+  };
+  if (userType === 'Salon') body.businessTypeID = textOf(controller.selectedTitle?._id);
+  else body.jobType = textOf(controller.value);
+  return body;
+}
+
+// ---------------------------------------------------------------------------
+// Title lists in SignUpController
+
+function titleItems(controller: SignUpController): DataJson[] {
+  return controller.titleResponses[0]?.data ?? [];
+}
+
+/** The last item with this id (the wizard's worker title). */
+function lastWithId(items: DataJson[], id: string | null | undefined): DataJson | undefined {
+  let found: DataJson | undefined;
+  for (const item of items) if (item._id === id) found = item;
+  return found;
+}
+
+/** The salon steps read every item of the selected title and its questions. */
+function prepareBusinessTitles(controller: SignUpController, items: DataJson[]): void {
+  controller.businessTitles = [];
+  controller.questionTexts = [];
+  controller.questionIds = [];
+  const selected = controller.selectedTitle;
+  if (!selected) return;
+  for (const item of items) {
+    if (item._id === selected._id) {
+      controller.businessTitles.push(item);
+      controller.addDynamicQuestions(item);
+    }
+  }
+}
+
+/**
+ * Puts a fresh title answer into the controller and preselects its first
+ * title. Returns the preselected title's text ('' for an empty list).
+ */
+export function applyTitleAnswer(controller: SignUpController, titles: GetTitles): string {
+  controller.setClear();
+  controller.titleResponses = [titles.toJson()];
+  controller.titleNames = [];
+  controller.titleIds = [];
+  const items = titleItems(controller);
+  for (const item of items) {
+    const title = item.title ?? '';
+    if (!controller.titleNames.includes(title)) {
+      controller.titleNames.push(title);
+      controller.titleIds.push(item._id ?? '');
+    }
+  }
+  let preselected = '';
+  if (controller.titleNames.length > 0) {
+    preselected = controller.titleNames[0];
+    controller.setValue(preselected);
+    const worker = lastWithId(items, controller.titleIds[0]);
+    if (worker) controller.addSpecialityListByTitleId(worker);
+  }
+  controller.titleTap(0);
+  prepareBusinessTitles(controller, items);
+  controller.update();
+  return preselected;
+}
+
+/**
+ * A "Looking For" choice, by the entry's place in the answer's list, so a
+ * repeated title still picks the item the user tapped. The salon lists and
+ * questions follow the choice.
+ */
+export function chooseTitle(controller: SignUpController, index: number): string | undefined {
+  const items = titleItems(controller);
+  const item = items[index];
+  if (!item) return undefined;
+  const title = item.title ?? '';
+  controller.setValue(title);
+  const worker = lastWithId(items, item._id);
+  if (worker) controller.addSpecialityListByTitleId(worker);
+  controller.titleTap(index);
+  prepareBusinessTitles(controller, items);
+  controller.update();
+  return title;
+}
+
+function fetchTitles(userType: SignupUserType): Promise<Envelope | undefined> {
+  const service = new AuthService();
+  return userType.toUpperCase() === 'STYLIST' ? service.getWorkerData() : service.getBusinessOwnerData();
+}
+
+function errorNotice(message: string, position: 'top' | 'bottom'): void {
+  showNotice({ title: 'Error', message, position, background: NOTICE_WHITE });
+}
+
+// ---------------------------------------------------------------------------
+// The wizard the sign-up road leads into
+
+export interface SignUpWizardHost {
+  userType: SignupUserType;
+  /** Trimmed; the stylist pages build "Full Name" from both. */
+  firstName: string;
+  lastName: string;
+  /** The "Looking For" text. */
+  selectedTitle: string;
+  /** The parsed title list of the last successful fetch. */
+  titles: GetTitles | undefined;
+}
+
+/**
+ * Opens the onboarding wizard over the sign-up form (stylist pages for a
+ * stylist, salon pages otherwise). The titles, questions and choices it works
+ * on are in SignUpController; the half sign-in is in globals.
+ */
+export function openSignUpWizard(host: SignUpWizardHost): void {
+  log('sign-up wizard:', host.userType.toUpperCase() === 'STYLIST' ? 'stylist pages' : 'salon pages', host.selectedTitle);
+}
+
+// ---------------------------------------------------------------------------
+// The screen
+
+export function SignupScreen(): React.JSX.Element {
+  const controller = useHolder(SignUpController);
+  const styles = useStyles();
+  const [firstName, setFirstName] = useState('');
+  // Shown by no field; the stylist pages join it to the first name.
+  const lastName = useRef(' ');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [errors, setErrors] = useState<SignupFieldErrors>({});
+  const [userType, setUserType] = useState<SignupUserType | ''>('');
+  const [openingType, setOpeningType] = useState<OpeningOption | undefined>(undefined);
+  const [nameHint, setNameHint] = useState('Your name');
+  const [termsAgreed, setTermsAgreed] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
+  // What the wizard reads from this host.
+  const [selectedTitle, setSelectedTitle] = useState('');
+  const wizard = useRef<{ titles?: GetTitles; selectedTitle: string }>({ selectedTitle: '' });
+  // Only the latest opening-type choice may fill the lists.
+  const fetchRound = useRef(0);
+  const submitting = useRef(false);
+
+  const setWizardTitle = (title: string) => {
+    wizard.current.selectedTitle = title;
+    setSelectedTitle(title);
+  };
+
+  const onOpeningTypeChanged = async (option: OpeningOption) => {
+    const type: SignupUserType = option === 'Find an Opening' ? 'Stylist' : 'Salon';
+    setOpeningType(option);
+    setUserType(type);
+    setNameHint(type === 'Salon' ? 'Business name' : 'Your  name');
+    const round = ++fetchRound.current;
+    try {
+      const answer = await fetchTitles(type);
+      if (round !== fetchRound.current) return;
+      if (!answer || answer.status !== true) return;
+      // Decode before clearing, so a malformed list keeps the earlier one.
+      const titles = GetTitles.fromJson(answer);
+      wizard.current.titles = titles;
+      setWizardTitle(applyTitleAnswer(controller, titles));
+    } catch (e) {
+      log('title list failed', e);
+      if (round === fetchRound.current) errorNotice(failureText(e), 'bottom');
+    }
+  };
+
+  const onLookingForChanged = (index: number) => {
+    const title = chooseTitle(controller, index);
+    if (title !== undefined) setWizardTitle(title);
+  };
+
+  const submitSignup = async () => {
+    if (submitting.current) return;
+    const fields = { firstName, email, password, confirmPassword };
+    const fieldErrors = validateSignupFields(fields);
+    setErrors(fieldErrors);
+    if (Object.keys(fieldErrors).length > 0) return;
+    if (userType === '') {
+      errorNotice('Please select user type', 'bottom');
+      return;
+    }
+    if (!termsAgreed) {
+      errorNotice('Please Agree with the Terms of Services and Privacy Policy', 'top');
+      return;
+    }
+    if (!controller.selectedTitle) {
+      errorNotice('Please Select Job Position', 'top');
+      return;
+    }
+    const body = signupBody({ ...fields, lastName: lastName.current }, userType, controller);
+    submitting.current = true;
+    try {
+      const answer = await new AuthService().userSignUp(body);
+      if (!answer || answer.status !== true) return;
+      globals.userType = userType.toLowerCase();
+      const again = await fetchTitles(userType);
+      if (!again || again.status !== true) return;
+      openSignUpWizard({
+        userType,
+        firstName: firstName.trim(),
+        lastName: lastName.current.trim(),
+        selectedTitle: wizard.current.selectedTitle,
+        titles: wizard.current.titles,
+      });
+    } catch (e) {
+      log('sign-up failed', e);
+      errorNotice(failureText(e), 'bottom');
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  if (controller.isLoading) {
+    return (
+      <EntryFrame testID="screen-/SigupScreen" horizontalMargin={24}>
+        <View style={styles.busy}>
+          <BusyPicture />
+        </View>
+      </EntryFrame>
+    );
+  }
+
+  const titleOptions = titleItems(controller).map((item) => item.title ?? '');
+  const hasTitles = controller.titleResponses.length > 0;
+
+  return (
+    <EntryFrame testID="screen-/SigupScreen" horizontalMargin={24}>
+      <EntryLogo top={100} bottom={65} />
+      <AppText style={styles.title}>Signup</AppText>
+      <EntryDropdown
+        hint="Select"
+        value={openingType}
+        options={OPENING_OPTIONS}
+        onChange={(i) => void onOpeningTypeChanged(OPENING_OPTIONS[i])}
+        testID="opening-type"
+      />
+      {hasTitles ? (
+        <View style={styles.gap17}>
+          <EntryDropdown
+            hint="Looking For"
+            value={selectedTitle === '' ? undefined : selectedTitle}
+            options={titleOptions}
+            onChange={onLookingForChanged}
+            busy={controller.flag}
+            testID="looking-for"
+          />
+        </View>
+      ) : null}
+      <View style={styles.gap17}>
+        <EntryTextField hint={nameHint} value={firstName} onChangeText={setFirstName} error={errors.firstName} testID="signup-name" />
+      </View>
+      <View style={styles.gap17}>
+        <EntryTextField
+          hint="Email"
+          value={email}
+          onChangeText={setEmail}
+          error={errors.email}
+          keyboardType="email-address"
+          autoComplete="email"
+          testID="signup-email"
+        />
+      </View>
+      <View style={styles.gap17}>
+        <EntryTextField
+          hint="Password"
+          value={password}
+          onChangeText={setPassword}
+          error={errors.password}
+          secure={obscurePassword}
+          autoComplete="new-password"
+          testID="signup-password"
+          trailing={<EyeButton hidden={obscurePassword} onPress={() => setObscurePassword((v) => !v)} label="password" />}
+        />
+      </View>
+      <View style={styles.gap17}>
+        <EntryTextField
+          hint="Confirm Password"
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+          error={errors.confirmPassword}
+          secure={obscureConfirmPassword}
+          autoComplete="new-password"
+          testID="signup-confirm-password"
+          trailing={
+            <EyeButton hidden={obscureConfirmPassword} onPress={() => setObscureConfirmPassword((v) => !v)} label="confirm password" />
+          }
+        />
+      </View>
+      <View style={[styles.termsRow, styles.gap20]}>
+        <EntryCheckBox value={termsAgreed} onChange={() => setTermsAgreed((v) => !v)} size={25} label="Agree to the terms" testID="signup-terms" />
+        <AppText style={styles.termsText}>
+          Agreed to the
+          <AppText style={styles.bold} onPress={() => void openTermsPage()} accessibilityRole="link">
+            {' Terms of Services EULA'}
+          </AppText>
+          {' & '}
+          <AppText style={styles.bold} onPress={() => void openPrivacyPolicyPage()} accessibilityRole="link">
+            Privacy Policy
+          </AppText>
+        </AppText>
+      </View>
+      <EntryButton title="Signup" onPress={() => void submitSignup()} style={styles.gap20} testID="signup-button" />
+      <Pressable onPress={() => push('/PreLogin')} style={styles.loginLine} accessibilityRole="link" testID="signup-login-link">
+        <AppText style={styles.loginText}>
+          Already have an account ?<AppText style={styles.loginAccent}> Login</AppText>
+        </AppText>
+      </Pressable>
+    </EntryFrame>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Pieces of the form
+
+function BusyPicture(): React.JSX.Element {
+  return (
+    <Image
+      source={require('../../../assets/images/scissor_gif.gif')}
+      style={busyStyles.picture}
+      resizeMode="contain"
+      accessibilityLabel="Loading"
+      testID="signup-busy"
+    />
+  );
+}
+
+/** The small ring in place of the dropdown arrow while titles load. */
+function ProgressRing(): React.JSX.Element {
+  const turn = useSharedValue(0);
+  useEffect(() => {
+    turn.value = withRepeat(withTiming(360, { duration: 1000, easing: Easing.linear }), -1, false);
+    return () => cancelAnimation(turn);
+  }, [turn]);
+  const rotating = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
+  return <Animated.View testID="titles-loading" accessibilityRole="progressbar" style={[busyStyles.ring, rotating]} />;
+}
+
+function DropdownArrow(): React.JSX.Element {
+  const styles = useStyles();
+  return (
+    <View style={styles.arrowCircle}>
+      <View style={styles.arrowTriangle} />
+    </View>
+  );
+}
+
+function EyeButton({ hidden, onPress, label }: { hidden: boolean; onPress: () => void; label: string }): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={10}
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? `Show ${label}` : `Hide ${label}`}
+      style={eyeStyles.button}
+    >
+      <View style={eyeStyles.eye}>
+        <View style={eyeStyles.pupil} />
+      </View>
+      {hidden ? <View style={eyeStyles.slash} /> : null}
+    </Pressable>
+  );
+}
+
+interface Anchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const MENU_ITEM_HEIGHT = 48;
+const MENU_SCREEN_MARGIN = 8;
+
+/**
+ * A dropdown field: a rounded white box with the choice (or the hint) and an
+ * arrow; a tap opens the menu over the screen, a tap outside or the back key
+ * closes it without a choice.
+ */
+function EntryDropdown({
+  hint,
+  value,
+  options,
+  onChange,
+  busy,
+  testID,
+}: {
+  hint: string;
+  value: string | undefined;
+  options: readonly string[];
+  onChange: (index: number) => void;
+  busy?: boolean;
+  testID?: string;
+}): React.JSX.Element {
+  const styles = useStyles();
+  const box = useRef<View>(null);
+  const open = () => {
+    const selected = value === undefined ? -1 : options.indexOf(value);
+    openDialog(
+      (close) => (
+        <DropdownMenu
+          anchor={box}
+          options={options}
+          selected={selected}
+          testID={testID ? `${testID}-menu` : undefined}
+          onPick={(i) => {
+            close();
+            onChange(i);
+          }}
+        />
+      ),
+      { name: 'dropdownMenu', kind: 'dialog', barrierDismissible: true, backCloses: true, barrierColor: 'transparent' },
+    );
+  };
+  return (
+    <Pressable
+      ref={box}
+      onPress={open}
+      style={styles.dropdown}
+      accessibilityRole="combobox"
+      accessibilityLabel={hint}
+      accessibilityValue={value === undefined ? undefined : { text: value }}
+      testID={testID}
+    >
+      <AppText style={value === undefined ? styles.dropdownHint : styles.dropdownValue} numberOfLines={1}>
+        {value ?? hint}
+      </AppText>
+      {busy ? <ProgressRing /> : <DropdownArrow />}
+    </Pressable>
+  );
+}
+
+function DropdownMenu({
+  anchor,
+  options,
+  selected,
+  onPick,
+  testID,
+}: {
+  anchor: React.RefObject<View | null>;
+  options: readonly string[];
+  selected: number;
+  onPick: (index: number) => void;
+  testID?: string;
+}): React.JSX.Element {
+  const styles = useStyles();
+  const s = useScaler();
+  const { height: screenHeight } = useWindowDimensions();
+  const layer = useRef<View>(null);
+  const [origin, setOrigin] = useState<{ x: number; y: number } | undefined>(undefined);
+  const [field, setField] = useState<Anchor | undefined>(undefined);
+
+  useEffect(() => {
+    anchor.current?.measureInWindow?.((x, y, width, height) => setField({ x, y, width, height }));
+  }, [anchor]);
+
+  const menuWidth = s.w(362);
+  const menuHeight = Math.min(options.length * MENU_ITEM_HEIGHT, screenHeight - 2 * MENU_SCREEN_MARGIN);
+  let placed: object | undefined;
+  if (origin && field) {
+    // The chosen entry lies over the field, as far as the screen allows.
+    const wanted = field.y + (field.height - MENU_ITEM_HEIGHT) / 2 - Math.max(selected, 0) * MENU_ITEM_HEIGHT;
+    const top = Math.min(Math.max(wanted, MENU_SCREEN_MARGIN), screenHeight - menuHeight - MENU_SCREEN_MARGIN);
+    placed = {
+      position: 'absolute',
+      top: top - origin.y,
+      left: field.x + (field.width - menuWidth) / 2 - origin.x,
+    };
+  }
+
+  return (
+    <View
+      ref={layer}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      onLayout={() => layer.current?.measureInWindow?.((x, y) => setOrigin({ x, y }))}
+    >
+      <View style={[styles.menu, { width: menuWidth, maxHeight: menuHeight }, placed ?? styles.menuCentered]} testID={testID}>
+        <ScrollView bounces={false}>
+          {options.map((option, i) => (
+            <Pressable key={`${i}:${option}`} onPress={() => onPick(i)} style={styles.menuItem} accessibilityRole="menuitem">
+              <AppText style={styles.menuItemText} numberOfLines={1}>
+                {option}
+              </AppText>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+
+const useStyles = createScaledStyles((s) => ({
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { color: 'white', fontSize: s.sp(25), marginBottom: s.h(34) },
+  gap17: { marginTop: s.h(17) },
+  gap20: { marginTop: s.h(20) },
+  dropdown: {
+    height: s.h(48),
+    borderRadius: s.r(50),
+    borderWidth: 1,
+    borderColor: 'white',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: s.w(20),
+    paddingRight: s.w(14),
+  },
+  dropdownHint: { color: '#9E9E9E', fontSize: s.sp(15), flex: 1 },
+  arrowCircle: {
+    width: s.w(24),
+    height: s.w(24),
+    borderRadius: s.w(12),
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrowTriangle: {
+    width: 0,
+    height: 0,
+    marginTop: s.w(3),
+    borderLeftWidth: s.w(5),
+    borderRightWidth: s.w(5),
+    borderTopWidth: s.w(6),
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: '#1B1715',
+  },
+  menu: { backgroundColor: ACCENT, borderRadius: 20, overflow: 'hidden', elevation: 8 },
+  menuCentered: { alignSelf: 'center', marginTop: 'auto', marginBottom: 'auto' },
+  menuItem: { height: MENU_ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: s.w(20) },
+  menuItemText: { color: '#9E9E9E', fontWeight: '600', fontSize: s.sp(15) },
+  dropdownValue: { color: '#9E9E9E', fontWeight: '600', fontSize: s.sp(15), flex: 1 },
+  termsRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: s.w(10) },
+  termsText: { color: 'white', fontSize: 14, width: 260, marginLeft: 10 },
+  bold: { fontWeight: '700' },
+  loginLine: { marginTop: s.h(65), alignSelf: 'center', paddingVertical: 6 },
+  loginText: { color: 'white', fontSize: s.sp(15) },
+  loginAccent: { color: ACCENT, fontWeight: '700', fontSize: s.sp(15) },
+}));
+
+const busyStyles = StyleSheet.create({
+  picture: { width: 125, height: 125, tintColor: ACCENT },
+  ring: { width: 25, height: 25, borderRadius: 12.5, borderWidth: 1, borderColor: ACCENT, borderTopColor: 'transparent' },
+});
+
+const eyeStyles = StyleSheet.create({
+  button: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  eye: {
+    width: 22,
+    height: 14,
+    borderRadius: 11,
+    borderWidth: 1.5,
+    borderColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pupil: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'white' },
+  slash: { position: 'absolute', width: 26, height: 1.5, backgroundColor: 'white', transform: [{ rotate: '-45deg' }] },
+});
