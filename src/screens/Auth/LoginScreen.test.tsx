@@ -31,7 +31,11 @@ let server: DevServer;
 beforeAll(async () => {
   server = await startBackend();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  // the successful logins leave their socket connection open
+  globals.socket?.disconnect();
+  await server.close();
+});
 
 beforeEach(async () => {
   resetNotices();
@@ -164,7 +168,7 @@ describe('login', () => {
     type('maya.brooks@example.com', PASSWORD);
     fireEvent.press(screen.getByTestId('login-terms'));
     await tapLogin();
-    await waitFor(async () => expect(await loginRequests()).toHaveLength(1));
+    await waitFor(() => expect(nav.replaceAll).toHaveBeenCalled());
     expect((await loginRequests())[0].body).toMatchObject({ deviceName: 'Android', deviceID: 'null' });
   });
 

@@ -28,10 +28,20 @@ jest.mock('../../toolkit/navigation', () => ({
   push: jest.fn(),
   replaceTop: jest.fn(),
 }));
-jest.mock('./googleRoad', () => ({
-  ...jest.requireActual('./googleRoad'),
-  openOnboardingWizard: jest.fn(),
-}));
+// Each tap's road is kept so a test can wait for it to end, however slow the machine.
+const mockRoads: Promise<void>[] = [];
+jest.mock('./googleRoad', () => {
+  const actual = jest.requireActual('./googleRoad');
+  return {
+    ...actual,
+    openOnboardingWizard: jest.fn(),
+    loginWithGoogle: jest.fn((state: unknown) => {
+      const road = actual.loginWithGoogle(state);
+      mockRoads.push(road);
+      return road;
+    }),
+  };
+});
 
 const nav = navigation as jest.Mocked<typeof navigation>;
 const openWizard = googleRoad.openOnboardingWizard as jest.MockedFunction<typeof googleRoad.openOnboardingWizard>;
@@ -102,6 +112,9 @@ async function settle() {
 async function tapGoogle() {
   await act(async () => {
     fireEvent.press(screen.getByText('Login With Google'));
+  });
+  await act(async () => {
+    await Promise.allSettled(mockRoads.splice(0));
   });
   await settle();
 }
