@@ -18,6 +18,8 @@ import { openDialog } from '../../toolkit/overlays';
 import { createScaledStyles, useScaler } from '../../toolkit/scaler';
 import { EntryButton, EntryCheckBox, EntryFrame, EntryLogo, EntryTextField } from './EntryFrame';
 import { validateEmail } from './validateEmail';
+import { openOnboardingWizard } from './wizard/OnboardingWizard';
+import { newWizardFields, type WizardFields } from './wizard/types';
 
 export type SignupUserType = 'Salon' | 'Stylist';
 
@@ -176,6 +178,8 @@ export interface SignUpWizardHost {
   selectedTitle: string;
   /** The parsed title list of the last successful fetch. */
   titles: GetTitles | undefined;
+  /** The wizard's state kept by this screen between openings. */
+  fields: WizardFields;
 }
 
 /**
@@ -185,6 +189,11 @@ export interface SignUpWizardHost {
  */
 export function openSignUpWizard(host: SignUpWizardHost): void {
   log('sign-up wizard:', host.userType.toUpperCase() === 'STYLIST' ? 'stylist pages' : 'salon pages', host.selectedTitle);
+  const { fields } = host;
+  fields.userType = host.userType;
+  fields.selectedTitle = host.selectedTitle;
+  fields.titles = host.titles;
+  openOnboardingWizard({ kind: 'signup', fields, firstName: host.firstName, lastName: host.lastName });
 }
 
 // ---------------------------------------------------------------------------
@@ -209,6 +218,7 @@ export function SignupScreen(): React.JSX.Element {
   // What the wizard reads from this host.
   const [selectedTitle, setSelectedTitle] = useState('');
   const wizard = useRef<{ titles?: GetTitles; selectedTitle: string }>({ selectedTitle: '' });
+  const wizardFields = useRef(newWizardFields());
   // Only the latest opening-type choice may fill the lists.
   const fetchRound = useRef(0);
   const submitting = useRef(false);
@@ -275,6 +285,7 @@ export function SignupScreen(): React.JSX.Element {
         lastName: lastName.current.trim(),
         selectedTitle: wizard.current.selectedTitle,
         titles: wizard.current.titles,
+        fields: wizardFields.current,
       });
     } catch (e) {
       log('sign-up failed', e);

@@ -1,0 +1,268 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, TextInput, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { log } from '../../../helpers/logger';
+import { AuthService } from '../../../services/auth';
+import { bottomNotice, textOf } from '../../../services/client';
+import { messageText } from '../../../services/envelope';
+import { ACCENT, AppText } from '../../../theme';
+import { useListen } from '../../../toolkit/holders';
+import { createScaledStyles, useScaler } from '../../../toolkit/scaler';
+import { WizardBusyPicture } from './parts';
+import type { WizardPageProps } from './types';
+
+/** Answers the step asks for. */
+const ANSWERS_WANTED = 3;
+const CARD_WIDTH = 362;
+const MOVE_MS = 350;
+const EMPTY_ANSWER = 'Must answer 3 questions before submiting';
+
+function skipRefusal(missing: number): string {
+  return `You need to answer at least 3 questions '${missing}' left.`;
+}
+
+/**
+ * The profile questions, one at a time in a carousel of the page's own that
+ * only its buttons move. Each answer is saved as soon as "Done" is pressed;
+ * the wizard moves on after the third saved answer or the last question.
+ */
+export function ProfileQuestionsPage({ fields, refresh, signUp, next }: WizardPageProps): React.JSX.Element {
+  const st = useStyles();
+  const s = useScaler();
+  useListen(signUp);
+  const [questionPager, setQuestionPager] = useState(0);
+  // One save at a time: a second tap would send and count the same answer twice,
+  // and a move while it runs would let its answer land on another question.
+  const saving = useRef(false);
+
+  const count = signUp.questionTexts.length;
+  // The hosts refill the list in place; never stand beyond its end.
+  const current = Math.min(questionPager, Math.max(count - 1, 0));
+  const pageWidth = s.w(CARD_WIDTH);
+  const offset = useSharedValue(0);
+  useEffect(() => {
+    offset.value = withTiming(-current * pageWidth, { duration: MOVE_MS });
+  }, [current, pageWidth, offset]);
+  const slide = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+
+  const moveTo = (i: number) => {
+    setQuestionPager(i);
+    refresh();
+  };
+
+  const done = async (i: number) => {
+    if (saving.current) return;
+    signUp.setLoading(true);
+    Keyboard.dismiss();
+    const answer = fields.answerControllers[i] ?? '';
+    if (answer === '') {
+      signUp.setLoading(false);
+      bottomNotice('Error', EMPTY_ANSWER);
+      return;
+    }
+    saving.current = true;
+    try {
+      const saved = await new AuthService().saveProfileAnswers({ question_id: textOf(signUp.questionIds[i]), answer });
+      signUp.setLoading(false);
+      // A transport failure has been reported by the save itself.
+      if (!saved) return;
+      if (saved.status !== true) {
+        bottomNotice('Error', messageText(saved));
+        return;
+      }
+      if (fields.answeredCount < ANSWERS_WANTED - 1) {
+        if (signUp.questionTexts.length === i + 1) {
+          next();
+          return;
+        }
+        signUp.remainingQuestions -= 1;
+        fields.answeredCount += 1;
+        moveTo(i + 1);
+      } else {
+        Keyboard.dismiss();
+        next();
+      }
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const skip = (i: number) => {
+    if (saving.current) return;
+    const missing = ANSWERS_WANTED - fields.answeredCount;
+    if (i === count - 1 || missing >= signUp.remainingQuestions) {
+      bottomNotice('Alert!', skipRefusal(missing));
+      return;
+    }
+    signUp.remainingQuestions -= 1;
+    moveTo(i + 1);
+  };
+
+  const back = (i: number) => {
+    if (saving.current) return;
+    log('pressed');
+    fields.answeredCount = Math.max(0, fields.answeredCount - 1);
+    signUp.remainingQuestions += 1;
+    moveTo(i - 1);
+  };
+
+  const setAnswer = (i: number, text: string) => {
+    const answers = fields.answerControllers;
+    while (answers.length <= i) answers.push('');
+    answers[i] = text;
+    refresh();
+  };
+
+  if (count === 0) {
+    // Nothing to answer (the title has no questions): let the wizard go on rather than trap the user.
+    return (
+      <View style={st.card} testID="questions-page">
+        <View style={st.empty}>
+          <AppText style={st.emptyText}>There are no questions to answer.</AppText>
+          <Pressable style={st.button} onPress={next} accessibilityRole="button" testID="question-done">
+            <AppText style={st.buttonLabel}>Done</AppText>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={st.card} testID="questions-page">
+      <View style={[st.viewport, { width: pageWidth }]}>
+        <Animated.View style={[st.row, { width: pageWidth * count }, slide]}>
+          {signUp.questionTexts.map((question, i) => (
+            <View
+              key={i}
+              style={[st.page, { width: pageWidth }]}
+              aria-hidden={i !== current}
+              importantForAccessibility={i === current ? 'auto' : 'no-hide-descendants'}
+              testID={i === current ? 'question-current' : undefined}
+            >
+              <Header
+                answeredCount={fields.answeredCount}
+                showBack={i > 0 && fields.answeredCount > 0}
+                onBack={() => back(i)}
+                blankWidth={s.width / 5}
+              />
+              {signUp.isLoading ? (
+                <View style={st.area}>
+                  <WizardBusyPicture />
+                </View>
+              ) : (
+                <ScrollView style={st.area} contentContainerStyle={st.areaContent} nestedScrollEnabled>
+                  <View style={st.questionBox}>
+                    <AppText style={st.questionText}>{question}</AppText>
+                  </View>
+                  <TextInput
+                    style={st.answer}
+                    value={fields.answerControllers[i] ?? ''}
+                    onChangeText={(text) => setAnswer(i, text)}
+                    placeholder="Type here..."
+                    placeholderTextColor="grey"
+                    accessibilityLabel="Type here..."
+                    returnKeyType="done"
+                    multiline
+                    scrollEnabled
+                    textAlignVertical="top"
+                    testID={`question-answer-${i}`}
+                  />
+                </ScrollView>
+              )}
+              <Pressable style={st.button} onPress={() => void done(i)} accessibilityRole="button" testID="question-done">
+                <AppText style={st.buttonLabel}>Done</AppText>
+              </Pressable>
+              {count >= 4 && (
+                <Pressable style={st.button} onPress={() => skip(i)} accessibilityRole="button" testID="question-skip">
+                  <AppText style={st.buttonLabel}>Skip</AppText>
+                </Pressable>
+              )}
+            </View>
+          ))}
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+function Header({
+  answeredCount,
+  showBack,
+  onBack,
+  blankWidth,
+}: {
+  answeredCount: number;
+  showBack: boolean;
+  onBack(): void;
+  blankWidth: number;
+}): React.JSX.Element {
+  const st = useStyles();
+  const label = (
+    <AppText style={[st.headerLabel, answeredCount > 0 && st.headerLabelInRow]} testID="question-header">
+      {`Question ${Math.min(answeredCount + 1, ANSWERS_WANTED)}/${ANSWERS_WANTED}`}
+    </AppText>
+  );
+  if (answeredCount === 0) return <View style={st.header}>{label}</View>;
+  return (
+    <View style={[st.header, st.headerRow]}>
+      <View style={st.backSlot}>
+        {showBack && (
+          <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" testID="question-back" hitSlop={10}>
+            <Image source={require('../../../../assets/slicing/Icon ionic-ios-arrow-back-1.png')} style={st.backIcon} tintColor="black" />
+          </Pressable>
+        )}
+      </View>
+      {label}
+      <View style={{ width: blankWidth }} />
+    </View>
+  );
+}
+
+const useStyles = createScaledStyles((s) => ({
+  card: { width: s.w(CARD_WIDTH), height: s.h(400), alignSelf: 'center', backgroundColor: 'white', borderRadius: s.r(20), overflow: 'hidden' },
+  viewport: { flex: 1, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row' },
+  page: { alignItems: 'center', paddingTop: s.h(16) },
+  header: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: s.w(12), marginBottom: s.h(10) },
+  headerRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  headerLabelInRow: { flex: 1 },
+  headerLabel: { textAlign: 'center', fontSize: s.sp(18), fontWeight: '600', color: 'black' },
+  backSlot: { width: s.w(28), alignItems: 'flex-start' },
+  backIcon: { width: s.w(22), height: s.w(22) },
+  area: { height: s.h(160), alignSelf: 'stretch', flexGrow: 0 },
+  areaContent: { alignItems: 'center' },
+  questionBox: {
+    width: s.w(304),
+    padding: 8,
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: '#B8B8B8',
+    borderRadius: s.r(50),
+  },
+  questionText: { fontSize: s.sp(15), fontWeight: '500', fontStyle: 'italic', color: 'black', textAlign: 'center' },
+  answer: {
+    width: s.w(304),
+    height: s.h(95),
+    marginTop: s.h(10),
+    paddingHorizontal: s.w(12),
+    paddingVertical: s.h(8),
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: '#B8B8B8',
+    borderRadius: s.r(20),
+    fontSize: s.sp(14),
+    color: '#222',
+  },
+  button: {
+    width: s.w(170),
+    height: s.h(48),
+    marginTop: s.h(12),
+    borderRadius: s.r(50),
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { fontSize: s.sp(18), fontWeight: '600', color: 'black' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: s.w(20) },
+  emptyText: { fontSize: s.sp(18), fontWeight: '500', color: 'black', textAlign: 'center' },
+}));

@@ -1,0 +1,274 @@
+import React, { useRef } from 'react';
+import { Pressable, ScrollView, TextInput, View } from 'react-native';
+import type { SignUpController } from '../../../controllers/SignUpController';
+import { customAlertDialog, customOutlineInputForSpeciality } from '../../../helpers/dialogs';
+import type { DataJson, GetTitles, SpecialtiesJson } from '../../../models/GetTitles';
+import { toast } from '../../../platform/toast';
+import { AuthService } from '../../../services/auth';
+import { bottomNotice } from '../../../services/client';
+import { messageText } from '../../../services/envelope';
+import { ACCENT, AppText } from '../../../theme';
+import { useListen } from '../../../toolkit/holders';
+import { createScaledStyles, useScaler } from '../../../toolkit/scaler';
+import { WizardBusyPicture } from './parts';
+import type { WizardPageProps } from './types';
+
+const DELETE_QUESTION = 'Are you sure you want to delete?';
+const LAST_SPECIALITY = 'Should have at least one speciality';
+const DELETE_RED = '#D43131';
+const HINT_GREY = '#888888';
+
+/** A title the server sent without specialities shows and sends none. */
+function specialitiesOf(entry: DataJson | undefined): SpecialtiesJson[] {
+  return Array.isArray(entry?.specialties) ? entry.specialties : [];
+}
+
+/** The "user_info" the save sends: one object per chosen title, own specialities in each. */
+export function businessUserInfo(signUp: SignUpController): string {
+  return JSON.stringify(
+    signUp.businessTitles.map((title) => ({
+      businessTypeID: title?._id ?? null,
+      businessSpecialty: specialitiesOf(title).map((s) => s?._id ?? null),
+      mySpecialities: [...signUp.mySpecialityList],
+    })),
+  );
+}
+
+/**
+ * Puts a chosen title's specialities back as fetched. Every list entry with
+ * the title's id counts; the source is a fresh copy of the kept titles, so
+ * later removals never reach it.
+ */
+export function restoreSpecialities(signUp: SignUpController, titles: GetTitles | undefined, chosen: DataJson): void {
+  const entries = signUp.titleResponses[0]?.data ?? [];
+  const pristine = titles?.toJson().data ?? [];
+  entries.forEach((entry, i) => {
+    if (entry?._id === chosen._id && pristine[i]) {
+      chosen.specialties = specialitiesOf(pristine[i]).map((s) => ({ _id: s._id, name: s.name }));
+    }
+  });
+  signUp.update();
+}
+
+/**
+ * The chosen business types with their specialities: remove what does not
+ * apply (one per type stays), restore a type's list, add own specialities;
+ * "Done" saves them.
+ */
+export function SpecialitiesPage({ fields, refresh, signUp, next }: WizardPageProps): React.JSX.Element {
+  const st = useStyles();
+  const s = useScaler();
+  useListen(signUp);
+  // One save at a time: a second tap while it runs would send and move twice.
+  const saving = useRef(false);
+  const showBody = signUp.businessTitles.length > 0 && !signUp.isLoading;
+
+  const deleteTitleSpeciality = (titleIndex: number, specialityIndex: number) => {
+    void customAlertDialog(DELETE_QUESTION, (close) => {
+      if (specialitiesOf(signUp.businessTitles[titleIndex]).length === 1) {
+        toast.show({ text: LAST_SPECIALITY, seconds: 1, position: 'bottom', background: ACCENT, textColor: 'black' });
+      } else {
+        signUp.removeSpeciality(titleIndex, specialityIndex);
+      }
+      close();
+    });
+  };
+
+  const deleteOwnSpeciality = (index: number) => {
+    void customAlertDialog(DELETE_QUESTION, (close) => {
+      signUp.removeMySpeciality(index);
+      close();
+    });
+  };
+
+  const addSpeciality = () => {
+    signUp.addMySpeciality(fields.addSpecialityController);
+    fields.addSpecialityController = '';
+    refresh();
+  };
+
+  const done = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const answer = await new AuthService().editProfile({ user_info: businessUserInfo(signUp) });
+      // A failed request has been reported by the save itself; the page keeps every choice.
+      if (!answer) return;
+      if (answer.status !== true) {
+        signUp.setLoading(false);
+        bottomNotice('Error', messageText(answer));
+        return;
+      }
+      next();
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <View style={st.card} testID="specialities-page">
+      <AppText style={st.heading}>Specialities</AppText>
+      {showBody ? (
+        <View>
+          <ScrollView style={st.titlesArea} nestedScrollEnabled testID="specialities-titles">
+            {signUp.businessTitles.map((title, ti) => (
+              <View key={`${ti}:${title?._id}`} testID={`specialities-title-${ti}`}>
+                <View style={st.titleRow}>
+                  <AppText style={st.titleText} numberOfLines={1}>
+                    {title?.title ?? ''}
+                  </AppText>
+                  <Pressable
+                    onPress={() => restoreSpecialities(signUp, fields.titles, title)}
+                    accessibilityRole="button"
+                    accessibilityLabel="Refresh specialities"
+                    testID={`specialities-refresh-${ti}`}
+                    hitSlop={8}
+                  >
+                    <AppText style={st.refreshIcon}>↻</AppText>
+                  </Pressable>
+                </View>
+                <ScrollView style={[st.specialityBox, { width: s.width }]} nestedScrollEnabled>
+                  {specialitiesOf(title).map((speciality, si) => (
+                    <SpecialityRow
+                      key={`t${si}:${speciality?._id}`}
+                      text={String(speciality?.name ?? '')}
+                      onDelete={() => deleteTitleSpeciality(ti, si)}
+                      testID={`title-${ti}-speciality-${si}`}
+                    />
+                  ))}
+                  {signUp.mySpecialityList.map((text, oi) => (
+                    <SpecialityRow
+                      key={`o${oi}`}
+                      text={text}
+                      onDelete={() => deleteOwnSpeciality(oi)}
+                      testID={`title-${ti}-own-${oi}`}
+                    />
+                  ))}
+                </ScrollView>
+              </View>
+            ))}
+          </ScrollView>
+          <View style={st.addRow}>
+            <TextInput
+              style={[st.addField, customOutlineInputForSpeciality(s), { width: s.width * 0.6 }]}
+              value={fields.addSpecialityController}
+              onChangeText={(text) => {
+                fields.addSpecialityController = text;
+                refresh();
+              }}
+              placeholder="Add Speciality"
+              placeholderTextColor={HINT_GREY}
+              accessibilityLabel="Add Speciality"
+              testID="specialities-field"
+            />
+            <Pressable onPress={addSpeciality} accessibilityRole="button" accessibilityLabel="Add speciality" testID="specialities-add" hitSlop={6}>
+              <View style={st.addCircle}>
+                <AppText style={st.addPlus}>+</AppText>
+              </View>
+            </Pressable>
+          </View>
+        </View>
+      ) : (
+        <View style={st.busySlot}>
+          <WizardBusyPicture />
+        </View>
+      )}
+      <Pressable style={st.button} onPress={() => void done()} accessibilityRole="button" testID="specialities-done">
+        <AppText style={st.buttonLabel}>Done</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+function SpecialityRow({ text, onDelete, testID }: { text: string; onDelete(): void; testID: string }): React.JSX.Element {
+  const st = useStyles();
+  return (
+    <View style={st.specialityRow} testID={testID}>
+      <AppText style={st.specialityText} numberOfLines={1} testID={`${testID}-label`}>
+        {text}
+      </AppText>
+      <Pressable
+        style={st.deleteButton}
+        onPress={onDelete}
+        accessibilityRole="button"
+        accessibilityLabel={`Delete ${text}`}
+        testID={`${testID}-delete`}
+        hitSlop={6}
+      >
+        <AppText style={st.deleteCross}>×</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const useStyles = createScaledStyles((s) => ({
+  card: {
+    width: s.w(362),
+    alignSelf: 'center',
+    backgroundColor: 'white',
+    borderRadius: s.r(20),
+    alignItems: 'center',
+    paddingVertical: s.h(20),
+    overflow: 'hidden',
+  },
+  heading: { fontSize: s.sp(20), fontWeight: '700', color: 'black', textAlign: 'center' },
+  titlesArea: { height: s.h(180), marginTop: s.h(12), alignSelf: 'stretch' },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: s.w(20),
+    paddingVertical: s.h(4),
+  },
+  titleText: { flex: 1, fontSize: s.sp(15), fontWeight: '600', color: 'black' },
+  refreshIcon: { fontSize: s.sp(20), color: 'grey' },
+  specialityBox: { height: s.h(100), paddingHorizontal: s.w(20) },
+  specialityRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: s.h(4),
+    borderBottomWidth: 0.5,
+    borderBottomColor: 'black',
+  },
+  specialityText: { flex: 1, fontSize: s.sp(10), fontWeight: '600', color: 'black' },
+  deleteButton: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: DELETE_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteCross: { color: 'white', fontSize: 13, lineHeight: 15, fontWeight: '700' },
+  addRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: s.h(12) },
+  addField: {
+    height: 40,
+    paddingHorizontal: s.w(16),
+    color: 'black',
+    fontSize: s.sp(15),
+    marginRight: s.w(10),
+    outlineStyle: 'none',
+  } as object,
+  addCircle: {
+    width: s.r(28),
+    height: s.r(28),
+    borderRadius: s.r(14),
+    borderWidth: 2,
+    borderColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addPlus: { color: ACCENT, fontSize: s.sp(18), fontWeight: '700', lineHeight: s.sp(20) },
+  busySlot: { height: s.h(232), alignSelf: 'stretch', marginTop: s.h(12) },
+  button: {
+    width: s.w(198),
+    height: s.h(48),
+    marginTop: s.h(20),
+    borderRadius: s.r(50),
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { fontSize: s.sp(18), fontWeight: '600', color: 'black' },
+}));
