@@ -75,4 +75,6 @@ test('a new stylist signs up and reaches the point where the wizard opens', asyn
     .poll(async () => ((await (await fetch(`${server.url}/test/outbox?email=${encodeURIComponent(email)}`)).json()) as unknown[]).length)
     .toBeGreaterThan(0);
   await expect(page.getByTestId('notice-title')).toHaveCount(0);
+  // The onboarding wizard opens over the form.
+  await expect(page.getByTestId('intro-page')).toBeVisible();
 });

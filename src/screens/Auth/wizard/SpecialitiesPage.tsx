@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Pressable, ScrollView, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import type { SignUpController } from '../../../controllers/SignUpController';
 import { customAlertDialog, customOutlineInputForSpeciality } from '../../../helpers/dialogs';
 import type { DataJson, GetTitles, SpecialtiesJson } from '../../../models/GetTitles';
@@ -109,7 +109,7 @@ export function SpecialitiesPage({ fields, refresh, signUp, next }: WizardPagePr
     <View style={st.card} testID="specialities-page">
       <AppText style={st.heading}>Specialities</AppText>
       {showBody ? (
-        <View>
+        <View style={st.body}>
           <ScrollView style={st.titlesArea} nestedScrollEnabled testID="specialities-titles">
             {signUp.businessTitles.map((title, ti) => (
               <View key={`${ti}:${title?._id}`} testID={`specialities-title-${ti}`}>
@@ -127,10 +127,11 @@ export function SpecialitiesPage({ fields, refresh, signUp, next }: WizardPagePr
                     <AppText style={st.refreshIcon}>↻</AppText>
                   </Pressable>
                 </View>
-                <ScrollView style={[st.specialityBox, { width: s.width }]} nestedScrollEnabled>
+                <ScrollView style={st.specialityBox} nestedScrollEnabled>
                   {specialitiesOf(title).map((speciality, si) => (
                     <SpecialityRow
                       key={`t${si}:${speciality?._id}`}
+                      first={si === 0}
                       text={String(speciality?.name ?? '')}
                       onDelete={() => deleteTitleSpeciality(ti, si)}
                       testID={`title-${ti}-speciality-${si}`}
@@ -139,6 +140,7 @@ export function SpecialitiesPage({ fields, refresh, signUp, next }: WizardPagePr
                   {signUp.mySpecialityList.map((text, oi) => (
                     <SpecialityRow
                       key={`o${oi}`}
+                      first={oi === 0 && specialitiesOf(title).length === 0}
                       text={text}
                       onDelete={() => deleteOwnSpeciality(oi)}
                       testID={`title-${ti}-own-${oi}`}
@@ -180,10 +182,21 @@ export function SpecialitiesPage({ fields, refresh, signUp, next }: WizardPagePr
   );
 }
 
-function SpecialityRow({ text, onDelete, testID }: { text: string; onDelete(): void; testID: string }): React.JSX.Element {
+function SpecialityRow({
+  text,
+  first,
+  onDelete,
+  testID,
+}: {
+  text: string;
+  /** The top row of its box: no dividing line above it. */
+  first: boolean;
+  onDelete(): void;
+  testID: string;
+}): React.JSX.Element {
   const st = useStyles();
   return (
-    <View style={st.specialityRow} testID={testID}>
+    <View style={[st.specialityRow, !first && st.specialityDivider]} testID={testID}>
       <AppText style={st.specialityText} numberOfLines={1} testID={`${testID}-label`}>
         {text}
       </AppText>
@@ -209,33 +222,35 @@ const useStyles = createScaledStyles((s) => ({
     borderRadius: s.r(20),
     alignItems: 'center',
     paddingVertical: s.h(20),
+    paddingHorizontal: s.w(20),
     overflow: 'hidden',
   },
+  // The body fills the card's inner width, so nothing in it reaches past the padding.
+  body: { alignSelf: 'stretch' },
   heading: { fontSize: s.sp(20), fontWeight: '700', color: 'black', textAlign: 'center' },
   titlesArea: { height: s.h(180), marginTop: s.h(12), alignSelf: 'stretch' },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: s.w(20),
     paddingVertical: s.h(4),
   },
-  titleText: { flex: 1, fontSize: s.sp(15), fontWeight: '600', color: 'black' },
+  titleText: { flex: 1, minWidth: 0, marginRight: s.w(8), fontSize: s.sp(15), fontWeight: '600', color: 'black' },
   refreshIcon: { fontSize: s.sp(20), color: 'grey' },
-  specialityBox: { height: s.h(100), paddingHorizontal: s.w(20) },
+  specialityBox: { height: s.h(100), alignSelf: 'stretch' },
   specialityRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: s.h(4),
-    borderBottomWidth: 0.5,
-    borderBottomColor: 'black',
   },
-  specialityText: { flex: 1, fontSize: s.sp(10), fontWeight: '600', color: 'black' },
+  specialityDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'black' },
+  specialityText: { flex: 1, minWidth: 0, marginRight: s.w(8), fontSize: s.sp(10), fontWeight: '600', color: 'black' },
   deleteButton: {
     width: 20,
     height: 20,
     borderRadius: 10,
+    flexShrink: 0,
     backgroundColor: DELETE_RED,
     alignItems: 'center',
     justifyContent: 'center',

@@ -506,15 +506,19 @@ const useStyles = createScaledStyles((s) => ({
   card: {
     width: s.w(362),
     height: s.h(468),
+    // The worker carousel is lower than the card: the card never outgrows its slot,
+    // and the scrolling body gives up the height it lacks.
+    maxHeight: '100%',
     alignSelf: 'center',
     backgroundColor: 'white',
     borderRadius: s.r(20),
     alignItems: 'center',
     paddingTop: s.h(20),
+    paddingBottom: s.h(12),
     overflow: 'hidden',
   },
-  heading: { fontSize: s.sp(20), fontWeight: '500', color: 'black', textAlign: 'center' },
-  body: { height: s.h(225), alignSelf: 'stretch', marginTop: s.h(14) },
+  heading: { fontSize: s.sp(20), fontWeight: '500', color: 'black', textAlign: 'center', flexShrink: 0 },
+  body: { height: s.h(225), flexShrink: 1, minHeight: 0, alignSelf: 'stretch', marginTop: s.h(14) },
   bodyContent: { paddingVertical: s.h(4) },
   gap: { height: s.h(10) },
   box: {
@@ -620,6 +624,7 @@ const useStyles = createScaledStyles((s) => ({
   button: {
     width: s.w(198),
     height: s.h(48),
+    flexShrink: 0,
     marginTop: s.h(20),
     borderRadius: s.r(50),
     backgroundColor: ACCENT,
