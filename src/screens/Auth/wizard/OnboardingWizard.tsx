@@ -225,7 +225,9 @@ function WizardDialog({
           return (
             <View
               key={`${i}:${kind}`}
-              style={[st.slot, { width, pointerEvents: shown ? 'box-none' : 'none' }]}
+              // The prop, not the style: in the browser a style value is inherited by the page and would swallow its taps.
+              pointerEvents={shown ? 'auto' : 'none'}
+              style={[st.slot, { width }]}
               aria-hidden={!shown}
               testID={`wizard-page-${kind}`}
             >

@@ -1,4 +1,5 @@
 import React, { useReducer } from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { DevServer } from '../../../../devserver/server';
 import { JOB_POSITION_LIST, JOB_POSITIONS } from '../../../../devserver/seed';
@@ -397,5 +398,18 @@ describe('WorkerDetailsPage zip code', () => {
       expect(screen.queryByTestId('zip-failure-dialog')).toBeNull();
     }
     expect(currentNotice()).toBeUndefined();
+  });
+});
+
+describe('WorkerDetailsPage layout', () => {
+  it('the card stays inside the lower worker carousel, its body gives way, and the chip strip keeps its ten parts', () => {
+    setup();
+    const card = StyleSheet.flatten(screen.getByTestId('worker-details-page').props.style);
+    expect(card.maxHeight).toBe('100%');
+    const body = StyleSheet.flatten(screen.getByTestId('worker-details-body').props.style);
+    expect(body.flexShrink).toBe(1);
+    // Longhands: a horizontal ScrollView's own flexGrow overrides a "flex" shorthand on the web.
+    const strip = StyleSheet.flatten(screen.getByTestId('speciality-strip').props.style);
+    expect(strip).toMatchObject({ flexGrow: 10, flexBasis: 0 });
   });
 });

@@ -15,6 +15,7 @@ import { showNotice } from '../../../toolkit/notices';
 import { openDialog } from '../../../toolkit/overlays';
 import { createScaledStyles, useScaler } from '../../../toolkit/scaler';
 import { diatextfield, WizardBusyPicture } from './parts';
+import { onZipCodeChanged } from './zipLookup';
 import {
   jobTypeOptions,
   mileRadiusOptions,
@@ -31,7 +32,6 @@ const DEFAULT_ADDRESS = 'New york';
 const DEFAULT_RADIUS = '10';
 const CHIP_GREY = '#707070';
 const BADGE_RED = '#D43131';
-const SUPPORT_EMAIL = 'support@carvello.app';
 
 /** "full_time" and "part_time" read as such; every other value is shown as "Rental". */
 export function jobTypeLabel(value: string): string {
@@ -107,67 +107,6 @@ function missingEntries(host: WizardHostKind, fields: WizardFields): boolean {
   if (host === 'prelogin' && fields.locationController === '') return true;
   if (!isChosen(fields.selectedTitle) || !isChosen(fields.selectedJobType) || !isChosen(fields.selectedPayPreference)) return true;
   return host === 'prelogin' && !isChosen(fields.selectedMileRadius);
-}
-
-/**
- * The zip field's road: a five-character code is looked up and fills the
- * Location and the process-wide position; every other length changes nothing.
- */
-export async function onZipCodeChanged(text: string, fields: WizardFields, refresh: () => void): Promise<void> {
-  log(text);
-  if (text.length !== 5) return;
-  const answer = await new AuthService().getCityFromZipCode(text);
-  if (answer === undefined) {
-    fields.locationController = '';
-    refresh();
-    return;
-  }
-  const first: unknown = Array.isArray(answer) ? answer[0] : undefined;
-  if (first === undefined || first === null || typeof first !== 'object') {
-    openZipFailureDialog();
-    return;
-  }
-  const entry = first as Record<string, unknown>;
-  if (entry.status === 'invalid_zipcode') {
-    fields.locationController = '';
-    refresh();
-    showNotice({ title: 'Error', message: 'invalid_zipcode' });
-    return;
-  }
-  const zip: unknown = Array.isArray(entry.zipcodes) ? entry.zipcodes[0] : undefined;
-  if (zip === null || typeof zip !== 'object') return;
-  const { default_city: city, latitude, longitude } = zip as Record<string, unknown>;
-  // An answer without a city or with a position that is not a number changes nothing.
-  if (typeof city !== 'string' || typeof latitude !== 'number' || typeof longitude !== 'number') return;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
-  fields.locationController = city;
-  globals.latitude = String(latitude);
-  globals.longitude = String(longitude);
-  refresh();
-}
-
-function openZipFailureDialog(): void {
-  openDialog(
-    (close) => <ZipFailureDialog onCancel={() => close()} />,
-    { name: 'zipFailureDialog', kind: 'dialog', barrierDismissible: true, backCloses: true },
-  );
-}
-
-function ZipFailureDialog({ onCancel }: { onCancel(): void }): React.JSX.Element {
-  const st = useStyles();
-  return (
-    <View style={st.alertCard} testID="zip-failure-dialog" accessibilityViewIsModal>
-      <AppText style={st.alertTitle}>Oops! Something went wrong.</AppText>
-      <AppText style={st.alertBody}>
-        {'We’re having trouble processing your request right now. Please try again later. If the problem persists, contact our support team at' +
-          ` [${SUPPORT_EMAIL}] ` +
-          'for assistance. We apologize for any inconvenience caused.'}
-      </AppText>
-      <Pressable onPress={onCancel} accessibilityRole="button" style={st.alertButton}>
-        <AppText style={st.alertButtonLabel}>Cancel</AppText>
-      </Pressable>
-    </View>
-  );
 }
 
 /**
@@ -274,7 +213,7 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
   return (
     <View style={st.card} testID="worker-details-page">
       <AppText style={st.heading}>{'Tell us the things we need\n to know'}</AppText>
-      <View style={st.body}>
+      <View style={st.body} testID="worker-details-body">
         {signUp.isLoading ? (
           <WizardBusyPicture />
         ) : (
@@ -327,7 +266,7 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
                   </View>
                 )}
                 <View style={st.stripRow}>
-                  <ScrollView horizontal style={st.strip} contentContainerStyle={st.stripContent} nestedScrollEnabled>
+                  <ScrollView horizontal style={st.strip} testID="speciality-strip" contentContainerStyle={st.stripContent} nestedScrollEnabled>
                     {positionSpecialities.map((speciality, i) => (
                       <Chip
                         key={`p${i}:${speciality?._id}`}
@@ -536,7 +475,8 @@ const useStyles = createScaledStyles((s) => ({
   specialityTitle: { fontSize: s.sp(15), color: 'grey' },
   refreshIcon: { fontSize: s.sp(20), color: 'grey' },
   stripRow: { flexDirection: 'row', alignItems: 'center' },
-  strip: { flex: 10, height: s.h(70) },
+  // Longhands: on the web a horizontal ScrollView's own flexGrow would win over the "flex" shorthand.
+  strip: { flexGrow: 10, flexShrink: 1, flexBasis: 0, height: s.h(70) },
   stripContent: { alignItems: 'center' },
   addSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   addCircle: {
@@ -632,9 +572,4 @@ const useStyles = createScaledStyles((s) => ({
     justifyContent: 'center',
   },
   buttonLabel: { fontSize: s.sp(18), fontWeight: '600', color: 'black' },
-  alertCard: { width: 300, backgroundColor: 'white', borderRadius: 8, padding: 24 },
-  alertTitle: { fontSize: 20, fontWeight: '500', color: 'black', marginBottom: 16 },
-  alertBody: { fontSize: 15, color: '#444' },
-  alertButton: { alignSelf: 'flex-end', marginTop: 16, paddingHorizontal: 8, paddingVertical: 6 },
-  alertButtonLabel: { fontSize: 15, color: '#2196F3' },
 }));

@@ -1,0 +1,81 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { globals } from '../../../helpers/global';
+import { log } from '../../../helpers/logger';
+import { AuthService } from '../../../services/auth';
+import { AppText } from '../../../theme';
+import { showNotice } from '../../../toolkit/notices';
+import { openDialog } from '../../../toolkit/overlays';
+import type { WizardFields } from './types';
+
+// Shown in the lookup's failure dialog.
+const SUPPORT_EMAIL = 'support@carvello.app';
+
+type JsonObject = Record<string, unknown>;
+const isObject = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The zip field's road: a code of exactly five characters is looked up and
+ * fills the Location and the process-wide position; other lengths change
+ * nothing. Each answer is applied as it arrives, so the last one decides.
+ */
+export async function onZipCodeChanged(text: string, fields: WizardFields, refresh: () => void): Promise<void> {
+  log(text);
+  if (text.length !== 5) return;
+  const answer = await new AuthService().getCityFromZipCode(text);
+  if (answer === undefined) {
+    fields.locationController = '';
+    refresh();
+    return;
+  }
+  const first = Array.isArray(answer) ? answer[0] : undefined;
+  if (!isObject(first)) {
+    openZipFailureDialog();
+    return;
+  }
+  if (first.status === 'invalid_zipcode') {
+    fields.locationController = '';
+    refresh();
+    showNotice({ title: 'Error', message: 'invalid_zipcode' });
+    return;
+  }
+  const zip = Array.isArray(first.zipcodes) ? first.zipcodes[0] : undefined;
+  if (!isObject(zip)) return;
+  const { default_city: city, latitude, longitude } = zip;
+  // A place without a city or a usable position is no answer to apply.
+  if (typeof city !== 'string' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+  fields.locationController = city;
+  globals.latitude = String(latitude);
+  globals.longitude = String(longitude);
+  refresh();
+}
+
+function openZipFailureDialog(): void {
+  openDialog((close) => <ZipFailureDialog onCancel={() => close()} />, { name: 'zipFailureDialog', barrierDismissible: true });
+}
+
+function ZipFailureDialog({ onCancel }: { onCancel(): void }): React.JSX.Element {
+  const st = styles;
+  return (
+    <View style={st.alert} testID="zip-failure-dialog" accessibilityRole="alert">
+      <AppText style={st.alertTitle}>Oops! Something went wrong.</AppText>
+      <AppText style={st.alertBody}>
+        {'We’re having trouble processing your request right now. Please try again later. If the problem persists, contact our support team at' +
+          ` [${SUPPORT_EMAIL}] ` +
+          'for assistance. We apologize for any inconvenience caused.'}
+      </AppText>
+      <Pressable style={st.alertButton} onPress={onCancel} accessibilityRole="button">
+        <AppText style={st.alertButtonLabel}>Cancel</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  alert: { width: 300, alignSelf: 'center', backgroundColor: 'white', borderRadius: 8, padding: 24 },
+  alertTitle: { fontSize: 20, fontWeight: '500', color: 'black', marginBottom: 16 },
+  alertBody: { fontSize: 15, color: '#444' },
+  alertButton: { alignSelf: 'flex-end', marginTop: 16, paddingHorizontal: 8, paddingVertical: 6 },
+  alertButtonLabel: { fontSize: 15, color: '#2196F3' },
+});
