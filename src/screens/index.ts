@@ -5,6 +5,10 @@ import { SplashScreen } from './SplashScreen';
 import { SignupScreen } from './Auth/SignupScreen';
 import { LoginScreen } from './Auth/LoginScreen';
 import { PreLogin } from './Auth/PreLogin';
+import { OTPScreen, type OTPScreenProps } from './Auth/OTPScreen';
+import { ForgotScreen } from './Auth/ForgotScreen';
+import { ResetScreen } from './Auth/ResetScreen';
+import { SocailLogin } from './Auth/SocailLogin';
 
 /**
  * Every screen the app opens, by object or by route. A screen opened as an
@@ -12,15 +16,12 @@ import { PreLogin } from './Auth/PreLogin';
  */
 export const SplashScreenRef = defineScreen('SplashScreen', SplashScreen);
 export const PreLoginRef = defineScreen('PreLogin', PreLogin);
-export const SocailLoginRef = defineScreen<{ socialType: string; userCredential: FirebaseUser }>(
-  'SocailLogin',
-  makePlaceholder<{ socialType: string; userCredential: FirebaseUser }>('/SocailLogin'),
-);
+export const SocailLoginRef = defineScreen<{ socialType: string; userCredential: FirebaseUser }>('SocailLogin', SocailLogin);
 export const LoginScreenRef = defineScreen('LoginScreen', LoginScreen);
 export const SignupScreenRef = defineScreen('SignupScreen', SignupScreen);
-export const ForgotScreenRef = defineScreen('ForgotScreen', makePlaceholder('/ForgotScreen'));
-export const OTPScreenRef = defineScreen<{ userId: string; otpType?: string; email: string }>('OTPScreen', makePlaceholder('/OTPScreen'));
-export const ResetScreenRef = defineScreen<{ email: string }>('ResetScreen', makePlaceholder('/ResetScreen'));
+export const ForgotScreenRef = defineScreen('ForgotScreen', ForgotScreen);
+export const OTPScreenRef = defineScreen<OTPScreenProps>('OTPScreen', OTPScreen);
+export const ResetScreenRef = defineScreen<{ email: string }>('ResetScreen', ResetScreen);
 export const HomeScreenRef = defineScreen('HomeScreen', makePlaceholder('/HomeScreen'));
 export const StylistProfileScreenRef = defineScreen<{ profileData: unknown }>(
   'StylistProfileScreen',

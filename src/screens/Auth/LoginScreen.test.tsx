@@ -52,10 +52,10 @@ beforeEach(async () => {
   await fetch(`${server.url}/test/requests`, { method: 'DELETE' });
 });
 
-function renderLogin() {
+function renderLogin(props: { email?: string } = {}) {
   return render(
     <>
-      <LoginScreen />
+      <LoginScreen {...props} />
       <OverlayHost />
       <NoticeHost />
     </>,
@@ -283,6 +283,18 @@ describe('remember me', () => {
     expect(screen.getByTestId('login-email').props.value).toBe('');
     expect(screen.getByTestId('login-password').props.value).toBe('');
     expect(fakeSecureStore.data.has('password')).toBe(false);
+  });
+
+  it('an e-mail handed over by another screen wins over the remembered one', async () => {
+    const view = renderLogin();
+    await settle();
+    type('maya.brooks@example.com', PASSWORD);
+    fireEvent.press(screen.getByTestId('login-remember-me'));
+    await settle();
+    view.unmount();
+    renderLogin({ email: 'handed.over@example.com' });
+    await settle();
+    expect(screen.getByTestId('login-email').props.value).toBe('handed.over@example.com');
   });
 
   it('ticked before typing: the box comes back ticked with empty fields', async () => {

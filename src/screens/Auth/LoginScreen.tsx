@@ -54,16 +54,16 @@ interface FieldErrors {
   password?: string;
 }
 
-function useLoginScreenState() {
+function useLoginScreenState(initialEmail: string | undefined) {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [termsAgreed, setTermsAgreed] = useState(false);
   const [rememberMe, setRememberMe] = useState(false);
-  const [email, setEmailState] = useState('');
+  const [email, setEmailState] = useState(initialEmail ?? '');
   const [password, setPasswordState] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
 
   // The handlers read the texts as they are at the moment they run, also after an await.
-  const emailRef = useRef('');
+  const emailRef = useRef(initialEmail ?? '');
   const passwordRef = useRef('');
   const termsRef = useRef(false);
   const deviceRef = useRef<DeviceFields>({ deviceType: '', deviceID: '', deviceName: '' });
@@ -97,12 +97,13 @@ function useLoginScreenState() {
       ]);
       if (remembered !== true || !isMounted()) return;
       setRememberMe(true);
-      setEmail(storedEmail ?? '');
+      // An e-mail handed over by the screen that opened this one wins over the remembered one.
+      if (initialEmail === undefined) setEmail(storedEmail ?? '');
       setPassword(storedPassword ?? '');
     } catch (e) {
       log('remember-me values could not be read:', failureText(e));
     }
-  }, [setEmail, setPassword]);
+  }, [setEmail, setPassword, initialEmail]);
 
   useEffect(() => {
     let mounted = true;
@@ -188,8 +189,9 @@ function useLoginScreenState() {
   };
 }
 
-export function LoginScreen(): React.JSX.Element {
-  const state = useLoginScreenState();
+/** `email` fills the e-mail field when a road that could not sign in again hands the user over. */
+export function LoginScreen({ email }: { email?: string } = {}): React.JSX.Element {
+  const state = useLoginScreenState(email);
   const s = useScaler();
   const styles = useStyles();
   return (

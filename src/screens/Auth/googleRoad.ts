@@ -1,6 +1,7 @@
 import type { SignUpController } from '../../controllers/SignUpController';
 import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
+import { GetTitles } from '../../models/GetTitles';
 import { firebaseAuth, type FirebaseUser } from '../../platform/firebaseAuth';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { AuthService } from '../../services/auth';
@@ -9,6 +10,8 @@ import { failureText } from '../../services/envelope';
 import { settings } from '../../settings';
 import { push } from '../../toolkit/navigation';
 import { SocailLoginRef } from '../index';
+import { openOnboardingWizard as openWizardDialog } from './wizard/OnboardingWizard';
+import { newWizardFields, type WizardFields } from './wizard/types';
 
 /** The device fields every social sign-in request carries. */
 export interface DeviceFields {
@@ -30,13 +33,62 @@ export interface PreLoginWizardArgs {
   signUp: SignUpController;
 }
 
+// The wizard's own fields of each pre-login screen, kept between openings.
+const preLoginWizardFields = new Map<string, WizardFields>();
+
+function wizardFieldsOf(hostRouteKey: string | undefined): WizardFields {
+  const key = hostRouteKey ?? '';
+  let fields = preLoginWizardFields.get(key);
+  if (!fields) {
+    fields = newWizardFields();
+    preLoginWizardFields.set(key, fields);
+  }
+  return fields;
+}
+
 /**
- * Fetches the title list of the user type and opens the onboarding wizard
- * over the pre-login screen. The wizard is not built yet: for now the road
- * ends here, with the incomplete profile's values kept in memory.
+ * Fetches the title list of the user type into SignUpController and opens the
+ * onboarding wizard over the pre-login screen. No title is chosen here: the
+ * wizard's own pages ask for it.
  */
+export async function checkCondition(args: PreLoginWizardArgs): Promise<void> {
+  const service = new AuthService();
+  const isStylist = args.userType.toUpperCase() === 'STYLIST';
+  const answer = await (isStylist ? service.getWorkerData() : service.getBusinessOwnerData());
+  if (!answer || answer.status !== true) return;
+  // Decode before touching the lists, so a malformed answer leaves them as they were.
+  const titles = GetTitles.fromJson(answer);
+  const { signUp } = args;
+  signUp.titleResponses = [titles.toJson()];
+  signUp.titleNames = [];
+  signUp.titleIds = [];
+  for (const item of signUp.titleResponses[0]?.data ?? []) {
+    const title = item.title ?? '';
+    if (!signUp.titleNames.includes(title)) {
+      signUp.titleNames.push(title);
+      signUp.titleIds.push(item._id ?? '');
+    }
+  }
+  signUp.update();
+
+  const fields = wizardFieldsOf(args.hostRouteKey);
+  fields.userType = args.userType;
+  fields.titles = titles;
+  openWizardDialog({
+    kind: 'prelogin',
+    fields,
+    signInAgain: async () => {
+      await new AuthService().SocialLogin({ ...socialLoginBody(args.socialType, args.device), user_type: args.userType });
+    },
+  });
+}
+
+/** The Google road's hand-over for a known user whose profile is incomplete. */
 export function openOnboardingWizard(args: PreLoginWizardArgs): void {
-  log('onboarding wizard requested for', args.userType);
+  checkCondition(args).catch((e) => {
+    log('onboarding wizard could not open:', failureText(e));
+    bottomNotice('Error', failureText(e));
+  });
 }
 
 /** The mutable state of one pre-login screen that the road reads and writes. */

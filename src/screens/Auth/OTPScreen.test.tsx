@@ -1,0 +1,343 @@
+import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { DevServer } from '../../../devserver/server';
+import { recordedRequests, startBackend } from '../../../test/backend';
+import { device as fakeDevice } from '../../../test/fakes/services';
+import { globals } from '../../helpers/global';
+import { SignUpController } from '../../controllers/SignUpController';
+import { find, resetHolders } from '../../toolkit/holders';
+import * as navigation from '../../toolkit/navigation';
+import { currentNotice, NoticeHost, resetNotices } from '../../toolkit/notices';
+import { OverlayHost } from '../../toolkit/overlays';
+import { RouteKeyContext } from '../../toolkit/routeContext';
+import { resetStack } from '../../toolkit/stack';
+import { HomeScreenRef, LoginScreenRef, ResetScreenRef } from '../index';
+import { EXIT_MESSAGE, OTPScreen, storedTitleOf, type OTPScreenProps } from './OTPScreen';
+
+jest.mock('../../toolkit/navigation', () => ({
+  ...jest.requireActual('../../toolkit/navigation'),
+  replaceAll: jest.fn(),
+  push: jest.fn(),
+  replaceTop: jest.fn(),
+  back: jest.fn(),
+  setBackInterceptor: jest.fn(),
+}));
+
+const nav = navigation as jest.Mocked<typeof navigation>;
+const NEW = 'nia.new@example.com';
+const PASSWORD = 'nia-secret-9';
+const SEEDED = 'maya.brooks@example.com';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startBackend();
+});
+afterAll(async () => {
+  globals.socket?.disconnect();
+  await server.close();
+});
+
+beforeEach(async () => {
+  resetNotices();
+  resetStack();
+  resetHolders();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  await fetch(`${server.url}/test/reset`, { method: 'POST' });
+  await fetch(`${server.url}/test/requests`, { method: 'DELETE' });
+  fakeDevice.model = 'Pixel 8';
+  globals.fcmToken = 'push-token-7';
+  globals.pendingLoginPassword = undefined;
+  globals.unverifiedUserProfile = undefined;
+  globals.userType = '';
+  globals.userId = '';
+  globals.userEmail = '';
+});
+
+async function post(path: string, body: unknown): Promise<any> {
+  const res = await fetch(`${server.url}/api/v1/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+/** An unverified account, as a fresh sign-up leaves it; returns its profile id. */
+async function signUp(type: 'salon' | 'stylist', opts: { completed?: boolean; title?: string } = {}): Promise<string> {
+  await post('signup', {
+    first_name: 'Nia',
+    last_name: 'Cole',
+    user_email: NEW,
+    user_type: type,
+    user_password: PASSWORD,
+    ...(type === 'salon' ? { businessTypeID: opts.title ?? '65a000000000000000000b01' } : { jobType: opts.title ?? 'Barber' }),
+  });
+  const profile = server.store.profileOf(server.store.findAccount(NEW)!);
+  if (opts.completed) profile.profileCompleted = true;
+  return profile._id;
+}
+
+async function lastCode(email: string): Promise<string> {
+  const mails = (await (await fetch(`${server.url}/test/outbox?email=${encodeURIComponent(email)}`)).json()) as { text: string }[];
+  return /\b(\d{5})\b/.exec(mails[mails.length - 1].text)![1];
+}
+
+function renderOTP(props: OTPScreenProps) {
+  return render(
+    <RouteKeyContext.Provider value="otp-key">
+      <OTPScreen {...props} />
+      <OverlayHost />
+      <NoticeHost />
+    </RouteKeyContext.Provider>,
+  );
+}
+
+const box = (n: number) => screen.getByTestId(`otp-box-${n}`);
+const boxValues = () => [1, 2, 3, 4, 5].map((n) => box(n).props.value);
+
+/** Types the code box by box, in the given order of boxes (1-based). */
+async function typeCode(code: string, order = [1, 2, 3, 4, 5]) {
+  for (const n of order) {
+    await act(async () => {
+      fireEvent.changeText(box(n), code[n - 1]);
+    });
+  }
+}
+
+async function settleRequests(path: string) {
+  await waitFor(async () => expect((await recordedRequests(server)).some((r) => r.path.endsWith(path))).toBe(true));
+}
+
+describe('the code field', () => {
+  it('refuses a second character in a box', async () => {
+    renderOTP({ userId: 'x', otpType: 'signup', email: NEW });
+    fireEvent.changeText(box(2), '4');
+    fireEvent.changeText(box(2), '47');
+    expect(box(2).props.value).toBe('4');
+  });
+
+  it('sends the code once complete, whichever box completes it, with the purpose and device fields', async () => {
+    const profileId = await signUp('salon');
+    renderOTP({ userId: profileId, otpType: 'forgotPassword', email: NEW });
+    const code = await lastCode(NEW);
+    await typeCode(code, [1, 2, 4, 5, 3]);
+    await settleRequests('user_verification');
+    const sent = (await recordedRequests(server)).filter((r) => r.path.endsWith('user_verification'));
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toEqual({
+      user_id: profileId,
+      user_verification_code: code,
+      otpType: 'forgotPassword',
+      deviceID: 'push-token-7',
+      deviceName: 'Pixel 8',
+      deviceType: 'Android',
+      deviceToken: 'push-token-7',
+    });
+  });
+
+  it('keeps the characters after a wrong code and sends again when a box completes it anew', async () => {
+    const profileId = await signUp('salon');
+    renderOTP({ userId: profileId, otpType: 'signup', email: NEW });
+    const code = await lastCode(NEW);
+    const wrong = code === '00000' ? '11111' : '00000';
+    await typeCode(wrong);
+    await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Error', message: 'Invalid OTP' }));
+    expect(boxValues()).toEqual(wrong.split(''));
+
+    await act(async () => fireEvent.changeText(box(5), ''));
+    await act(async () => fireEvent.changeText(box(5), wrong[4]));
+    await waitFor(async () =>
+      expect((await recordedRequests(server)).filter((r) => r.path.endsWith('user_verification'))).toHaveLength(2),
+    );
+  });
+});
+
+describe('resend', () => {
+  it('empties the boxes and reports the answer on success', async () => {
+    await signUp('salon');
+    renderOTP({ userId: 'x', otpType: 'signup', email: NEW });
+    fireEvent.changeText(box(1), '1');
+    fireEvent.changeText(box(2), '2');
+    await act(async () => fireEvent.press(screen.getByTestId('otp-resend')));
+    await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Success', position: 'bottom' }));
+    expect(boxValues()).toEqual(['', '', '', '', '']);
+    const sent = (await recordedRequests(server)).find((r) => r.path.endsWith('resend_otp'));
+    expect(sent?.body).toEqual({ user_email: NEW, otpType: 'signup' });
+  });
+
+  it("keeps the boxes and shows the server's refusal", async () => {
+    renderOTP({ userId: 'x', otpType: 'signup', email: SEEDED });
+    fireEvent.changeText(box(1), '1');
+    await act(async () => fireEvent.press(screen.getByTestId('otp-resend')));
+    await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Error', message: 'Your account is already verified' }));
+    expect(box(1).props.value).toBe('1');
+  });
+
+  it('without a purpose sends the signed-up e-mail', async () => {
+    await signUp('salon');
+    globals.userEmail = NEW;
+    renderOTP({ userId: 'ignored', email: 'other@example.com' });
+    await act(async () => fireEvent.press(screen.getByTestId('otp-resend')));
+    await settleRequests('resend_otp');
+    const sent = (await recordedRequests(server)).find((r) => r.path.endsWith('resend_otp'));
+    expect(sent?.body).toEqual({ user_email: NEW, otpType: 'signup' });
+  });
+});
+
+describe('after an e-mail sign-up (no purpose)', () => {
+  it('opens the congratulation dialog for a complete profile, whose Done leads home', async () => {
+    globals.userId = await signUp('salon', { completed: true });
+    renderOTP({ userId: 'not-this-one', email: NEW });
+    await typeCode(await lastCode(NEW));
+    await act(async () => fireEvent.press(await screen.findByTestId('congratulation-done')));
+    await waitFor(() => expect(nav.replaceAll).toHaveBeenCalledWith(HomeScreenRef));
+  });
+
+  it('stays with the notice for an incomplete profile, and opens no wizard', async () => {
+    globals.userId = await signUp('salon');
+    renderOTP({ userId: 'x', email: NEW });
+    await typeCode(await lastCode(NEW));
+    await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Error', message: 'Please Complete Your Profile' }));
+    expect(screen.queryByTestId('wizard-carousel')).toBeNull();
+    expect(nav.replaceAll).not.toHaveBeenCalled();
+  });
+});
+
+describe('forgot password', () => {
+  it('moves on to the reset screen', async () => {
+    await signUp('salon');
+    await post('user_verification', {
+      user_id: server.store.profileOf(server.store.findAccount(NEW)!)._id,
+      user_verification_code: await lastCode(NEW),
+      otpType: 'signup',
+    });
+    await post('resend_otp', { user_email: NEW, otpType: 'forgotPassword' });
+    renderOTP({ userId: server.store.profileOf(server.store.findAccount(NEW)!)._id, otpType: 'forgotPassword', email: NEW });
+    await typeCode(await lastCode(NEW));
+    await waitFor(() => expect(nav.replaceAll).toHaveBeenCalledWith(ResetScreenRef, { email: NEW }));
+  });
+});
+
+describe('an unverified login ("signup")', () => {
+  it('signs in again with the kept password', async () => {
+    const profileId = await signUp('salon', { completed: true });
+    globals.pendingLoginPassword = PASSWORD;
+    renderOTP({ userId: profileId, otpType: 'signup', email: NEW });
+    await typeCode(await lastCode(NEW));
+    await waitFor(() => expect(nav.replaceAll).toHaveBeenCalledWith(HomeScreenRef));
+    const login = (await recordedRequests(server)).find((r) => r.path.endsWith('user_login'));
+    expect(login?.body).toMatchObject({ user_email: NEW, user_password: PASSWORD, deviceType: 'Android' });
+  });
+
+  it.each([
+    ['no kept password (social or plain login road)', undefined],
+    ['an empty kept password', ''],
+  ])('with %s leads to the login screen with the e-mail, never signing in with "null"', async (_name, kept) => {
+    const profileId = await signUp('salon', { completed: true });
+    globals.pendingLoginPassword = kept;
+    renderOTP({ userId: profileId, otpType: 'signup', email: NEW });
+    await typeCode(await lastCode(NEW));
+    await waitFor(() => expect(nav.replaceAll).toHaveBeenCalledWith(LoginScreenRef, { email: NEW }));
+    expect((await recordedRequests(server)).some((r) => r.path.endsWith('user_login'))).toBe(false);
+  });
+
+  it.each([
+    // not the first title of either list, so a wrong pick shows
+    ['a salon', 'salon' as const, '65a000000000000000000b02', 'Barbershop'],
+    ['a stylist', 'stylist' as const, 'Colorist', 'Colorist'],
+  ])('opens the wizard for %s with an incomplete profile on its stored title, without a kept profile', async (_name, type, stored, title) => {
+    const profileId = await signUp(type, { title: stored });
+    renderOTP({ userId: profileId, otpType: 'signup', email: NEW });
+    await typeCode(await lastCode(NEW));
+    expect(await screen.findByTestId('wizard-carousel')).toBeTruthy();
+    expect(find(SignUpController)?.selectedTitle).toMatchObject({ title });
+    expect(nav.replaceAll).not.toHaveBeenCalled();
+  });
+
+  it("takes the title from the login's kept profile when the answer's profile has none", async () => {
+    const profileId = await signUp('salon');
+    (server.store.profileOf(server.store.findAccount(NEW)!) as any).businessType = [];
+    globals.unverifiedUserProfile = { businessType: [{ businessTypeID: { title: 'Day Spa' } }] };
+    renderOTP({ userId: profileId, otpType: 'signup', email: NEW });
+    await typeCode(await lastCode(NEW));
+    expect(await screen.findByTestId('wizard-carousel')).toBeTruthy();
+    expect(find(SignUpController)?.selectedTitle).toMatchObject({ title: 'Day Spa' });
+  });
+
+  it('keeps the wizard closed when the stored title is not among the titles', async () => {
+    const profileId = await signUp('salon');
+    const profile = server.store.profileOf(server.store.findAccount(NEW)!) as any;
+    profile.businessType = [{ _id: 'gone', title: 'No Such Title' }];
+    renderOTP({ userId: profileId, otpType: 'signup', email: NEW });
+    await typeCode(await lastCode(NEW));
+    await settleRequests('user_verification');
+    await waitFor(() => expect(currentNotice()).toMatchObject({ message: 'Please Complete Your Profile' }));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(screen.queryByTestId('wizard-carousel')).toBeNull();
+  });
+});
+
+describe('storedTitleOf', () => {
+  it.each([
+    ['populated stylist', { jobPosition: [{ jobPositionID: { title: 'Barber' } }] }, true, 'Barber'],
+    ['flat stylist', { jobPosition: [{ _id: '1', title: 'Barber' }] }, true, 'Barber'],
+    ['populated salon', { businessType: [{ businessTypeID: { title: 'Spa' } }] }, false, 'Spa'],
+    ['flat salon', { businessType: [{ _id: '1', title: 'Spa' }] }, false, 'Spa'],
+    ['empty list', { businessType: [] }, false, undefined],
+    ['no profile', undefined, true, undefined],
+    ['malformed entry', { jobPosition: ['x'] }, true, undefined],
+  ])('%s', (_name, profile, isStylist, expected) => {
+    expect(storedTitleOf(profile, isStylist)).toBe(expected);
+  });
+});
+
+describe('back key', () => {
+  function pressBack() {
+    const handler = nav.setBackInterceptor.mock.calls.filter((c) => c[0] === 'otp-key' && c[1]).pop()![1]!;
+    act(() => handler());
+  }
+
+  it('closes only on a second press within 1 s', () => {
+    const now = jest.spyOn(Date, 'now');
+    renderOTP({ userId: 'x', otpType: 'signup', email: NEW });
+    now.mockReturnValue(10_000);
+    pressBack();
+    expect(currentNotice()).toMatchObject({ message: EXIT_MESSAGE, position: 'bottom' });
+    expect(nav.back).not.toHaveBeenCalled();
+
+    now.mockReturnValue(11_100); // 1.1 s: the message again
+    pressBack();
+    expect(nav.back).not.toHaveBeenCalled();
+
+    now.mockReturnValue(12_100); // 1.0 s after the last message: closes
+    pressBack();
+    expect(nav.back).toHaveBeenCalledTimes(1);
+    now.mockRestore();
+  });
+
+  it('stops answering the back key once the screen is gone', () => {
+    const view = renderOTP({ userId: 'x', otpType: 'signup', email: NEW });
+    view.unmount();
+    expect(nav.setBackInterceptor).toHaveBeenLastCalledWith('otp-key', undefined);
+  });
+});
+
+describe('the prompt', () => {
+  it('shows 2 s after the start, not before', () => {
+    jest.useFakeTimers();
+    try {
+      renderOTP({ userId: 'x', otpType: 'signup', email: NEW });
+      act(() => jest.advanceTimersByTime(1900));
+      expect(currentNotice()).toBeUndefined();
+      act(() => jest.advanceTimersByTime(100));
+      expect(currentNotice()).toMatchObject({ title: 'Alert!', message: 'Please check your email for the OTP code required to proceed', position: 'top' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

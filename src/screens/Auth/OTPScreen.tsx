@@ -1,0 +1,335 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Platform, TextInput, View } from 'react-native';
+import { SignUpController } from '../../controllers/SignUpController';
+import { customOutlineInputBorderForOTP } from '../../helpers/dialogs';
+import { globals } from '../../helpers/global';
+import { log } from '../../helpers/logger';
+import { GetTitles, type DataJson } from '../../models/GetTitles';
+import { device } from '../../platform/device';
+import { AuthService } from '../../services/auth';
+import { COMPLETE_PROFILE_MESSAGE } from '../../services/auth/signIn';
+import { failureText, messageText, type Envelope } from '../../services/envelope';
+import { fontFamilyFor, AppText } from '../../theme';
+import { useHolder } from '../../toolkit/holders';
+import { back, navigationRef, replaceAll, setBackInterceptor } from '../../toolkit/navigation';
+import { NOTICE_WHITE, showNotice } from '../../toolkit/notices';
+import { useRouteKey } from '../../toolkit/routeContext';
+import { createScaledStyles, useScaler } from '../../toolkit/scaler';
+import { LoginScreenRef } from '../index';
+import { newWizardFields, type WizardFields } from './wizard/types';
+import { openCongratulationDialog, openOnboardingWizard } from './wizard/OnboardingWizard';
+import { EntryButton, EntryFrame, EntryLogo } from './EntryFrame';
+
+export interface OTPScreenProps {
+  userId: string;
+  /** none: e-mail sign-up; "signup": an unverified login; "forgotPassword". */
+  otpType?: string;
+  email: string;
+}
+
+const BOXES = 5;
+const EXIT_WINDOW_MS = 1000;
+const PROMPT_DELAY_MS = 2000;
+export const EXIT_MESSAGE = 'Are you sure you want to exit at this stage?';
+
+interface DeviceFields {
+  deviceID: string;
+  deviceName: string;
+  deviceType: string;
+}
+
+type Json = Record<string, unknown>;
+
+function objectOf(value: unknown): Json | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : undefined;
+}
+
+/**
+ * The profile's stored position (stylist) or business type (salon). The
+ * backend sends either the populated form `[{ jobPositionID: { title } }]`
+ * or the flat one `[{ _id, title }]`.
+ */
+export function storedTitleOf(profile: unknown, isStylist: boolean): string | undefined {
+  const list = objectOf(profile)?.[isStylist ? 'jobPosition' : 'businessType'];
+  const first = Array.isArray(list) ? objectOf(list[0]) : undefined;
+  if (!first) return undefined;
+  const nested = objectOf(first[isStylist ? 'jobPositionID' : 'businessTypeID']);
+  const title = nested ? nested.title : first.title;
+  return typeof title === 'string' && title !== '' ? title : undefined;
+}
+
+/** Whether a box's new value moves the focus on: one character, neither "." nor "-". */
+export function movesOn(value: string): boolean {
+  return value.length === 1 && !value.includes('.') && !value.includes('-');
+}
+
+function bottomNotice(title: string, message: string): void {
+  showNotice({ title, message, position: 'bottom', background: NOTICE_WHITE });
+}
+
+/**
+ * Fills the sign-up holder from a title answer and picks the stored title.
+ * Returns false when the stored title is not among the answer's titles.
+ */
+function prepareTitles(signUp: SignUpController, fields: WizardFields, answer: Envelope, storedTitle: string | undefined): boolean {
+  const titles = GetTitles.fromJson(answer);
+  signUp.titleResponses = [titles.toJson()];
+  signUp.titleNames = [];
+  signUp.titleIds = [];
+  fields.titles = titles;
+  const items: DataJson[] = signUp.titleResponses[0]?.data ?? [];
+  for (const item of items) {
+    const title = item.title ?? '';
+    if (!signUp.titleNames.includes(title)) {
+      signUp.titleNames.push(title);
+      signUp.titleIds.push(item._id ?? '');
+    }
+  }
+  // A profile without a stored title still gets its wizard, on the first title.
+  const selected = storedTitle ?? signUp.titleNames[0];
+  const index = selected === undefined ? -1 : signUp.titleNames.indexOf(selected);
+  if (index < 0) return false;
+  fields.selectedTitle = selected!;
+  const titleId = signUp.titleIds[index];
+  const worker = [...items].reverse().find((item) => item._id === titleId);
+  if (worker) signUp.addSpecialityListByTitleId(worker);
+  signUp.titleTap(index);
+  signUp.businessTitles = [];
+  signUp.questionTexts = [];
+  signUp.questionIds = [];
+  const chosenId = (signUp.selectedTitle as DataJson | undefined)?._id;
+  for (const item of items) {
+    if (item._id === chosenId) {
+      signUp.businessTitles.push(item);
+      signUp.addDynamicQuestions(item);
+    }
+  }
+  signUp.update();
+  return true;
+}
+
+export function OTPScreen({ userId, otpType: givenType, email }: OTPScreenProps): React.JSX.Element {
+  const otpType = givenType ? givenType : undefined;
+  const signUp = useHolder(SignUpController);
+  const routeKey = useRouteKey();
+  const styles = useStyles();
+  const s = useScaler();
+  const [digits, setDigits] = useState<string[]>(() => Array(BOXES).fill(''));
+  const digitsRef = useRef<string[]>(Array(BOXES).fill(''));
+  const inputs = useRef<(TextInput | null)[]>([]);
+  const deviceRef = useRef<DeviceFields>({ deviceID: '', deviceName: '', deviceType: 'Android' });
+  const lastBackPress = useRef<number | undefined>(undefined);
+  const fields = useRef<WizardFields>(newWizardFields());
+  const busy = useRef(false);
+
+  const getDeviceInfo = useCallback(async () => {
+    const model = device.modelName();
+    const token = globals.fcmToken;
+    deviceRef.current = { deviceType: 'Android', deviceID: token ? token : 'null', deviceName: model === '' ? 'Android' : model };
+  }, []);
+
+  const readDevice = useCallback(() => {
+    void getDeviceInfo().catch((e) => log('device information could not be read:', failureText(e)));
+  }, [getDeviceInfo]);
+
+  useEffect(() => {
+    readDevice();
+    // The prompt belongs to this screen; it is dropped when the screen goes first.
+    const timer = setTimeout(() => {
+      showNotice({ title: 'Alert!', message: 'Please check your email for the OTP code required to proceed', position: 'top' });
+    }, PROMPT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [readDevice]);
+
+  useEffect(() => {
+    if (!routeKey) return undefined;
+    setBackInterceptor(routeKey, () => {
+      const now = Date.now();
+      if (lastBackPress.current === undefined || now - lastBackPress.current > EXIT_WINDOW_MS) {
+        lastBackPress.current = now;
+        showNotice({ title: '', message: EXIT_MESSAGE, position: 'bottom' });
+        return;
+      }
+      // The only screen: the press leaves the app, as the back key would.
+      if (Platform.OS === 'android' && !(navigationRef.isReady() && navigationRef.canGoBack())) BackHandler.exitApp();
+      else back();
+    });
+    return () => setBackInterceptor(routeKey, undefined);
+  }, [routeKey]);
+
+  const setAll = useCallback((next: string[]) => {
+    digitsRef.current = next;
+    setDigits(next);
+  }, []);
+
+  const deviceBody = (): Record<string, string> => ({ ...deviceRef.current, deviceToken: globals.fcmToken ?? '' });
+
+  /** The login screen, with the e-mail, for roads that cannot sign in again here. */
+  const toLogin = useCallback(() => {
+    replaceAll(LoginScreenRef, { email });
+  }, [email]);
+
+  const openCompleteProfileWizard = useCallback(
+    async (answer: Envelope) => {
+      const isStylist = globals.userType === 'stylist';
+      // The verification answer carries this very account's profile; the one
+      // kept by the login screen is the fallback.
+      const fresh = objectOf(objectOf(answer.data)?.userProfile);
+      const storedTitle = storedTitleOf(fresh, isStylist) ?? storedTitleOf(globals.unverifiedUserProfile, isStylist);
+      const service = new AuthService();
+      const titles = await (isStylist ? service.getWorkerData() : service.getBusinessOwnerData());
+      if (!titles?.status) return;
+      let ready: boolean;
+      try {
+        ready = prepareTitles(signUp, fields.current, titles, storedTitle);
+      } catch (e) {
+        log('title answer could not be read', e);
+        bottomNotice('Error', failureText(e));
+        return;
+      }
+      if (!ready) {
+        log('stored title not among the titles:', storedTitle);
+        return;
+      }
+      fields.current.userType = globals.userType;
+      openOnboardingWizard({ kind: 'otp', fields: fields.current });
+    },
+    [signUp],
+  );
+
+  const submitCode = useCallback(
+    async (box: number, code: string) => {
+      inputs.current[box]?.blur();
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        if (otpType === undefined) readDevice();
+        const body: Record<string, string> = {
+          user_id: otpType === undefined ? globals.userId : userId,
+          user_verification_code: code,
+          otpType: otpType ?? 'signup',
+          ...deviceBody(),
+        };
+        const service = new AuthService();
+        const answer = await service.otpVerification(body);
+        if (!answer) return;
+        if (otpType === undefined) {
+          const completed = objectOf(objectOf(answer.data)?.userProfile)?.profileCompleted === true;
+          if (answer.status && completed) {
+            fields.current.userType = globals.userType;
+            openCongratulationDialog({ kind: 'otp', fields: fields.current });
+          }
+          return;
+        }
+        if (otpType.toUpperCase() === 'FORGOTPASSWORD') return;
+        if (messageText(answer) === COMPLETE_PROFILE_MESSAGE) {
+          await openCompleteProfileWizard(answer);
+          return;
+        }
+        const password = globals.pendingLoginPassword;
+        if (typeof password !== 'string' || password === '') {
+          // No password came with this road (social or a plain login answer).
+          toLogin();
+          return;
+        }
+        const login = await service.UserLogin({ user_email: email, user_password: password, ...deviceBody() });
+        globals.pendingLoginPassword = undefined;
+        // On success the sign-in has gone home; anything else would leave a used code here.
+        if (!login?.status) toLogin();
+      } catch (e) {
+        log('code verification failed', e);
+        bottomNotice('Error', failureText(e));
+      } finally {
+        busy.current = false;
+      }
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [otpType, userId, email, readDevice, openCompleteProfileWizard, toLogin],
+  );
+
+  const onBoxChange = useCallback(
+    (box: number, text: string) => {
+      // One character a box; a second one is refused.
+      if (text.length > 1) return;
+      const next = [...digitsRef.current];
+      next[box] = text;
+      setAll(next);
+      const code = next.join('');
+      if (code.length === BOXES) {
+        void submitCode(box, code);
+        return;
+      }
+      if (box === 0) {
+        if (movesOn(text)) inputs.current[1]?.focus();
+      } else if (box < BOXES - 1) {
+        if (text === '') inputs.current[box - 1]?.focus();
+        else if (movesOn(text)) inputs.current[box + 1]?.focus();
+      } else if (text === '') {
+        inputs.current[box - 1]?.focus();
+      }
+    },
+    [setAll, submitCode],
+  );
+
+  const resendCode = useCallback(async () => {
+    const body = otpType === undefined ? { user_email: globals.userEmail, otpType: 'signup' } : { user_email: email, otpType };
+    const answer = await new AuthService().resendOTP(body);
+    if (!answer) return;
+    if (answer.status) {
+      setAll(Array(BOXES).fill(''));
+      inputs.current[0]?.focus();
+      bottomNotice('Success', messageText(answer));
+    } else {
+      bottomNotice('Error', messageText(answer));
+    }
+  }, [otpType, email, setAll]);
+
+  const border = customOutlineInputBorderForOTP(s);
+  return (
+    <EntryFrame testID="screen-/OTPScreen">
+      <EntryLogo top={150} bottom={72.55} />
+      <AppText style={styles.title} accessibilityRole="header">
+        Enter OTP
+      </AppText>
+      <View style={styles.row}>
+        {digits.map((value, i) => (
+          <TextInput
+            key={i}
+            ref={(el) => {
+              inputs.current[i] = el;
+            }}
+            value={value}
+            onChangeText={(text) => onBoxChange(i, text)}
+            keyboardType="number-pad"
+            maxLength={1}
+            autoFocus={i === 0}
+            textAlign="center"
+            style={[styles.box, border]}
+            accessibilityLabel={`Code digit ${i + 1}`}
+            testID={`otp-box-${i + 1}`}
+          />
+        ))}
+      </View>
+      <EntryButton title="Resend OTP" onPress={() => void resendCode()} testID="otp-resend" />
+    </EntryFrame>
+  );
+}
+
+const useStyles = createScaledStyles((s) => ({
+  title: { color: 'white', fontSize: s.sp(25), marginBottom: s.h(34) },
+  row: {
+    flexDirection: 'row' as const,
+    justifyContent: 'space-between' as const,
+    marginHorizontal: s.w(10),
+    marginBottom: s.h(19),
+  },
+  box: {
+    width: s.w(60),
+    color: 'white',
+    textAlign: 'center' as const,
+    paddingHorizontal: s.w(20),
+    paddingVertical: s.h(15),
+    fontSize: s.sp(16),
+    fontFamily: fontFamilyFor(400),
+  },
+}));
