@@ -177,6 +177,54 @@ export function EntryCheckBox({
   );
 }
 
+/** The eye at the end of a password field; it shows or hides the text. */
+export function EntryEyeButton({
+  hidden,
+  onPress,
+  slashed = hidden,
+  label = 'password',
+  testID,
+}: {
+  hidden: boolean;
+  onPress: () => void;
+  /** Whether the eye is crossed out; by default while the text is hidden. */
+  slashed?: boolean;
+  label?: string;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={12}
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? `Show ${label}` : `Hide ${label}`}
+      testID={testID}
+      style={eye.box}
+    >
+      <View style={eye.outline}>
+        <View style={eye.pupil} />
+      </View>
+      {slashed ? <View style={eye.slash} /> : null}
+    </Pressable>
+  );
+}
+
+// The eye is drawn in logical pixels, like an icon.
+const eye = StyleSheet.create({
+  box: { width: 26, height: 26, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  outline: {
+    width: 22,
+    height: 14,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pupil: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'white' },
+  slash: { position: 'absolute', width: 26, height: 2, backgroundColor: 'white', transform: [{ rotate: '45deg' }] },
+});
+
 export { ACCENT };
 
 const useStyles = createScaledStyles((s) => ({

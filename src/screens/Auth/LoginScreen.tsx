@@ -15,7 +15,7 @@ import { push, replaceTop } from '../../toolkit/navigation';
 import { NOTICE_WHITE, showNotice } from '../../toolkit/notices';
 import { createScaledStyles, useScaler } from '../../toolkit/scaler';
 import { OTPScreenRef } from '../index';
-import { EntryButton, EntryCheckBox, EntryFrame, EntryLogo, EntryTextField } from './EntryFrame';
+import { EntryButton, EntryCheckBox, EntryEyeButton, EntryFrame, EntryLogo, EntryTextField } from './EntryFrame';
 import { validateEmail } from './validateEmail';
 
 // Sign-out clears the secure store's entry under this key too.
@@ -218,7 +218,7 @@ export function LoginScreen({ email }: { email?: string } = {}): React.JSX.Eleme
         secure={state.obscurePassword}
         autoComplete="password"
         testID="login-password"
-        trailing={<EyeButton hidden={state.obscurePassword} onPress={state.toggleObscure} />}
+        trailing={<EntryEyeButton hidden={state.obscurePassword} onPress={state.toggleObscure} testID="login-eye" />}
       />
       <View style={styles.gap19} />
       <View style={styles.rememberRow}>
@@ -264,39 +264,7 @@ export function LoginScreen({ email }: { email?: string } = {}): React.JSX.Eleme
 }
 
 /** Eye toggle of the password field: crossed out while the text is hidden. */
-function EyeButton({ hidden, onPress }: { hidden: boolean; onPress: () => void }): React.JSX.Element {
-  return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={12}
-      accessibilityRole="button"
-      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-      testID="login-eye"
-      style={eye.box}
-    >
-      <View style={eye.outline}>
-        <View style={eye.pupil} />
-      </View>
-      {hidden ? <View style={eye.slash} /> : null}
-    </Pressable>
-  );
-}
 
-// The eye is drawn in logical pixels, like an icon.
-const eye = {
-  box: { width: 26, height: 26, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
-  outline: {
-    width: 22,
-    height: 14,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pupil: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'white' },
-  slash: { position: 'absolute', width: 26, height: 2, backgroundColor: 'white', transform: [{ rotate: '45deg' }] },
-} as const;
 
 const useStyles = createScaledStyles((s) => ({
   title: { color: 'white', fontSize: s.sp(25), marginBottom: s.h(34) },

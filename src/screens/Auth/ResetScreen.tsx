@@ -8,7 +8,7 @@ import { NOTICE_WHITE, showNotice } from '../../toolkit/notices';
 import { useRouteKey } from '../../toolkit/routeContext';
 import { createScaledStyles } from '../../toolkit/scaler';
 import { PreLoginRef } from '../index';
-import { EntryButton, EntryFrame, EntryLogo, EntryTextField } from './EntryFrame';
+import { EntryButton, EntryEyeButton, EntryFrame, EntryLogo, EntryTextField } from './EntryFrame';
 
 const NEW_PASSWORD_HINT = 'Enter New Password';
 const CONFIRM_HINT = 'Confirm Password';
@@ -103,7 +103,7 @@ export function ResetScreen({ email }: { email: string }): React.JSX.Element {
       secure={hidden}
       autoComplete="new-password"
       testID={testID}
-      trailing={<EyeButton hidden={hidden} onPress={() => state.toggleHidden(hint)} testID={`${testID}-eye`} />}
+      trailing={<EntryEyeButton hidden={hidden} slashed={!hidden} onPress={() => state.toggleHidden(hint)} testID={`${testID}-eye`} />}
     />
   );
 
@@ -124,39 +124,7 @@ export function ResetScreen({ email }: { email: string }): React.JSX.Element {
 }
 
 /** Eye toggle: open while the text is hidden, crossed out while it shows. */
-function EyeButton({ hidden, onPress, testID }: { hidden: boolean; onPress: () => void; testID: string }): React.JSX.Element {
-  return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={12}
-      accessibilityRole="button"
-      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-      testID={testID}
-      style={eye.box}
-    >
-      <View style={eye.outline}>
-        <View style={eye.pupil} />
-      </View>
-      {hidden ? null : <View style={eye.slash} />}
-    </Pressable>
-  );
-}
 
-// The eye is drawn in logical pixels, like an icon (21 wide).
-const eye = {
-  box: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
-  outline: {
-    width: 21,
-    height: 13,
-    borderRadius: 10.5,
-    borderWidth: 2,
-    borderColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pupil: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: 'white' },
-  slash: { position: 'absolute', width: 25, height: 2, backgroundColor: 'white', transform: [{ rotate: '45deg' }] },
-} as const;
 
 const useStyles = createScaledStyles((s) => ({
   title: { color: 'white', fontSize: s.sp(25), marginBottom: s.h(34) },

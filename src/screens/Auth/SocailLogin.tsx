@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SignUpController } from '../../controllers/SignUpController';
 import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
@@ -13,9 +13,9 @@ import { failureText } from '../../services/envelope';
 import { ACCENT, AppText } from '../../theme';
 import { useHolder } from '../../toolkit/holders';
 import { NOTICE_WHITE, showNotice } from '../../toolkit/notices';
-import { openDialog } from '../../toolkit/overlays';
-import { createScaledStyles, useScaler } from '../../toolkit/scaler';
+import { createScaledStyles } from '../../toolkit/scaler';
 import type { DeviceFields } from './googleRoad';
+import { EntryDropdown } from './EntryDropdown';
 import { EntryButton, EntryFrame, EntryLogo } from './EntryFrame';
 import { OPENING_OPTIONS, applyTitleAnswer, chooseTitle, type OpeningOption, type SignupUserType } from './SignupScreen';
 import { openOnboardingWizard } from './wizard/OnboardingWizard';
@@ -146,7 +146,7 @@ export function SocailLogin(_props: SocailLoginProps): React.JSX.Element {
       <EntryLogo top={150} bottom={72.55} />
       <AppText style={styles.title}>Social Login</AppText>
       <View style={styles.gap40}>
-        <Dropdown
+        <EntryDropdown
           hint="Select"
           value={openingType}
           options={OPENING_OPTIONS}
@@ -165,7 +165,7 @@ export function SocailLogin(_props: SocailLoginProps): React.JSX.Element {
           />
         ) : controller.titleResponses.length > 0 ? (
           <View style={styles.gap17}>
-            <Dropdown
+            <EntryDropdown
               hint="Looking For"
               value={selectedTitle === '' ? undefined : selectedTitle}
               options={titleOptions}
@@ -182,81 +182,6 @@ export function SocailLogin(_props: SocailLoginProps): React.JSX.Element {
   );
 }
 
-/** A rounded choice box; a tap opens its entries over the screen, a tap outside closes them. */
-function Dropdown({
-  hint,
-  value,
-  options,
-  onChange,
-  busy,
-  testID,
-}: {
-  hint: string;
-  value: string | undefined;
-  options: readonly string[];
-  onChange: (index: number) => void;
-  busy?: boolean;
-  testID?: string;
-}): React.JSX.Element {
-  const styles = useStyles();
-  const open = () => {
-    openDialog(
-      (close) => (
-        <Menu
-          options={options}
-          testID={testID ? `${testID}-menu` : undefined}
-          onPick={(i) => {
-            close();
-            onChange(i);
-          }}
-        />
-      ),
-      { name: 'dropdownMenu', kind: 'dialog', barrierDismissible: true, backCloses: true, barrierColor: 'transparent' },
-    );
-  };
-  return (
-    <Pressable
-      onPress={open}
-      style={styles.dropdown}
-      accessibilityRole="combobox"
-      accessibilityLabel={hint}
-      accessibilityValue={value === undefined ? undefined : { text: value }}
-      testID={testID}
-    >
-      <AppText style={value === undefined ? styles.dropdownHint : styles.dropdownValue} numberOfLines={1}>
-        {value ?? hint}
-      </AppText>
-      {busy ? (
-        <View testID="titles-loading" accessibilityRole="progressbar" style={fixedStyles.ring} />
-      ) : (
-        <View style={styles.arrowCircle}>
-          <View style={styles.arrowTriangle} />
-        </View>
-      )}
-    </Pressable>
-  );
-}
-
-function Menu({ options, onPick, testID }: { options: readonly string[]; onPick: (i: number) => void; testID?: string }) {
-  const styles = useStyles();
-  const s = useScaler();
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <View style={[styles.menu, { width: s.w(362) }]} testID={testID}>
-        <ScrollView bounces={false}>
-          {options.map((option, i) => (
-            <Pressable key={`${i}:${option}`} onPress={() => onPick(i)} style={styles.menuItem} accessibilityRole="menuitem">
-              <AppText style={styles.menuItemText} numberOfLines={1}>
-                {option}
-              </AppText>
-            </Pressable>
-          ))}
-        </ScrollView>
-      </View>
-    </View>
-  );
-}
-
 const useStyles = createScaledStyles((s) => ({
   title: { color: 'white', fontSize: s.sp(25) },
   gap40: { marginTop: 40 },
@@ -264,44 +189,8 @@ const useStyles = createScaledStyles((s) => ({
   gap17: { marginTop: s.h(17) },
   button: { marginTop: 10 + s.h(19) },
   bottomSpace: { height: s.h(120) },
-  dropdown: {
-    height: s.h(48),
-    borderRadius: s.r(50),
-    borderWidth: 1,
-    borderColor: 'white',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: s.w(20),
-    paddingRight: s.w(14),
-  },
-  dropdownHint: { color: '#9E9E9E', fontSize: s.sp(15), flex: 1 },
-  dropdownValue: { color: '#9E9E9E', fontWeight: '600', fontSize: s.sp(15), flex: 1 },
-  arrowCircle: {
-    width: s.w(24),
-    height: s.w(24),
-    borderRadius: s.w(12),
-    backgroundColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  arrowTriangle: {
-    width: 0,
-    height: 0,
-    marginTop: s.w(3),
-    borderLeftWidth: s.w(5),
-    borderRightWidth: s.w(5),
-    borderTopWidth: s.w(6),
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
-    borderTopColor: '#1B1715',
-  },
-  menu: { backgroundColor: ACCENT, borderRadius: 20, overflow: 'hidden', elevation: 8, alignSelf: 'center', marginTop: 'auto', marginBottom: 'auto', maxHeight: '80%' },
-  menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: s.w(20) },
-  menuItemText: { color: '#9E9E9E', fontWeight: '600', fontSize: s.sp(15) },
 }));
 
 const fixedStyles = StyleSheet.create({
   busyPicture: { width: 125, height: 125, tintColor: ACCENT, alignSelf: 'center' },
-  ring: { width: 25, height: 25, borderRadius: 12.5, borderWidth: 1, borderColor: ACCENT, borderTopColor: 'transparent' },
 });
