@@ -23,7 +23,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'automatic',
+  // No userInterfaceStyle: the screens have one fixed look, which is Expo's
+  // default (light); naming it would need expo-system-ui for nothing.
   android: {
     package: 'com.carvello.app',
     // Demo file with placeholder values so the native project can be generated;
@@ -31,6 +32,9 @@ const config: ExpoConfig = {
     googleServicesFile: './google-services.json',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#DDC6B6' },
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS', 'CAMERA'],
+    // Drawing over other apps is for the development menu (the debug manifest
+    // keeps it); no library may add it, or the microphone, to a release.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.RECORD_AUDIO'],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   extra: { firebase: firebaseOptions() },
@@ -39,6 +43,8 @@ const config: ExpoConfig = {
     '@react-native-firebase/messaging',
     '@react-native-google-signin/google-signin',
     'expo-secure-store',
+    // Photos only: the picker's microphone permission is for video.
+    ['expo-image-picker', { microphonePermission: false }],
     'expo-font',
     'expo-sqlite',
     ['expo-build-properties', { android: { extraMavenRepos: [] } }],

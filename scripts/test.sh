@@ -28,7 +28,8 @@ step typecheck npx tsc --noEmit
 step jest npx jest --ci --silent --json --outputFile="$RESULTS/jest.json"
 step web-export npx expo export --platform web --output-dir dist || web_ok=0
 step android-export npx expo export --platform android --output-dir dist-android
-step android-prebuild env CI=1 npx expo prebuild --platform android --no-install
+prebuild() { env CI=1 npx expo prebuild --platform android --no-install 2>&1 | tee "$RESULTS/prebuild.log"; return "${PIPESTATUS[0]}"; }
+step android-prebuild prebuild && step android-permissions node scripts/check-android-permissions.js "$RESULTS/prebuild.log"
 if [ "$web_ok" = 1 ]; then
   step browser-tests env PLAYWRIGHT_JSON_OUTPUT_NAME="$RESULTS/playwright.json" npx playwright test --reporter=list,json
 else
