@@ -1,0 +1,47 @@
+import { existsSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { isLoopbackHost, urlHost } from './origins';
+import { startDevServer, type DevServer } from './server';
+
+// How `npm start` and `npm run devserver` run the backend: PORT and HOST from
+// the environment, no test routes, the addresses to open printed.
+
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_HOST = '127.0.0.1';
+
+export function portFromEnv(value = process.env.PORT): number {
+  const port = Number(value ?? DEFAULT_PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${value}`);
+  return port;
+}
+
+export function hostFromEnv(value = process.env.HOST): string {
+  return value?.trim() || DEFAULT_HOST;
+}
+
+/** Where a browser opens the app: localhost on a loopback bind, each network address on a bind to all. */
+export function addressesToOpen(host: string, port: number): string[] {
+  if (isLoopbackHost(host)) return [`http://localhost:${port}/`];
+  if (host !== '0.0.0.0' && host !== '::') return [`http://${urlHost(host)}:${port}/`];
+  const network = Object.values(os.networkInterfaces())
+    .flat()
+    .filter((a) => a !== undefined && !a.internal && (a.family === 'IPv4' || host === '::'))
+    .map((a) => `http://${urlHost(a!.address)}:${port}/`);
+  return [`http://localhost:${port}/`, ...network];
+}
+
+export async function launch(webRoot: string): Promise<DevServer> {
+  const host = hostFromEnv();
+  const server = await startDevServer({ port: portFromEnv(), host, webRoot });
+  const web = existsSync(path.join(webRoot, 'index.html')) ? '' : ` (no web build in ${webRoot} yet: API only)`;
+  console.log(`\nCarvello is running${web}: open ${addressesToOpen(host, server.port).join(' or ')}`);
+  if (!isLoopbackHost(host)) {
+    console.log('Reachable from the network: the Google sign-in stand-in is off on this bind.');
+  }
+  console.log('');
+  const stop = () => void server.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  return server;
+}
