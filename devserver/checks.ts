@@ -54,11 +54,6 @@ export function text(body: Body, key: string, max = MAX_TEXT): string {
   return v;
 }
 
-/** Like text(), but an absent field gives undefined. */
-export function optionalText(body: Body, key: string, max = MAX_TEXT): string | undefined {
-  return body[key] === undefined || body[key] === null ? undefined : text(body, key, max);
-}
-
 /** A required text that is not blank once trimmed; `blankMessage` answers a blank one. */
 export function nonBlank(body: Body, key: string, blankMessage = `"${key}" is required`, max = MAX_TEXT): string {
   const v = text(body, key, max).trim();
@@ -93,7 +88,7 @@ export function isWellFormedText(value: string): boolean {
 
 /** Deepest nesting of arrays and objects a JSON body or JSON field may have. */
 export const MAX_JSON_DEPTH = 20;
-export const TOO_DEEP = 'The JSON is nested too deeply';
+const TOO_DEEP = 'The JSON is nested too deeply';
 
 /** Whether JSON text nests at most `max` levels; one pass over the text, no recursion. */
 export function jsonDepthWithin(raw: string, max = MAX_JSON_DEPTH): boolean {
@@ -126,7 +121,7 @@ export function jsonField(body: Body, key: string, max = 1024 * 1024): unknown {
   }
 }
 
-export const JSON_LIMIT = '1mb';
+const JSON_LIMIT = '1mb';
 
 class DepthError extends Error {
   readonly status = 400;

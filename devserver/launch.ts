@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { isLoopbackHost, urlHost } from './origins';
-import { startDevServer, type DevServer } from './server';
+import { startDevServer, type DevServer, type DevServerOptions } from './server';
 
 // How `npm start` and `npm run devserver` run the backend: PORT and HOST from
 // the environment, no test routes, the addresses to open printed.
@@ -10,14 +10,11 @@ import { startDevServer, type DevServer } from './server';
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
 
-export function portFromEnv(value = process.env.PORT): number {
-  const port = Number(value ?? DEFAULT_PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${value}`);
-  return port;
-}
-
-export function hostFromEnv(value = process.env.HOST): string {
-  return value?.trim() || DEFAULT_HOST;
+/** The server as these commands start it: never with test routes. */
+export function launchOptions(webRoot: string, env: Record<string, string | undefined> = process.env): DevServerOptions & { host: string; port: number } {
+  const port = Number(env.PORT || DEFAULT_PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${env.PORT}`);
+  return { port, host: env.HOST?.trim() || DEFAULT_HOST, webRoot, testRoutes: false };
 }
 
 /** Where a browser opens the app: localhost on a loopback bind, each network address on a bind to all. */
@@ -32,8 +29,9 @@ export function addressesToOpen(host: string, port: number): string[] {
 }
 
 export async function launch(webRoot: string): Promise<DevServer> {
-  const host = hostFromEnv();
-  const server = await startDevServer({ port: portFromEnv(), host, webRoot });
+  const options = launchOptions(webRoot);
+  const host = options.host;
+  const server = await startDevServer(options);
   const web = existsSync(path.join(webRoot, 'index.html')) ? '' : ` (no web build in ${webRoot} yet: API only)`;
   console.log(`\nCarvello is running${web}: open ${addressesToOpen(host, server.port).join(' or ')}`);
   if (!isLoopbackHost(host)) {

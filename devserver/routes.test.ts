@@ -1,5 +1,6 @@
 import { MAX_JSON_DEPTH } from './checks';
 import { GOOGLE_COMPLETE, GOOGLE_UNKNOWN } from './google';
+import { launchOptions } from './launch';
 import { MAX_RECORDED_BODY_CHARS } from './middleware';
 import { startDevServer, type DevServer } from './server';
 import { MAX_RECORDED_REQUESTS, type RecordedRequest } from './store';
@@ -31,6 +32,30 @@ describe('test routes', () => {
     expect(plain.store.accounts.size).toBe(before);
     expect(plain.store.requests).toEqual([]);
     expect((await fetch(tests.url + p, init as RequestInit)).status).toBe(onStatus);
+  });
+});
+
+describe('npm start and npm run devserver', () => {
+  it.each([
+    ['by default', {}, { host: '127.0.0.1', port: 8080, testRoutes: false }],
+    ['with HOST and PORT', { HOST: '0.0.0.0', PORT: '9000' }, { host: '0.0.0.0', port: 9000, testRoutes: false }],
+    ['with empty HOST and PORT', { HOST: ' ', PORT: '' }, { host: '127.0.0.1', port: 8080, testRoutes: false }],
+  ])('start the server %s on its host, without test routes', (_name, env, expected) => {
+    expect(launchOptions('/tmp/dist', env)).toMatchObject(expected);
+  });
+
+  it.each(['http', '-1', '70000', '80.5'])('refuse the PORT %s', (port) => {
+    expect(() => launchOptions('/tmp/dist', { PORT: port })).toThrow(/PORT is not a port/);
+  });
+
+  it('answer no test route', async () => {
+    const server = await startDevServer({ ...launchOptions('/nonexistent', { PORT: '0' }), quiet: true });
+    try {
+      expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:/);
+      expect((await fetch(`${server.url}/test/session`, json({ email: MAYA }))).status).toBe(404);
+    } finally {
+      await server.close();
+    }
   });
 });
 
