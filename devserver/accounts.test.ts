@@ -1,8 +1,19 @@
-import { clock, CODE_TTL_MS, GOOGLE_TOKEN_TTL_MS, MAX_CODE_ATTEMPTS, RESET_WINDOW_MS } from './accounts';
+import {
+  clock,
+  CODE_TTL_MS,
+  CODE_WINDOW_MS,
+  GOOGLE_TOKEN_TTL_MS,
+  MAX_CODE_ATTEMPTS,
+  MAX_CODES_PER_WINDOW,
+  RESET_WINDOW_MS,
+  TOO_MANY_CODES,
+  TOO_MANY_TRIES,
+} from './accounts';
 import { GOOGLE_COMPLETE, GOOGLE_INCOMPLETE, GOOGLE_UNKNOWN } from './google';
 import { verifyPassword } from './passwords';
 import { seedPassword } from './seed';
 import { startDevServer, type DevServer } from './server';
+import { SESSION_TTL_MS } from './store';
 
 let server: DevServer;
 
@@ -129,6 +140,52 @@ describe('signup', () => {
   });
 });
 
+describe('parallel sign-ups', () => {
+  it.each([
+    ['one address, as typed', () => NEW],
+    ['one address in varying case and blanks', (i: number) => (i % 2 ? ` ${NEW.toUpperCase()}` : NEW)],
+  ])('of %s: one wins, the rest get the normal refusal', async (_name, address) => {
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => post('signup', signUpBody({ user_email: address(i) }))));
+    const won = answers.filter((a) => a.status);
+    expect(won).toHaveLength(1);
+    expect(answers.filter((a) => !a.status).every((a) => a.http === 409 && a.message === 'Email already exists')).toBe(true);
+    expect([...server.store.accounts.values()].filter((a) => a.identifier.toLowerCase() === NEW)).toHaveLength(1);
+    expect(await signedIn(won[0].data.token)).toBe(true);
+  });
+
+  it('of different addresses all succeed', async () => {
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => post('signup', signUpBody({ user_email: `nia.${i}@example.com` }))));
+    expect(answers.every((a) => a.status)).toBe(true);
+  });
+});
+
+describe('passwords as well-formed text', () => {
+  const LONE_HIGH = 'password-\uD800';
+  const LONE_LOW = 'password-\uDC00';
+
+  it.each([
+    ['a lone high surrogate', LONE_HIGH],
+    ['a lone low surrogate', LONE_LOW],
+  ])('refuses a sign-up password with %s', async (_name, password) => {
+    expect(await post('signup', signUpBody({ user_password: password }))).toMatchObject({
+      status: false,
+      message: 'Password contains characters that cannot be used',
+    });
+    expect(server.store.findAccount(NEW)).toBeUndefined();
+  });
+
+  it('keeps a password with a whole surrogate pair apart from one with a lone half', async () => {
+    const pair = 'password-\uD83D\uDE00';
+    expect((await post('signup', signUpBody({ user_password: pair }))).status).toBe(true);
+    await post('user_verification', { user_id: profileIdOf(NEW), user_verification_code: await lastCode(NEW), otpType: 'signup' });
+    const login = (user_password: string) => post('user_login', { user_email: NEW, user_password });
+    expect((await login(pair)).status).toBe(true);
+    for (const other of ['password-\uD83D', 'password-\uDE00', LONE_HIGH, LONE_LOW, 'password-\uFFFD']) {
+      expect(await login(other)).toMatchObject({ status: false, message: 'Invalid email or password' });
+    }
+  });
+});
+
 describe('codes', () => {
   beforeEach(async () => {
     await post('signup', signUpBody());
@@ -155,16 +212,10 @@ describe('codes', () => {
     expect(server.store.findAccount(NEW)!.isVerified).toBe(false);
   });
 
-  it('drops a code after too many wrong tries, and after ten minutes', async () => {
+  it('drops a code after ten minutes', async () => {
     const code = await lastCode(NEW);
-    for (let i = 0; i < MAX_CODE_ATTEMPTS; i++) expect((await verify(wrongCode(code))).message).toBe('Invalid OTP');
+    jest.spyOn(clock, 'now').mockReturnValue(Date.now() + CODE_TTL_MS + 1);
     expect((await verify(code)).message).toBe('OTP has expired, please request a new one');
-
-    await post('resend_otp', { user_email: NEW, otpType: 'signup' });
-    const fresh = await lastCode(NEW);
-    const start = Date.now();
-    jest.spyOn(clock, 'now').mockReturnValue(start + CODE_TTL_MS + 1);
-    expect((await verify(fresh)).message).toBe('OTP has expired, please request a new one');
   });
 
   it('replaces the earlier code when a new one is sent', async () => {
@@ -184,6 +235,101 @@ describe('codes', () => {
     ['a malformed address', { user_email: 'nobody', otpType: 'signup' }, '"user_email" must be a valid email'],
   ])('refuses to send %s', async (_name, body, message) => {
     expect(await post('resend_otp', body)).toMatchObject({ status: false, message });
+  });
+});
+
+describe('tries and resends', () => {
+  const at = (ms: number) => jest.spyOn(clock, 'now').mockReturnValue(ms);
+  const resend = (otpType = 'forgotPassword', user_email = MAYA) => post('resend_otp', { user_email, otpType });
+  const verifyMaya = async (code: string) =>
+    post('user_verification', { user_id: profileIdOf(MAYA), user_verification_code: code, otpType: 'forgotPassword' });
+  const wrongTries = async (n: number) => {
+    const code = await lastCode(MAYA);
+    for (let i = 0; i < n; i++) expect((await verifyMaya(wrongCode(code))).message).toBe('Invalid OTP');
+    return code;
+  };
+  const resends = async (n: number) => {
+    for (let i = 0; i < n; i++) expect((await resend()).status).toBe(true);
+  };
+
+  it.each([
+    ['the right code after one wrong try fewer than the limit', async () => (await resend(), verifyMaya(await wrongTries(MAX_CODE_ATTEMPTS - 1))), true, 'OTP verified successfully'],
+    ['the right code after the last allowed wrong try', async () => (await resend(), verifyMaya(await wrongTries(MAX_CODE_ATTEMPTS))), false, TOO_MANY_TRIES],
+    [
+      'the right one of a fresh code after a spent one',
+      async () => {
+        await resend();
+        await wrongTries(MAX_CODE_ATTEMPTS);
+        await resend();
+        return verifyMaya(await lastCode(MAYA));
+      },
+      true,
+      'OTP verified successfully',
+    ],
+    ['the last resend within the limit', async () => (await resends(MAX_CODES_PER_WINDOW - 1), resend()), true, 'OTP sent to your email'],
+    ['one resend over the limit', async () => (await resends(MAX_CODES_PER_WINDOW), resend()), false, TOO_MANY_CODES],
+    [
+      'a resend over the limit that codes of the other purpose reached',
+      async () => {
+        await post('signup', signUpBody());
+        for (let i = 1; i < MAX_CODES_PER_WINDOW; i++) await resend('signup', NEW);
+        return resend('forgotPassword', NEW);
+      },
+      false,
+      TOO_MANY_CODES,
+    ],
+    [
+      'a resend once the window has passed',
+      async () => {
+        const start = Date.now();
+        at(start);
+        await resends(MAX_CODES_PER_WINDOW);
+        expect((await resend()).message).toBe(TOO_MANY_CODES);
+        at(start + CODE_WINDOW_MS + 1);
+        return resend();
+      },
+      true,
+      'OTP sent to your email',
+    ],
+    [
+      'a resend to another address while one is over the limit',
+      async () => (await resends(MAX_CODES_PER_WINDOW), resend('forgotPassword', 'jordan.reyes@example.com')),
+      true,
+      'OTP sent to your email',
+    ],
+  ])('%s: status %s, %s', async (_name, attempt, status, message) => {
+    const answer = await attempt();
+    expect(answer).toMatchObject({ status, message });
+    // The forgot-password road reads the profile id from here.
+    if (message === 'OTP sent to your email') expect(answer.data.User.userProfile).toMatch(/^[0-9a-f]{24}$/);
+    if (!status) expect(answer.http).toBe(429);
+  });
+
+  it('past the limit mails nothing, also not at a login of an unverified account, which still goes to the code screen', async () => {
+    await post('signup', signUpBody());
+    for (let i = 1; i < MAX_CODES_PER_WINDOW; i++) await post('resend_otp', { user_email: NEW, otpType: 'signup' });
+    const mails = server.store.mailTo(NEW).length;
+    expect(mails).toBe(MAX_CODES_PER_WINDOW);
+    expect((await post('resend_otp', { user_email: NEW, otpType: 'signup' })).message).toBe(TOO_MANY_CODES);
+    expect(await post('user_login', { user_email: NEW, user_password: PASSWORD })).toMatchObject({ status: false, message: 'Please Verify your account' });
+    expect(server.store.mailTo(NEW)).toHaveLength(mails);
+    // The last code still verifies.
+    expect((await post('user_verification', { user_id: profileIdOf(NEW), user_verification_code: await lastCode(NEW), otpType: 'signup' })).status).toBe(true);
+  });
+
+  it('allows at most 25 guesses per address in ten minutes', async () => {
+    let guesses = 0;
+    for (;;) {
+      const sent = await resend();
+      if (!sent.status) break;
+      const code = await lastCode(MAYA);
+      for (let i = 0; i < 10; i++) {
+        const answer = await verifyMaya(wrongCode(code));
+        if (answer.message !== 'Invalid OTP') break;
+        guesses++;
+      }
+    }
+    expect(guesses).toBe(MAX_CODES_PER_WINDOW * MAX_CODE_ATTEMPTS);
   });
 });
 
@@ -363,5 +509,37 @@ describe('signed-in account operations', () => {
     expect((await post('user/changePassword', { old_password: seedPassword(), new_password: 'fresh-password-1' }, token)).status).toBe(true);
     expect((await post('user_login', { user_email: MAYA, user_password: 'fresh-password-1' })).status).toBe(true);
     expect((await post('user_login', { user_email: MAYA, user_password: seedPassword() })).status).toBe(false);
+  });
+
+  it.each([
+    ['changePassword', async (token: string) => post('user/changePassword', { old_password: seedPassword(), new_password: 'fresh-password-1' }, token), true],
+    [
+      'reset_password',
+      async () => {
+        await post('resend_otp', { user_email: MAYA, otpType: 'forgotPassword' });
+        await post('user_verification', { user_id: profileIdOf(MAYA), user_verification_code: await lastCode(MAYA), otpType: 'forgotPassword' });
+        return post('reset_password', { user_email: MAYA, new_password: 'fresh-password-1' });
+      },
+      false,
+    ],
+  ])('%s ends the other sessions (the calling one stays: %s), and no other account\'s', async (_name, change, callerStays) => {
+    const [phone, tablet, laptop] = [await login(), await login(), await login()];
+    const other = await login('jordan.reyes@example.com');
+    expect((await change(phone)).status).toBe(true);
+    expect(await signedIn(phone)).toBe(callerStays);
+    expect(await signedIn(tablet)).toBe(false);
+    expect(await signedIn(laptop)).toBe(false);
+    expect(await signedIn(other)).toBe(true);
+  });
+
+  it.each([
+    ['just before the end of its period', SESSION_TTL_MS - 1, true],
+    ['at the end of its period', SESSION_TTL_MS, false],
+  ])('keeps a session %s: %s', async (_name, later, holds) => {
+    const start = Date.now();
+    jest.spyOn(clock, 'now').mockReturnValue(start);
+    const token = await login();
+    jest.spyOn(clock, 'now').mockReturnValue(start + later);
+    expect(await call('GET', 'user/getProfile', undefined, token)).toMatchObject(holds ? { status: true } : { http: 401, message: 'Unauthorized' });
   });
 });

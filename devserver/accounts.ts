@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import { clock } from './clock';
 import type { Account, Store } from './store';
 
 // Sign-in state beside the store's accounts and sessions: the e-mailed codes,
@@ -13,12 +14,19 @@ export const CODE_TTL_MS = 10 * 60 * 1000;
 export const RESET_WINDOW_MS = 10 * 60 * 1000;
 /** Wrong tries before a code is dropped: five digits must not be guessable. */
 export const MAX_CODE_ATTEMPTS = 5;
+/** Codes mailed to one address within CODE_WINDOW_MS; with the tries above, at most 25 guesses per window. */
+export const MAX_CODES_PER_WINDOW = 5;
+export const CODE_WINDOW_MS = 10 * 60 * 1000;
+export const TOO_MANY_CODES = 'Too many codes were requested for this address, please try again in 10 minutes';
+export const TOO_MANY_TRIES = 'Too many wrong codes, please request a new one';
 export const GOOGLE_TOKEN_TTL_MS = 60 * 60 * 1000;
 
 interface PendingCode {
   code: string;
   expiresAt: number;
   wrongTries: number;
+  /** Set by the last allowed wrong try: the code no longer verifies. */
+  spent: boolean;
 }
 
 export interface GoogleIdentity {
@@ -34,16 +42,17 @@ interface SignInState {
   resets: Map<string, number>;
   /** Google ID token -> who it was issued for */
   googleTokens: Map<string, GoogleIdentity>;
+  /** lower-case address -> when codes were mailed to it, within the window */
+  mailed: Map<string, number[]>;
 }
 
 export function signInState(store: Store): SignInState {
-  return store.area('signIn', () => ({ codes: new Map(), resets: new Map(), googleTokens: new Map() }));
+  return store.area('signIn', () => ({ codes: new Map(), resets: new Map(), googleTokens: new Map(), mailed: new Map() }));
 }
 
 const codeKey = (account: Account, purpose: CodePurpose) => `${account.authID} ${purpose}`;
 
-// Tests may move the clock.
-export const clock = { now: () => Date.now() };
+export { clock };
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_EMAIL = 254;
@@ -52,17 +61,41 @@ export function isValidEmail(text: string): boolean {
   return text.length <= MAX_EMAIL && EMAIL.test(text);
 }
 
-/** E-mails a fresh code; it replaces any earlier code of the same purpose. */
-export function sendCode(store: Store, account: Account, purpose: CodePurpose): void {
-  const code = String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0');
-  signInState(store).codes.set(codeKey(account, purpose), { code, expiresAt: clock.now() + CODE_TTL_MS, wrongTries: 0 });
-  const what = purpose === 'signup' ? 'verify your account' : 'reset your password';
-  store.sendMail(account.identifier, 'Your Carvello code', `Your code to ${what} is ${code}. It is valid for 10 minutes.`);
+/** The recent mailing times of an address, older ones dropped. */
+function mailedRecently(store: Store, address: string): number[] {
+  const mailed = signInState(store).mailed;
+  const key = address.trim().toLowerCase();
+  const since = clock.now() - CODE_WINDOW_MS;
+  const times = (mailed.get(key) ?? []).filter((t) => t > since);
+  if (times.length) mailed.set(key, times);
+  else mailed.delete(key);
+  return times;
 }
 
-export type CodeCheck = 'ok' | 'wrong' | 'expired';
+/** Whether another code may be mailed to the address now. */
+export function mayMailCode(store: Store, address: string): boolean {
+  return mailedRecently(store, address).length < MAX_CODES_PER_WINDOW;
+}
 
-/** Checks and, when it matches, uses up the code. Too many wrong tries drop it. */
+/**
+ * E-mails a fresh code, replacing any earlier code of the same purpose; false,
+ * and nothing sent, when the address had its share of codes in the window.
+ */
+export function sendCode(store: Store, account: Account, purpose: CodePurpose): boolean {
+  if (!mayMailCode(store, account.identifier)) return false;
+  const now = clock.now();
+  const key = account.identifier.trim().toLowerCase();
+  signInState(store).mailed.set(key, [...mailedRecently(store, key), now]);
+  const code = String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0');
+  signInState(store).codes.set(codeKey(account, purpose), { code, expiresAt: now + CODE_TTL_MS, wrongTries: 0, spent: false });
+  const what = purpose === 'signup' ? 'verify your account' : 'reset your password';
+  store.sendMail(account.identifier, 'Your Carvello code', `Your code to ${what} is ${code}. It is valid for 10 minutes.`);
+  return true;
+}
+
+export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'tooManyTries';
+
+/** Checks and, when it matches, uses up the code. The last allowed wrong try spends it. */
 export function useCode(store: Store, account: Account, purpose: CodePurpose, code: string): CodeCheck {
   const codes = signInState(store).codes;
   const key = codeKey(account, purpose);
@@ -71,9 +104,10 @@ export function useCode(store: Store, account: Account, purpose: CodePurpose, co
     codes.delete(key);
     return 'expired';
   }
+  if (pending.spent) return 'tooManyTries';
   if (pending.code !== code) {
     pending.wrongTries += 1;
-    if (pending.wrongTries >= MAX_CODE_ATTEMPTS) codes.delete(key);
+    if (pending.wrongTries >= MAX_CODE_ATTEMPTS) pending.spent = true;
     return 'wrong';
   }
   codes.delete(key);
@@ -92,8 +126,11 @@ export function takeReset(store: Store, account: Account): boolean {
   return until !== undefined && until > clock.now();
 }
 
-export function revokeSessions(store: Store, account: Account): void {
-  for (const [token, authID] of [...store.sessions]) if (authID === account.authID) store.sessions.delete(token);
+/** Ends the account's sessions, all of them or all but `keep`. */
+export function revokeSessions(store: Store, account: Account, keep?: string): void {
+  for (const [token, session] of [...store.sessions]) {
+    if (session.authID === account.authID && token !== keep) store.sessions.delete(token);
+  }
 }
 
 export function accountByProfileId(store: Store, profileId: string): Account | undefined {

@@ -33,9 +33,43 @@ describe('logger', () => {
     expect(body.user_password).toBe('pw-1'); // the caller's object is left alone
   });
 
-  it('prints the path without the push token of a sign-out, and without the query', () => {
-    expect(redactPath('/api/v1/user/logout/push-secret')).toBe('/api/v1/user/logout/[redacted]');
-    expect(redactPath('/api/v1/check_social_existence?identifier=a%40b.c')).toBe('/api/v1/check_social_existence');
+  it.each([
+    ['/api/v1/user/logout/push-secret', '/api/v1/user/logout/[redacted]'],
+    ['/api/v1//user/logout/push-secret', '/api/v1//user/logout/[redacted]'],
+    ['//user/logout/push-secret', '//user/logout/[redacted]'],
+    ['/API/V1/user/logout/push-secret', '/API/V1/user/logout/[redacted]'],
+    ['/api/v1/user/LogOut/push-secret', '/api/v1/user/LogOut/[redacted]'],
+    ['/api/v1/user//logout//push-secret', '/api/v1/user//logout/[redacted]'],
+    ['/api/v1/user/logout/push-secret/more', '/api/v1/user/logout/[redacted]'],
+    ['/api/v1/user/logout%2Fpush-secret', '/api/v1/user/logout/[redacted]'],
+    ['/api/v1/user/%6Cogout/push-secret', '/api/v1/user/%6Cogout/[redacted]'],
+    ['/api/v1/user/logout/push-secret?x=1', '/api/v1/user/logout/[redacted]'],
+    ['/api/v1/user/logout/', '/api/v1/user/logout/'],
+    ['/api/v1/check_social_existence?identifier=a%40b.c', '/api/v1/check_social_existence'],
+    ['/api/v1/user/getProfile', '/api/v1/user/getProfile'],
+  ])('prints the path %s as %s', (p, shown) => {
+    expect(redactPath(p)).toBe(shown);
+  });
+
+  it.each([
+    ['user_verification_code', '12345'],
+    ['cookie', 'sid=secret-cookie'],
+    ['set-cookie', 'sid=secret-cookie'],
+    ['Authorization', 'Basic c2VjcmV0'],
+    ['new_password', 'pw-new'],
+    ['old_password', 'pw-old'],
+    ['idToken', 'google-id-token'],
+    ['deviceToken', 'push-1'],
+    ['code', '54321'],
+  ])('blanks the value of "%s"', (key, value) => {
+    createLogger().info('detail', { nested: [{ [key]: value }] });
+    expect(printed.join('\n')).not.toContain(value);
+    expect(printed.join('\n')).toContain(`"${key}":"[redacted]"`);
+  });
+
+  it('keeps what is no secret', () => {
+    createLogger().info('detail', { otpType: 'signup', zipcode: '78701', user_email: 'maya@example.com' });
+    expect(printed.join('\n')).toContain('"otpType":"signup","zipcode":"78701","user_email":"maya@example.com"');
   });
 
   it('prints requests of a running server without the tokens they carry', async () => {
@@ -50,8 +84,12 @@ describe('logger', () => {
       ).json();
       const push = await (await fetch(`${server.url}/dev/push/register`, { method: 'POST' })).json();
       await fetch(`${server.url}/api/v1//user/getProfile`, { headers: { Authorization: `Bearer ${token}` } });
+      for (const p of ['/api/v1/user/logout/', '/api/v1//user/logout/', '/API/V1/user/logout/', '/api/v1/user/logout%2F']) {
+        await fetch(`${server.url}${p}${push.token}`, { headers: { Authorization: `Bearer ${token}` } });
+      }
       const out = printed.join('\n');
       expect(out).toContain('GET /api/v1//user/getProfile');
+      expect(out).toContain('GET /API/V1/user/logout/[redacted]');
       expect(out).not.toContain(token);
       expect(out).not.toContain(push.token);
     } finally {

@@ -1,10 +1,12 @@
 // The devserver's one logger. Secrets never reach the console: bearer tokens,
 // passwords, Google ID tokens and push tokens are replaced before printing.
 
-const SECRET_KEY = /token|password|deviceid|authorization/i;
+// Keys whose values are secret wherever they appear: tokens, passwords, the
+// push token (deviceID), the e-mailed code, and the headers that carry sessions.
+const SECRET_KEY = /token|password|secret|deviceid|authorization|cookie|verification_code|^otp$|^code$/i;
 const BEARER = /^bearer\s+\S+/i;
-// Paths whose last segment is a secret (the push token at sign-out).
-const SECRET_PATH_TAIL = [/^(\/api\/v1\/user\/logout\/).+$/];
+// After this path segment comes the push token (sign-out).
+const SECRET_AFTER_SEGMENT = 'logout';
 
 export const REDACTED = '[redacted]';
 
@@ -22,12 +24,30 @@ export function redact(value: unknown): unknown {
   return value;
 }
 
-export function redactPath(path: string): string {
-  const bare = path.split('?')[0];
-  for (const re of SECRET_PATH_TAIL) {
-    if (re.test(bare)) return bare.replace(re, `$1${REDACTED}`);
+function decoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment).toLowerCase();
+  } catch {
+    return segment.toLowerCase();
   }
-  return bare;
+}
+
+/**
+ * The path without its query and without whatever follows a "logout"
+ * segment, however the path is spelled: any case, doubled slashes, percent
+ * escapes (an escaped slash too).
+ */
+export function redactPath(path: string): string {
+  const segments = path.split('?')[0].split('/');
+  for (let i = 0; i < segments.length; i++) {
+    const segment = decoded(segments[i]);
+    if (segment === SECRET_AFTER_SEGMENT) {
+      const rest = segments.slice(i + 1);
+      return rest.some((s) => s !== '') ? [...segments.slice(0, i + 1), REDACTED].join('/') : segments.join('/');
+    }
+    if (segment.startsWith(`${SECRET_AFTER_SEGMENT}/`)) return [...segments.slice(0, i), SECRET_AFTER_SEGMENT, REDACTED].join('/');
+  }
+  return segments.join('/');
 }
 
 export interface Logger {

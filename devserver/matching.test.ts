@@ -192,7 +192,7 @@ describe('requests', () => {
   });
 
   it.each([
-    ['no receiver', () => ({}), 'receiverID is required'],
+    ['no receiver', () => ({}), '"receiverID" is required'],
     ['an unknown user', () => ({ receiverID: 'nobody' }), 'User not found'],
     ['oneself', () => ({ receiverID: idOf('maya') }), 'You cannot do this with your own profile'],
     ['a user of the same type', () => ({ receiverID: idOf('jordan') }), 'Requests go between salons and stylists'],

@@ -196,6 +196,50 @@ describe('pictures', () => {
     expect(profileOf(MAYA)).toEqual(before);
   });
 
+  const GIF = Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.alloc(32)]);
+  const JPEG_WITH_PAGE = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<html><script>alert(1)</script></html>')]);
+  it.each([
+    ['a JPEG declared as image/jpg', JPEG, 'a.jpg', 'image/jpg', 'image/jpeg'],
+    ['a PNG declared as image/jpg', PNG, 'a.jpg', 'image/jpg', 'image/png'],
+    ['a GIF named like a page', GIF, 'a.html', 'image/jpg', 'image/gif'],
+    ['a JPEG signature with a page inside', JPEG_WITH_PAGE, 'a.jpg', 'image/jpeg', 'image/jpeg'],
+    ['a page declared as a JPEG', Buffer.from('<html><script>alert(1)</script></html>'), 'a.jpg', 'image/jpeg', undefined],
+    ['an SVG drawing', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'a.svg', 'image/svg+xml', undefined],
+    ['a JPEG declared as a page', JPEG, 'a.jpg', 'text/html', undefined],
+  ])('takes %s as %s', async (_name, bytes, name, declared, servedAs) => {
+    const token = await tokenOf(MAYA);
+    const answer = await call('user/upload_profile_picture', { token, multipart: form({ user_id: profileOf(MAYA)._id }, [['user_image', bytes, name, declared]]) });
+    if (servedAs === undefined) {
+      expect(answer).toMatchObject({ httpStatus: 400, status: false, message: `"${name}" is not a picture` });
+      return;
+    }
+    const url: string = answer.data.userProfile.avatarUrl.url;
+    expect(url).toMatch(/\/dev\/uploads\/[0-9a-f]{24}\.(jpg|png|gif)$/);
+    const served = await fetch(url);
+    expect(served.headers.get('content-type')).toBe(servedAs);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
+    ['/uploads/seed/bloom-1.jpg', 200],
+    ['/uploads/seed/draw.sh', 404],
+    ['/uploads/seed/', 404],
+    ['/uploads/seed', 404],
+    ['/uploads/seed/../seed.ts', 404],
+    ['/uploads/seed/%2e%2e/seed.ts', 404],
+    ['/uploads/seed/..%2fseed.ts', 404],
+    ['/uploads/seed/%2e%2e%2fseed.ts', 404],
+    ['/dev/uploads/../../devserver/seed.ts', 404],
+    ['/dev/uploads/%2e%2e/%2e%2e/package.json', 404],
+  ])('serves %s with %s, pictures only', async (p, status) => {
+    const res = await fetch(server.url + p);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    if (status === 200) expect(res.headers.get('content-type')).toBe('image/jpeg');
+    else expect(await res.text()).not.toMatch(/import|#!/);
+  });
+
   it('completes a profile with 3 to 6 portfolio pictures, replacing earlier ones', async () => {
     const token = await tokenOf(MAYA);
     server.store.profileOf(server.store.findAccount(MAYA)!).profileCompleted = false;

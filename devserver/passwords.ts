@@ -11,13 +11,18 @@ function derive(password: string, salt: Buffer, length: number, params: ScryptOp
   });
 }
 
+// A lone surrogate would be encoded as U+FFFD, so two passwords that differ
+// only there would hash alike: such text is never hashed, and never matches.
+
 export async function hashPassword(password: string): Promise<string> {
+  if (!password.isWellFormed()) throw new Error('a password must be well-formed text');
   const salt = randomBytes(SALT_LENGTH);
   const key = await derive(password, salt, KEY_LENGTH, PARAMS);
   return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  if (!password.isWellFormed()) return false;
   const [scheme, n, r, p, saltText, keyText] = stored.split('$');
   if (scheme !== 'scrypt' || !saltText || !keyText) return false;
   const expected = Buffer.from(keyText, 'base64url');

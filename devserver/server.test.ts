@@ -50,23 +50,6 @@ describe('answer envelope', () => {
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ status: false, message: 'Malformed JSON body', data: null });
   });
-
-  it('lets a web build on another origin call with the bearer header', async () => {
-    const pre = await call('/api/v1/user/getProfile', {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:8081',
-        'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'authorization,content-type',
-      },
-    });
-    expect(pre.status).toBe(204);
-    expect(pre.headers.get('access-control-allow-origin')).toBe('*');
-    expect(pre.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
-    expect(pre.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
-    const res = await call('/api/v1/nothing', { headers: { Origin: 'http://localhost:8081' } });
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
-  });
 });
 
 describe('user/getProfile', () => {
@@ -212,22 +195,6 @@ describe('test routes', () => {
     expect(server.store.accounts.size).toBe(SEED_USERS.length);
     expect(server.store.findAccount('velvet.chair@example.com')!.authID).not.toBe(before);
     expect(server.store.outbox).toEqual([]);
-  });
-
-  it('do not exist without testRoutes, and nothing is recorded', async () => {
-    const plain = await startDevServer({ port: 0, quiet: true });
-    try {
-      const res = await fetch(`${plain.url}/test/session`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: 'maya.brooks@example.com' }),
-      });
-      expect(res.status).toBe(404);
-      await fetch(`${plain.url}/api/v1/user/getProfile`);
-      expect(plain.store.requests).toEqual([]);
-    } finally {
-      await plain.close();
-    }
   });
 });
 

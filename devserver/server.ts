@@ -3,9 +3,11 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Server as SocketServer } from 'socket.io';
+import { jsonBody } from './checks';
 import { errorHandler, notFound } from './envelope';
 import { createLogger } from './log';
-import { collapseSlashes, cors, logRequests, recordBody, recordRequest } from './middleware';
+import { bodyBudget, collapseSlashes, logRequests, noSniff, originGate, recordBody, recordRequest } from './middleware';
+import { isLoopbackHost, ownOrigins, urlHost } from './origins';
 import { devRoutes } from './routes/dev';
 import { testRoutes as testRouter } from './routes/test';
 import { accountRoutes } from './routes/account';
@@ -15,16 +17,19 @@ import { userRoutes } from './routes/user';
 import { webRoutes } from './routes/web';
 import { SEED_MEDIA_PREFIX, seedStore } from './seed';
 import { Store } from './store';
+import { pictureFolder } from './uploads';
 
 export interface DevServerOptions {
   /** 0 picks a free port. Default 0. */
   port?: number;
-  /** Default 127.0.0.1: the test routes hand out sessions, so keep it off the network. */
+  /** Default 127.0.0.1. Another host opens the server to the network, without the Google stand-in. */
   host?: string;
   /** A web build to serve at "/" (with index.html for the app's routes). */
   webRoot?: string;
-  /** Mount /test/* and record API requests. */
+  /** Mount /test/* (sessions for any account, the outbox, the request log, reset) and record API requests. Tests only. */
   testRoutes?: boolean;
+  /** Web origins besides the server's own whose pages may call it (e.g. "http://127.0.0.1:8081"). */
+  origins?: string[];
   /** No console output. */
   quiet?: boolean;
 }
@@ -39,11 +44,10 @@ export interface DevServer {
 }
 
 const SEED_IMAGES = path.join(__dirname, 'seed-images');
-const JSON_LIMIT = '1mb';
 
 function urlFor(host: string, port: number): string {
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+  return `http://${urlHost(shown)}:${port}`;
 }
 
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
@@ -52,15 +56,18 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const store = new Store(log);
   await seedStore(store);
 
+  // Filled once the port is known.
+  const allowedOrigins = new Set<string>();
+
   const app = express();
   app.disable('x-powered-by');
-  app.use(collapseSlashes, logRequests(log), cors);
+  app.use(collapseSlashes, logRequests(log), noSniff, originGate(allowedOrigins), bodyBudget());
 
-  app.use(SEED_MEDIA_PREFIX, express.static(SEED_IMAGES));
+  app.use(SEED_MEDIA_PREFIX, pictureFolder(SEED_IMAGES));
 
   const api = express.Router();
   if (opts.testRoutes) api.use(recordRequest(store));
-  api.use(express.json({ limit: JSON_LIMIT }), recordBody);
+  api.use(jsonBody(), recordBody);
   api.use(userRoutes(store));
   api.use(accountRoutes(store, { io: () => io }));
   api.use(onboardingRoutes(store, { io: () => io }));
@@ -68,8 +75,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   api.use(notFound);
   app.use('/api/v1', api);
 
-  if (opts.testRoutes) app.use('/test', express.json({ limit: JSON_LIMIT }), testRouter(store));
-  app.use('/dev', express.json({ limit: JSON_LIMIT }), devRoutes(store));
+  if (opts.testRoutes) app.use('/test', jsonBody(), testRouter(store));
+  // The Google stand-in signs anyone in: only on a bind that nobody else can reach.
+  const google = isLoopbackHost(host) ? { anyAddress: opts.testRoutes === true } : false;
+  app.use('/dev', jsonBody(), devRoutes(store, { google }));
   if (opts.webRoot) app.use(webRoutes(opts.webRoot));
 
   app.use((_req, res) => {
@@ -78,7 +87,16 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   app.use(errorHandler(log));
 
   const http = createServer(app);
-  const io = new SocketServer(http, { path: '/socket.io', transports: ['websocket'], serveClient: false });
+  const io = new SocketServer(http, {
+    path: '/socket.io',
+    transports: ['websocket'],
+    serveClient: false,
+    // A WebSocket is not held to CORS: the origin is checked here as for HTTP.
+    allowRequest: (req, callback) => {
+      const origin = req.headers.origin;
+      callback(null, origin === undefined || allowedOrigins.has(origin.toLowerCase()));
+    },
+  });
   io.on('connection', (socket) => {
     log.info(`socket connected ${socket.id}`);
     socket.on('disconnect', (reason) => log.info(`socket disconnected ${socket.id} (${reason})`));
@@ -92,6 +110,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     });
   });
   const port = (http.address() as AddressInfo).port;
+  for (const origin of [...ownOrigins(host, port), ...(opts.origins ?? [])]) allowedOrigins.add(origin.toLowerCase());
   const url = urlFor(host, port);
   store.publicUrl = url;
 

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { clock } from './clock';
 import type { Logger } from './log';
 import { hashPassword } from './passwords';
 
@@ -90,6 +91,24 @@ export interface NewAccount {
   profile?: Partial<ProfileFields>;
 }
 
+export interface Session {
+  authID: string;
+  expiresAt: number;
+}
+
+/** How long a sign-in token holds; after that the app signs in again. */
+export const SESSION_TTL_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** Recent API requests kept for the tests; older ones are dropped. */
+export const MAX_RECORDED_REQUESTS = 500;
+
+/** A second account for an address that has one (or is being created). */
+export class AccountExists extends Error {
+  constructor(identifier: string) {
+    super(`account exists: ${identifier}`);
+  }
+}
+
 export const newId = (): string => randomBytes(12).toString('hex');
 const newSecret = (): string => randomBytes(32).toString('base64url');
 
@@ -117,12 +136,15 @@ export class Store {
   publicUrl = '';
   readonly accounts = new Map<string, Account>();
   readonly profiles = new Map<string, UserProfile>();
-  /** bearer token -> authID */
-  readonly sessions = new Map<string, string>();
+  /** bearer token -> whose it is and until when */
+  readonly sessions = new Map<string, Session>();
   readonly outbox: Mail[] = [];
   readonly pushTokens: string[] = [];
   /** API requests received; filled only when the test routes are on. */
   readonly requests: RecordedRequest[] = [];
+
+  /** Addresses whose sign-up is hashing its password: a second sign-up must not slip in meanwhile. */
+  private readonly claimed = new Set<string>();
 
   /** Per-area state (sign-in, onboarding, matching, ...), created on first use and dropped by clear(). */
   private readonly areas = new Map<string, unknown>();
@@ -144,15 +166,29 @@ export class Store {
     this.requests.length = 0;
   }
 
+  /** Keeps a request for the tests, dropping the oldest beyond the limit. */
+  record(entry: RecordedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > MAX_RECORDED_REQUESTS) this.requests.splice(0, this.requests.length - MAX_RECORDED_REQUESTS);
+  }
+
+  /** Creates the account or throws AccountExists, also when another sign-up of the address is under way. */
   async createAccount(input: NewAccount): Promise<Account> {
     const { password, ...rest } = input;
-    return this.insertAccount({ ...rest, passwordHash: await hashPassword(password) });
+    const key = input.identifier.trim().toLowerCase();
+    if (this.claimed.has(key) || this.findAccount(key)) throw new AccountExists(input.identifier.trim());
+    this.claimed.add(key);
+    try {
+      return this.insertAccount({ ...rest, passwordHash: await hashPassword(password) });
+    } finally {
+      this.claimed.delete(key);
+    }
   }
 
   /** createAccount with the password already hashed (the seed hashes its passwords in parallel). */
   insertAccount(input: Omit<NewAccount, 'password'> & { passwordHash: string }): Account {
     const identifier = input.identifier.trim();
-    if (this.findAccount(identifier)) throw new Error(`account exists: ${identifier}`);
+    if (this.findAccount(identifier)) throw new AccountExists(identifier);
     const account: Account = {
       authID: newId(),
       identifier,
@@ -181,13 +217,18 @@ export class Store {
 
   issueToken(account: Account): string {
     const token = newSecret();
-    this.sessions.set(token, account.authID);
+    this.sessions.set(token, { authID: account.authID, expiresAt: clock.now() + SESSION_TTL_MS });
     return token;
   }
 
   accountForToken(token: string): Account | undefined {
-    const authID = this.sessions.get(token);
-    return authID === undefined ? undefined : this.accounts.get(authID);
+    const session = this.sessions.get(token);
+    if (!session) return undefined;
+    if (session.expiresAt <= clock.now()) {
+      this.sessions.delete(token);
+      return undefined;
+    }
+    return this.accounts.get(session.authID);
   }
 
   profileOf(account: Account): UserProfile {

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { refuse } from './checks';
 import { fail } from './envelope';
 import { recordBody } from './middleware';
 import type { Store } from './store';
@@ -17,7 +18,7 @@ export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const MAX_FILES = 6;
 
 /** The picture kinds we accept, told from their first bytes (the declared type is often "image/jpg" whatever the file). */
-const SIGNATURES: { ext: string; test: (b: Buffer) => boolean }[] = [
+const SIGNATURES: { ext: PictureKind; test: (b: Buffer) => boolean }[] = [
   { ext: 'jpg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
   { ext: 'gif', test: (b) => /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1')) },
@@ -25,12 +26,23 @@ const SIGNATURES: { ext: string; test: (b: Buffer) => boolean }[] = [
   { ext: 'heic', test: (b) => b.subarray(4, 8).toString('latin1') === 'ftyp' && /^(heic|heix|mif1|msf1)$/.test(b.subarray(8, 12).toString('latin1')) },
 ];
 
-export function pictureExtension(bytes: Buffer): string | undefined {
+export type PictureKind = 'jpg' | 'png' | 'gif' | 'webp' | 'heic';
+
+/** File names the picture folders serve: a kind above, nothing else. */
+export const PICTURE_FILE = /^[^/]+\.(jpg|png|gif|webp|heic)$/;
+
+export function pictureExtension(bytes: Buffer): PictureKind | undefined {
   return SIGNATURES.find((s) => s.test(bytes))?.ext;
 }
 
 /** A received file part, not yet written. */
 export type ReceivedFile = Express.Multer.File;
+
+/** A part that passed the check, with the kind it was checked as: the kind it is stored and served as. */
+export interface CheckedPicture {
+  readonly file: ReceivedFile;
+  readonly kind: PictureKind;
+}
 
 const folders = new WeakMap<Store, string>();
 
@@ -69,20 +81,17 @@ export class Uploads {
     };
   }
 
-  /** Checks that a part is a picture; the refusal text, or undefined when it is one. */
-  check(file: ReceivedFile): string | undefined {
-    if (!file.mimetype.toLowerCase().startsWith('image/') || !pictureExtension(file.buffer)) {
-      return `"${file.originalname}" is not a picture`;
-    }
-    return undefined;
+  /** The part as a checked picture; refuses one that is not a picture. */
+  accept(file: ReceivedFile): CheckedPicture {
+    const kind = file.mimetype.toLowerCase().startsWith('image/') ? pictureExtension(file.buffer) : undefined;
+    if (!kind) refuse(`"${file.originalname.slice(0, 100)}" is not a picture`);
+    return { file, kind };
   }
 
-  /** Writes a checked picture; its path as profiles keep it ("/dev/uploads/..."). */
-  save(file: ReceivedFile): string {
-    const ext = pictureExtension(file.buffer);
-    if (!ext) throw new Error('save() of an unchecked file');
-    const name = `${randomBytes(12).toString('hex')}.${ext}`;
-    writeFileSync(path.join(folderOf(this.store, this.onFolder), name), file.buffer);
+  /** Writes a checked picture under its checked kind; its path as profiles keep it ("/dev/uploads/..."). */
+  save(picture: CheckedPicture): string {
+    const name = `${randomBytes(12).toString('hex')}.${picture.kind}`;
+    writeFileSync(path.join(folderOf(this.store, this.onFolder), name), picture.file.buffer);
     return `${MEDIA_PREFIX}/${name}`;
   }
 
@@ -127,6 +136,15 @@ function uploadErrorText(err: unknown): string {
   return err instanceof Error ? err.message : 'Malformed upload';
 }
 
+/** Serves the picture files of a folder, and nothing else in it: no other files, no folder listings. */
+export function pictureFolder(dir: string): RequestHandler {
+  const serve = express.static(dir, { index: false, dotfiles: 'deny', redirect: false, fallthrough: true });
+  return (req, res, next) => {
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || !PICTURE_FILE.test(req.path.slice(1))) return next();
+    serve(req, res, next);
+  };
+}
+
 /** Serves the uploaded pictures back (mounted at MEDIA_PREFIX). */
 export function uploadedMedia(store: Store): Router {
   const router = express.Router();
@@ -134,7 +152,7 @@ export function uploadedMedia(store: Store): Router {
   router.use((req, res, next) => {
     const dir = folders.get(store);
     if (!dir) return next();
-    if (served?.dir !== dir) served = { dir, handler: express.static(dir, { index: false, dotfiles: 'deny' }) };
+    if (served?.dir !== dir) served = { dir, handler: pictureFolder(dir) };
     served.handler(req, res, next);
   });
   return router;

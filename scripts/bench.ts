@@ -1,4 +1,5 @@
-// `npm run bench`: web bundle size and time to the first picture, against a blank app of the same SDK.
+// `npm run bench`: the backend under load (devserver/loadBench.ts), then the web bundle size and the time
+// to the first picture against a blank app of the same SDK. `npm run bench -- load` or `-- web` runs one part.
 import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -6,6 +7,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import express from 'express';
 import { chromium, type Browser } from '@playwright/test';
+import { runLoadBench } from '../devserver/loadBench';
 
 const root = path.resolve(__dirname, '..');
 const benchDir = path.join(root, '.bench');
@@ -128,7 +130,7 @@ function chromiumPath(): string {
   return execSync('command -v chromium', { encoding: 'utf8' }).trim();
 }
 
-async function main(): Promise<void> {
+async function webBench(): Promise<void> {
   const appDist = path.join(benchDir, 'app-dist');
   const blankDir = path.join(benchDir, 'blank');
   const blankDist = path.join(blankDir, 'dist');
@@ -159,6 +161,13 @@ async function main(): Promise<void> {
     'gzip bytes': { app: app.gzip, blank: blank.gzip, 'app/blank': ratio(app.gzip, blank.gzip) },
     [`ms to first element (${CPU_SLOWDOWN}x CPU)`]: { app: Math.round(app.ms), blank: Math.round(blank.ms), 'app/blank': ratio(app.ms, blank.ms) },
   });
+}
+
+async function main(): Promise<void> {
+  const only = process.argv[2];
+  if (only !== undefined && only !== 'load' && only !== 'web') throw new Error(`unknown part "${only}": load or web`);
+  if (only !== 'web' && !(await runLoadBench())) process.exitCode = 1;
+  if (only !== 'load') await webBench();
 }
 
 main().catch((e: unknown) => {

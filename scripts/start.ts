@@ -1,7 +1,7 @@
-// `npm start`: builds the web version and serves it from the development backend.
+// `npm start`: builds the web version and serves it from the development backend (PORT, HOST from the environment).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { startDevServer } from '../devserver/server';
+import { launch } from '../devserver/launch';
 
 const root = path.resolve(__dirname, '..');
 
@@ -12,12 +12,7 @@ async function main(): Promise<void> {
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
   if (build.status !== 0) throw new Error('the web build failed');
-  const port = Number(process.env.PORT ?? 8080);
-  const server = await startDevServer({ port, webRoot: path.join(root, 'dist'), testRoutes: true });
-  console.log(`\nCarvello is running: open ${server.url.replace('127.0.0.1', 'localhost')}/\n`);
-  const stop = () => void server.close().then(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  await launch(path.join(root, 'dist'));
 }
 
 main().catch((e: unknown) => {

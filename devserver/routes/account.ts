@@ -1,23 +1,27 @@
-import { Router, type Request, type RequestHandler, type Response } from 'express';
+import { Router } from 'express';
 import {
   accountByProfileId,
   allowReset,
   CODE_PURPOSES,
   googleIdentity,
   isValidEmail,
+  mayMailCode,
   removeAccount,
   revokeSessions,
   sendCode,
   takeReset,
+  TOO_MANY_CODES,
+  TOO_MANY_TRIES,
   useCode,
   type CodePurpose,
 } from '../accounts';
-import { requireBearer, signedInAccount } from '../auth';
+import { requireBearer, signedInAccount, signedInToken } from '../auth';
+import { bodyOf, handled, isWellFormedText, oneOf, refuse, text, type Body } from '../checks';
 import { fail, ok } from '../envelope';
 import { ensureGoogleTestUsers } from '../google';
 import { hashPassword, verifyPassword } from '../passwords';
 import { BUSINESS_TYPE_LIST, JOB_POSITION_LIST, titleItemById } from '../seed';
-import type { Account, ProfileFields, Store, UserType } from '../store';
+import { AccountExists, type Account, type ProfileFields, type Store, type UserType } from '../store';
 import { profileBusinessType, profilePosition } from '../titles';
 import type { AreaContext } from './context';
 
@@ -27,66 +31,38 @@ import type { AreaContext } from './context';
 // Texts the app compares.
 const VERIFY_ACCOUNT = 'Please Verify your account';
 const INVALID_EMAIL = '"user_email" must be a valid email';
+const EMAIL_EXISTS = 'Email already exists';
 
 const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 128;
 const MAX_NAME = 100;
-
-class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly httpStatus = 400,
-  ) {
-    super(message);
-  }
-}
-
-function refuse(message: string, httpStatus = 400): never {
-  throw new Refusal(message, httpStatus);
-}
-
-type Body = Record<string, unknown>;
-
-function handled(handler: (req: Request, res: Response) => Promise<void> | void): RequestHandler {
-  return async (req, res, next) => {
-    try {
-      await handler(req, res);
-    } catch (e) {
-      if (e instanceof Refusal) fail(res, e.httpStatus, e.message);
-      else next(e);
-    }
-  };
-}
-
-function bodyOf(req: Request): Body {
-  const body: unknown = req.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
-
-function text(body: Body, key: string): string {
-  const v = body[key];
-  if (v === undefined || v === null) refuse(`"${key}" is required`);
-  if (typeof v !== 'string') refuse(`"${key}" must be a string`);
-  return v;
-}
+const MAX_EMAIL = 254;
+const MAX_CODE = 10;
+const MAX_ID = 64;
+const MAX_ID_TOKEN = 4096;
 
 function email(body: Body, key = 'user_email'): string {
-  const v = text(body, key).trim();
+  const v = text(body, key, MAX_EMAIL).trim();
   if (!isValidEmail(v)) refuse(key === 'user_email' ? INVALID_EMAIL : `"${key}" must be a valid email`);
   return v;
 }
 
+/** A password being set: its length, and well-formed text (see passwords.ts). */
 function newPassword(body: Body, key: string): string {
-  const v = text(body, key);
+  const v = text(body, key, Number.MAX_SAFE_INTEGER);
   if (v.length < MIN_PASSWORD) refuse(`Password must be at least ${MIN_PASSWORD} characters long`);
   if (v.length > MAX_PASSWORD) refuse(`Password must be at most ${MAX_PASSWORD} characters long`);
+  if (!isWellFormedText(v)) refuse('Password contains characters that cannot be used');
   return v;
 }
 
+/** A password being checked; a longer one than any we set cannot match. */
+function givenPassword(body: Body, key: string): string {
+  return text(body, key, 4 * MAX_PASSWORD);
+}
+
 function purpose(body: Body): CodePurpose {
-  const v = text(body, 'otpType');
-  if (!(CODE_PURPOSES as readonly string[]).includes(v)) refuse(`"otpType" must be one of [${CODE_PURPOSES.join(', ')}]`);
-  return v as CodePurpose;
+  return oneOf(body, 'otpType', CODE_PURPOSES, `"otpType" must be one of [${CODE_PURPOSES.join(', ')}]`);
 }
 
 /** The app's "salon" / "stylist" as the backend's type. */
@@ -112,11 +88,11 @@ function existing(store: Store, address: string): Account {
   return store.findAccount(address) ?? refuse('User not found', 404);
 }
 
-const BEARER = /^Bearer (\S+)$/;
-
 export function accountRoutes(store: Store, _ctx: AreaContext): Router {
   const router = Router();
   const signedIn = requireBearer(store);
+  // Sign-out is never refused to a valid token, verified or not.
+  const anySession = requireBearer(store, { beforeVerification: true });
   const profileOf = (account: Account) => store.profileOf(account);
 
   router.post(
@@ -124,11 +100,12 @@ export function accountRoutes(store: Store, _ctx: AreaContext): Router {
     handled(async (req, res) => {
       const body = bodyOf(req);
       const address = email(body);
-      const password = text(body, 'user_password');
+      const password = givenPassword(body, 'user_password');
       const account = store.findAccount(address);
       // One answer for an unknown address and a wrong password.
       if (!account || !(await verifyPassword(password, account.passwordHash))) refuse('Invalid email or password', 401);
       if (!account.isVerified) {
+        // Past the code limit no new code goes out; the last one still holds.
         sendCode(store, account, 'signup');
         fail(res, 403, VERIFY_ACCOUNT, store.userRecord(account));
         return;
@@ -146,7 +123,7 @@ export function accountRoutes(store: Store, _ctx: AreaContext): Router {
     handled((req, res) => {
       ensureGoogleTestUsers(store);
       const body = bodyOf(req);
-      const identity = googleIdentity(store, text(body, 'accessToken')) ?? refuse('Invalid Google sign-in, please try again', 401);
+      const identity = googleIdentity(store, text(body, 'accessToken', MAX_ID_TOKEN)) ?? refuse('Invalid Google sign-in, please try again', 401);
       if (text(body, 'socialType') !== 'google') refuse('"socialType" must be "google"');
       let account = store.findAccount(identity.email);
       if (!account) {
@@ -174,22 +151,23 @@ export function accountRoutes(store: Store, _ctx: AreaContext): Router {
     '/signup',
     handled(async (req, res) => {
       const body = bodyOf(req);
-      const firstName = text(body, 'first_name').trim();
+      const firstName = text(body, 'first_name', MAX_NAME).trim();
       if (!firstName) refuse('Please enter your first name');
-      if (firstName.length > MAX_NAME) refuse('"first_name" is too long');
-      if (text(body, 'last_name').length > MAX_NAME) refuse('"last_name" is too long');
+      text(body, 'last_name', MAX_NAME);
       const address = email(body);
       const type = userType(body);
       const password = newPassword(body, 'user_password');
       const title = chosenTitle(body, type);
-      if (store.findAccount(address)) refuse('Email already exists', 409);
-      const account = await store.createAccount({
-        identifier: address,
-        password,
-        userType: type,
-        isVerified: false,
-        profile: { firstName, ...title },
-      });
+      if (store.findAccount(address)) refuse(EMAIL_EXISTS, 409);
+      if (!mayMailCode(store, address)) refuse(TOO_MANY_CODES, 429);
+      let account: Account;
+      try {
+        // Atomic per address: a sign-up of the same address under way meanwhile makes this throw.
+        account = await store.createAccount({ identifier: address, password, userType: type, isVerified: false, profile: { firstName, ...title } });
+      } catch (e) {
+        if (e instanceof AccountExists) refuse(EMAIL_EXISTS, 409);
+        throw e;
+      }
       sendCode(store, account, 'signup');
       // The token carries the wizard's uploads until the code is verified.
       ok(res, 'Signup successfully, please verify your email', store.userRecord(account, store.issueToken(account)));
@@ -204,7 +182,7 @@ export function accountRoutes(store: Store, _ctx: AreaContext): Router {
       const kind = purpose(body);
       const account = existing(store, address);
       if (kind === 'signup' && account.isVerified) refuse('Your account is already verified');
-      sendCode(store, account, kind);
+      if (!sendCode(store, account, kind)) refuse(TOO_MANY_CODES, 429);
       ok(res, 'OTP sent to your email', { User: { identifier: account.identifier, userProfile: profileOf(account)._id } });
     }),
   );
@@ -213,13 +191,14 @@ export function accountRoutes(store: Store, _ctx: AreaContext): Router {
     '/user_verification',
     handled((req, res) => {
       const body = bodyOf(req);
-      const profileId = text(body, 'user_id');
-      const code = text(body, 'user_verification_code');
+      const profileId = text(body, 'user_id', MAX_ID);
+      const code = text(body, 'user_verification_code', MAX_CODE);
       const kind = purpose(body);
       const account = accountByProfileId(store, profileId) ?? refuse('User not found', 404);
       const check = useCode(store, account, kind, code);
       if (check === 'expired') refuse('OTP has expired, please request a new one');
       if (check === 'wrong') refuse('Invalid OTP');
+      if (check === 'tooManyTries') refuse(TOO_MANY_TRIES, 429);
       if (kind === 'forgotPassword') {
         allowReset(store, account);
         ok(res, 'OTP verified successfully', store.userRecord(account));
@@ -249,18 +228,17 @@ export function accountRoutes(store: Store, _ctx: AreaContext): Router {
     '/check_social_existence',
     handled((req, res) => {
       ensureGoogleTestUsers(store);
-      const identifier = req.query.identifier;
-      if (typeof identifier !== 'string' || !identifier.trim()) refuse('"identifier" is required');
+      const identifier = text(req.query as Body, 'identifier', MAX_EMAIL);
+      if (!identifier.trim()) refuse('"identifier" is required');
       ok(res, 'User existence checked', { isExisting: store.findAccount(identifier) !== undefined });
     }),
   );
 
   router.get(
     '/user/logout/:pushToken',
-    signedIn,
-    handled((req, res) => {
-      const token = BEARER.exec(req.headers.authorization ?? '')?.[1];
-      if (token) store.sessions.delete(token);
+    anySession,
+    handled((_req, res) => {
+      store.sessions.delete(signedInToken(res));
       ok(res, 'Logout successfully', null);
     }),
   );
@@ -280,10 +258,12 @@ export function accountRoutes(store: Store, _ctx: AreaContext): Router {
     handled(async (req, res) => {
       const account = signedInAccount(res);
       const body = bodyOf(req);
-      const old = text(body, 'old_password');
+      const old = givenPassword(body, 'old_password');
       const password = newPassword(body, 'new_password');
       if (!(await verifyPassword(old, account.passwordHash))) refuse('Old password is incorrect');
       account.passwordHash = await hashPassword(password);
+      // As after a reset: whoever knew the old password is signed out, only this session stays.
+      revokeSessions(store, account, signedInToken(res));
       ok(res, 'Password changed successfully', null);
     }),
   );

@@ -1,5 +1,6 @@
-import express, { Router, type NextFunction, type Request, type RequestHandler, type Response } from 'express';
+import express, { Router, type RequestHandler, type Response } from 'express';
 import { requireBearer, signedInAccount } from '../auth';
+import { bodyOf, flag, handled, isRecord, jsonField, nonBlank, refuse, text, textList, type Body } from '../checks';
 import { fail, ok } from '../envelope';
 import { recordBody } from '../middleware';
 import { BUSINESS_TYPE_LIST, JOB_POSITION_LIST, titleItemById } from '../seed';
@@ -15,58 +16,8 @@ const JOB_TYPES = ['full_time', 'part_time', 'contract'];
 const PAY_TERMS = ['Hourly + Commission', 'Hourly Only', 'Contract', 'Commission Only'];
 const MIN_PORTFOLIO = 3;
 const MAX_PORTFOLIO = 6;
-const MAX_TEXT = 200;
 const MAX_ANSWER = 1000;
 const MAX_OWN_SPECIALITY = 60;
-
-/** A request we turn down: answered with "status" false and this message. */
-class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly httpStatus = 400,
-  ) {
-    super(message);
-  }
-}
-
-function refuse(message: string, httpStatus = 400): never {
-  throw new Refusal(message, httpStatus);
-}
-
-type Body = Record<string, unknown>;
-
-function guarded(handler: (req: Request, res: Response) => void): RequestHandler {
-  return (req, res, next) => {
-    try {
-      handler(req, res);
-    } catch (e) {
-      if (e instanceof Refusal) fail(res, e.httpStatus, e.message);
-      else next(e);
-    }
-  };
-}
-
-function bodyOf(req: Request): Body {
-  const body: unknown = req.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
-
-function isRecord(value: unknown): value is Body {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function text(body: Body, key: string, max = MAX_TEXT): string {
-  const v = body[key];
-  if (typeof v !== 'string') refuse(`"${key}" must be text`);
-  if (v.length > max) refuse(`"${key}" is too long`);
-  return v;
-}
-
-function nonBlank(body: Body, key: string, message: string, max = MAX_TEXT): string {
-  const v = text(body, key, max).trim();
-  if (!v) refuse(message);
-  return v;
-}
 
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 
@@ -77,20 +28,6 @@ function coordinate(body: Body, key: 'latitude' | 'longitude'): number {
   const limit = key === 'latitude' ? 90 : 180;
   if (!Number.isFinite(n) || Math.abs(n) > limit) refuse(`"${key}" must be a number between -${limit} and ${limit}`);
   return n;
-}
-
-function parseJsonField(body: Body, key: string): unknown {
-  const raw = text(body, key, 1024 * 1024);
-  try {
-    return JSON.parse(raw);
-  } catch {
-    refuse(`"${key}" is not JSON`);
-  }
-}
-
-function stringList(value: unknown, what: string): string[] {
-  if (!Array.isArray(value) || value.some((v) => typeof v !== 'string')) refuse(`${what} must be a list of ids`);
-  return value as string[];
 }
 
 const isWorker = (account: Account) => account.userType === 'worker';
@@ -123,7 +60,7 @@ function readUserInfo(raw: unknown, account: Account, profile: UserProfile): Tit
     const add = (s: ProfileSpecialty) => {
       if (!chosen.some((c) => c.id === s.id || c.name.toLowerCase() === s.name.toLowerCase())) chosen.push(s);
     };
-    for (const sid of stringList(entry[specKey], `"${specKey}"`)) add(known.find((s) => s.id === sid) ?? refuse(`Unknown speciality "${sid}"`));
+    for (const sid of textList(entry[specKey], `"${specKey}"`)) add(known.find((s) => s.id === sid) ?? refuse(`Unknown speciality "${sid}"`));
     const own = entry.mySpecialities;
     if (own !== undefined && own !== null) {
       if (!Array.isArray(own) || own.some((v) => typeof v !== 'string')) refuse('"mySpecialities" must be a list of texts');
@@ -184,7 +121,7 @@ function readProfileFields(body: Body, account: Account, profile: UserProfile, r
     changes.push((p) => (p[key] = value));
   }
   if (body.user_info !== undefined) {
-    const titles = readUserInfo(parseJsonField(body, 'user_info'), account, profile);
+    const titles = readUserInfo(jsonField(body, 'user_info'), account, profile);
     changes.push((p) => {
       if (isWorker(account)) p.jobPosition = titles;
       else p.businessType = titles;
@@ -223,21 +160,21 @@ function readSecondPart(body: Body, files: ReceivedFile[], account: Account, pro
 
   const removedImages: string[] = [];
   if (body.imagesIds_Array !== undefined) {
-    const groups = parseJsonField(body, 'imagesIds_Array');
+    const groups = jsonField(body, 'imagesIds_Array');
     if (!Array.isArray(groups) || !groups.every(isRecord)) refuse('"imagesIds_Array" must be a list of objects');
-    for (const group of groups) removedImages.push(...stringList(group.imageId, '"imageId"'));
+    for (const group of groups) removedImages.push(...textList(group.imageId, '"imageId"'));
     for (const id of removedImages) if (!profile.images.some((img) => img.id === id)) refuse(`Unknown picture "${id}"`);
   }
 
   const deletedAnswers: string[] = [];
   if (body.delete_answers !== undefined) {
-    deletedAnswers.push(...stringList(parseJsonField(body, 'delete_answers'), '"delete_answers"'));
+    deletedAnswers.push(...textList(jsonField(body, 'delete_answers'), '"delete_answers"'));
     for (const id of deletedAnswers) if (!profile.answeredQuestions.some((a) => a.id === id)) refuse(`Unknown answer "${id}"`);
   }
 
   const answerChanges: Apply[] = [];
   if (body.answers_array !== undefined) {
-    const answers = parseJsonField(body, 'answers_array');
+    const answers = jsonField(body, 'answers_array');
     if (!Array.isArray(answers) || !answers.every(isRecord)) refuse('"answers_array" must be a list of objects');
     const questions = questionsOf(account);
     for (const entry of answers) {
@@ -257,10 +194,7 @@ function readSecondPart(body: Body, files: ReceivedFile[], account: Account, pro
 
   const infoChanges = body.user_info !== undefined ? readProfileFields({ user_info: body.user_info }, account, profile, []) : [];
 
-  for (const file of files) {
-    const problem = uploads.check(file);
-    if (problem) refuse(problem);
-  }
+  const pictures = files.map((file) => uploads.accept(file));
   const total = profile.images.length - new Set(removedImages).size + files.length;
   if (total > MAX_PORTFOLIO) refuse(`A profile holds at most ${MAX_PORTFOLIO} pictures`);
 
@@ -271,7 +205,7 @@ function readSecondPart(body: Body, files: ReceivedFile[], account: Account, pro
   });
   changes.push(...answerChanges, ...infoChanges);
   changes.push((p) => {
-    for (const file of files) p.images.push({ id: newId(), url: uploads.save(file) });
+    for (const picture of pictures) p.images.push({ id: newId(), url: uploads.save(picture) });
   });
   return changes;
 }
@@ -283,6 +217,8 @@ function onlyFor(type: string): RequestHandler {
 export function onboardingRoutes(store: Store, ctx: AreaContext): Router {
   const router = Router();
   const signedIn = requireBearer(store);
+  // The wizard runs on the sign-up token, before the e-mailed code is verified.
+  const wizardSave = requireBearer(store, { beforeVerification: true });
   // The upload folder goes when the server closes.
   const uploads = new Uploads(store, () => ctx.io().httpServer?.once('close', () => removeUploads(store)));
   const formBody = express.urlencoded({ extended: false, limit: '1mb' });
@@ -307,11 +243,11 @@ export function onboardingRoutes(store: Store, ctx: AreaContext): Router {
   // One path, two bodies: the wizard's form fields, and the editor's multipart second phase.
   router.post(
     '/user/editProfile',
-    signedIn,
+    wizardSave,
     onlyFor('application/x-www-form-urlencoded'),
     formBody,
     recordForm,
-    guarded((req, res) => {
+    handled((req, res) => {
       const { account, profile } = mine(res);
       const changes = readProfileFields(bodyOf(req), account, profile, []);
       if (changes.length === 0) refuse('Nothing to update');
@@ -324,7 +260,7 @@ export function onboardingRoutes(store: Store, ctx: AreaContext): Router {
     signedIn,
     onlyFor('multipart/form-data'),
     uploads.receive([{ name: 'user_portfolio', maxCount: MAX_PORTFOLIO }]),
-    guarded((req, res) => {
+    handled((req, res) => {
       const { account, profile } = mine(res);
       apply(profile, readSecondPart(bodyOf(req), filesOf(req), account, profile, uploads));
       ok(res, 'Profile updated successfully', store.userRecord(account));
@@ -336,17 +272,15 @@ export function onboardingRoutes(store: Store, ctx: AreaContext): Router {
 
   router.post(
     '/user/upload_profile_picture',
-    signedIn,
+    wizardSave,
     uploads.receive([{ name: 'user_image', maxCount: 1 }]),
-    guarded((req, res) => {
+    handled((req, res) => {
       const { account, profile } = mine(res);
-      const userId = bodyOf(req).user_id;
-      if (typeof userId !== 'string' || !userId) refuse('"user_id" is required');
+      const userId = nonBlank(bodyOf(req), 'user_id');
       if (userId !== profile._id) refuse('You can only change your own profile picture', 403);
-      const [photo] = filesOf(req);
-      if (!photo) refuse('Please choose a profile picture');
-      const problem = uploads.check(photo);
-      if (problem) refuse(problem);
+      const [file] = filesOf(req);
+      if (!file) refuse('Please choose a profile picture');
+      const photo = uploads.accept(file);
       uploads.discard(profile.avatarUrl.url);
       profile.avatarUrl = { url: uploads.save(photo) };
       ok(res, 'Profile picture uploaded successfully', store.userRecord(account));
@@ -355,19 +289,16 @@ export function onboardingRoutes(store: Store, ctx: AreaContext): Router {
 
   router.post(
     '/user/completeProfile',
-    signedIn,
+    wizardSave,
     uploads.receive([{ name: 'user_portfolio', maxCount: MAX_PORTFOLIO }]),
-    guarded((req, res) => {
+    handled((req, res) => {
       const { account, profile } = mine(res);
       const files = filesOf(req);
       if (files.length < MIN_PORTFOLIO) refuse(`Please upload between ${MIN_PORTFOLIO} and ${MAX_PORTFOLIO} pictures`);
-      for (const file of files) {
-        const problem = uploads.check(file);
-        if (problem) refuse(problem);
-      }
+      const pictures = files.map((file) => uploads.accept(file));
       // The wizard's portfolio replaces whatever an earlier attempt left.
       for (const img of profile.images) uploads.discard(img.url);
-      profile.images = files.map((file) => ({ id: newId(), url: uploads.save(file) }));
+      profile.images = pictures.map((picture) => ({ id: newId(), url: uploads.save(picture) }));
       profile.profileCompleted = true;
       ok(res, 'Profile completed successfully', store.userRecord(account));
     }),
@@ -375,12 +306,11 @@ export function onboardingRoutes(store: Store, ctx: AreaContext): Router {
 
   router.post(
     '/user/saveProfileAnswers',
-    signedIn,
-    guarded((req, res) => {
+    wizardSave,
+    handled((req, res) => {
       const { account, profile } = mine(res);
       const body = bodyOf(req);
-      const id = body.question_id;
-      const question = (typeof id === 'string' && questionsOf(account).get(id)) || refuse('Unknown question');
+      const question = questionsOf(account).get(text(body, 'question_id')) ?? refuse('Unknown question');
       const saved = answerQuestion(profile, question, answerText(body.answer));
       ok(res, 'Answer saved successfully', { ...saved });
     }),
@@ -390,18 +320,15 @@ export function onboardingRoutes(store: Store, ctx: AreaContext): Router {
     '/user/updateProfile',
     signedIn,
     uploads.receive([{ name: 'user_image', maxCount: 1 }]),
-    guarded((req, res) => {
+    handled((req, res) => {
       const { account, profile } = mine(res);
       const required = ['firstName', 'address', 'mileRadius', 'latitude', 'longitude', 'zipcode'];
       if (isWorker(account)) required.push('jobType', 'paymentTerms');
       const body = bodyOf(req);
       // Specialities and pictures of the portfolio go through the second phase, not here.
       const changes = readProfileFields({ ...body, user_info: undefined }, account, profile, required);
-      const [photo] = filesOf(req);
-      if (photo) {
-        const problem = uploads.check(photo);
-        if (problem) refuse(problem);
-      }
+      const [file] = filesOf(req);
+      const photo = file ? uploads.accept(file) : undefined;
       apply(profile, changes);
       if (photo) {
         uploads.discard(profile.avatarUrl.url);
@@ -414,7 +341,7 @@ export function onboardingRoutes(store: Store, ctx: AreaContext): Router {
   router.post(
     '/location/setLocation',
     signedIn,
-    guarded((req, res) => {
+    handled((req, res) => {
       const { profile } = mine(res);
       const body = bodyOf(req);
       const latitude = coordinate(body, 'latitude');
@@ -428,10 +355,9 @@ export function onboardingRoutes(store: Store, ctx: AreaContext): Router {
   router.post(
     '/notifications/onAndOff',
     signedIn,
-    guarded((req, res) => {
+    handled((req, res) => {
       const account = signedInAccount(res);
-      const on = bodyOf(req).notificationOn;
-      if (typeof on !== 'boolean') refuse('"notificationOn" must be true or false');
+      const on = flag(bodyOf(req), 'notificationOn');
       account.notificationOn = on;
       ok(res, on ? 'Notifications turned on' : 'Notifications turned off', { notificationOn: on });
     }),

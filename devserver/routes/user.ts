@@ -5,9 +5,10 @@ import type { Store } from '../store';
 
 export function userRoutes(store: Store): Router {
   const router = Router();
-  const signedIn = requireBearer(store);
+  // Also before verification: the wizard's saves answer the same record anyway.
+  const ownRecord = requireBearer(store, { beforeVerification: true });
 
-  router.get('/user/getProfile', signedIn, (_req, res) => {
+  router.get('/user/getProfile', ownRecord, (_req, res) => {
     ok(res, 'Profile fetched successfully', store.userRecord(signedInAccount(res)));
   });
 
