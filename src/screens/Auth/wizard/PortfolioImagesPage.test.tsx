@@ -4,15 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { DevServer } from '../../../../devserver/server';
-import { recordedRequests, sessionToken, startBackend } from '../../../../test/backend';
+import { recordedRequests, sessionToken, useBackend } from '../../../../test/backend';
 import { imagePicker } from '../../../../test/fakes/services';
 import { SignUpController } from '../../../controllers/SignUpController';
 import { globals } from '../../../helpers/global';
-import { register, resetHolders } from '../../../toolkit/holders';
-import { NOTICE_WHITE, NoticeHost, currentNotice, resetNotices } from '../../../toolkit/notices';
+import { register } from '../../../toolkit/holders';
+import { NOTICE_WHITE, NoticeHost, currentNotice } from '../../../toolkit/notices';
 import { OverlayHost } from '../../../toolkit/overlays';
-import { resetStack } from '../../../toolkit/stack';
 import { PortfolioImagesPage } from './PortfolioImagesPage';
 import { newWizardFields, type WizardHostKind } from './types';
 
@@ -36,26 +34,12 @@ function pictures(n: number, from = 1): { uri: string }[] {
   });
 }
 
-let server: DevServer;
-const realFetch = global.fetch;
+const kit = useBackend();
 
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(PICS, { recursive: true, force: true });
-});
+afterAll(() => fs.rmSync(PICS, { recursive: true, force: true }));
 beforeEach(async () => {
-  await realFetch(`${server.url}/test/reset`, { method: 'POST' });
-  await realFetch(`${server.url}/test/requests`, { method: 'DELETE' });
-  resetHolders();
-  resetStack();
-  resetNotices();
-  imagePicker.answers = [];
-  globals.authToken = await sessionToken(server, MAYA);
+  globals.authToken = await sessionToken(kit.server, MAYA);
 });
-afterEach(() => jest.restoreAllMocks());
 
 function renderPage(host: WizardHostKind = 'otp') {
   const signUp = register(SignUpController);
@@ -88,7 +72,7 @@ async function pickWith(testID: string, picked: { uri: string }[], signUp: SignU
 }
 
 async function uploads() {
-  return (await recordedRequests(server)).filter((r) => r.path.endsWith('user/completeProfile'));
+  return (await recordedRequests(kit.server)).filter((r) => r.path.endsWith('user/completeProfile'));
 }
 
 function shownCells(): string[] {

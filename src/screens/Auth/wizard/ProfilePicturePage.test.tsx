@@ -4,15 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { DevServer } from '../../../../devserver/server';
-import { recordedRequests, sessionToken, startBackend } from '../../../../test/backend';
+import { recordedRequests, sessionToken, useBackend } from '../../../../test/backend';
 import { imagePicker } from '../../../../test/fakes/services';
 import { SignUpController } from '../../../controllers/SignUpController';
 import { globals } from '../../../helpers/global';
-import { register, resetHolders } from '../../../toolkit/holders';
-import { NoticeHost, currentNotice, resetNotices } from '../../../toolkit/notices';
+import { register } from '../../../toolkit/holders';
+import { NoticeHost, currentNotice } from '../../../toolkit/notices';
 import { OverlayHost } from '../../../toolkit/overlays';
-import { resetStack } from '../../../toolkit/stack';
 import { ProfilePicturePage } from './ProfilePicturePage';
 import { newWizardFields } from './types';
 
@@ -36,30 +34,16 @@ function photo(name: string): { uri: string } {
   return { uri: p };
 }
 
-let server: DevServer;
-const realFetch = global.fetch;
+const kit = useBackend();
 
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(PICS, { recursive: true, force: true });
-});
+afterAll(() => fs.rmSync(PICS, { recursive: true, force: true }));
 beforeEach(async () => {
-  await realFetch(`${server.url}/test/reset`, { method: 'POST' });
-  await realFetch(`${server.url}/test/requests`, { method: 'DELETE' });
-  resetHolders();
-  resetStack();
-  resetNotices();
-  imagePicker.answers = [];
-  globals.authToken = await sessionToken(server, MAYA);
+  globals.authToken = await sessionToken(kit.server, MAYA);
   globals.userId = mayaProfile()._id;
 });
-afterEach(() => jest.restoreAllMocks());
 
 function mayaProfile() {
-  return server.store.profileOf(server.store.findAccount(MAYA)!);
+  return kit.server.store.profileOf(kit.server.store.findAccount(MAYA)!);
 }
 
 function renderPage() {
@@ -99,7 +83,7 @@ function shownPicture(): string | undefined {
 }
 
 async function uploads() {
-  return (await recordedRequests(server)).filter((r) => r.path.endsWith('user/upload_profile_picture'));
+  return (await recordedRequests(kit.server)).filter((r) => r.path.endsWith('user/upload_profile_picture'));
 }
 
 describe('ProfilePicturePage: without a picture', () => {

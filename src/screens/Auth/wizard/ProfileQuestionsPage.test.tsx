@@ -1,15 +1,12 @@
 import React, { useReducer } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { DevServer } from '../../../../devserver/server';
 import { QUESTIONS } from '../../../../devserver/seed';
-import { recordedRequests, sessionToken, startBackend } from '../../../../test/backend';
+import { recordedRequests, sessionToken, useBackend } from '../../../../test/backend';
 import { SignUpController } from '../../../controllers/SignUpController';
 import { globals } from '../../../helpers/global';
-import { register, resetHolders } from '../../../toolkit/holders';
-import { setLogSink } from '../../../helpers/logger';
-import { currentNotice, dismissNotice, NOTICE_WHITE, resetNotices } from '../../../toolkit/notices';
+import { register } from '../../../toolkit/holders';
+import { currentNotice, dismissNotice, NOTICE_WHITE } from '../../../toolkit/notices';
 import { OverlayHost } from '../../../toolkit/overlays';
-import { resetStack } from '../../../toolkit/stack';
 import { ProfileQuestionsPage } from './ProfileQuestionsPage';
 import { QuestionsIntroPage } from './QuestionsIntroPage';
 import { newWizardFields, type WizardFields, type WizardPageProps } from './types';
@@ -19,28 +16,13 @@ type Key = keyof typeof QUESTIONS;
 const FOUR: Key[] = ['experience', 'favourite', 'newChair', 'products'];
 const EMPTY_ANSWER = 'Must answer 3 questions before submiting';
 
-let server: DevServer;
+const kit = useBackend();
 let fetchSpy: jest.SpyInstance;
-let restoreLog = () => {};
 
-beforeAll(async () => {
-  server = await startBackend();
-  restoreLog = setLogSink(() => {});
-});
-afterAll(async () => {
-  restoreLog();
-  await server.close();
-});
 beforeEach(async () => {
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
-  await fetch(`${server.url}/test/requests`, { method: 'DELETE' });
-  resetNotices();
-  resetStack();
-  resetHolders();
-  globals.authToken = await sessionToken(server, 'maya.brooks@example.com');
+  globals.authToken = await sessionToken(kit.server, 'maya.brooks@example.com');
   fetchSpy = jest.spyOn(global, 'fetch');
 });
-afterEach(() => fetchSpy.mockRestore());
 
 interface Setup {
   props: WizardPageProps;
@@ -92,7 +74,7 @@ const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText(
 const press = (id: 'question-done' | 'question-skip' | 'question-back') => fireEvent.press(screen.getByTestId(id));
 
 async function savedAnswers(): Promise<unknown[]> {
-  const all = await recordedRequests(server);
+  const all = await recordedRequests(kit.server);
   return all.filter((r) => r.path.endsWith('user/saveProfileAnswers')).map((r) => r.body);
 }
 

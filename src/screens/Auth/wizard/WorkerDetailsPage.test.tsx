@@ -1,19 +1,16 @@
 import React, { useReducer } from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { DevServer } from '../../../../devserver/server';
 import { JOB_POSITION_LIST, JOB_POSITIONS } from '../../../../devserver/seed';
-import { recordedRequests, sessionToken, startBackend } from '../../../../test/backend';
+import { recordedRequests, sessionToken, useBackend } from '../../../../test/backend';
 import type { FakeToast } from '../../../../test/fakes/services';
 import { SignUpController } from '../../../controllers/SignUpController';
 import { globals } from '../../../helpers/global';
-import { setLogSink } from '../../../helpers/logger';
 import { GetTitles } from '../../../models/GetTitles';
 import { toast as platformToast } from '../../../platform/toast';
-import { register, resetHolders } from '../../../toolkit/holders';
-import { currentNotice, NOTICE_GREY, NOTICE_WHITE, resetNotices } from '../../../toolkit/notices';
+import { register } from '../../../toolkit/holders';
+import { currentNotice, NOTICE_GREY, NOTICE_WHITE } from '../../../toolkit/notices';
 import { OverlayHost } from '../../../toolkit/overlays';
-import { resetStack } from '../../../toolkit/stack';
 import { newWizardFields, type WizardFields, type WizardHostKind, type WizardPageProps } from './types';
 import { WorkerDetailsPage } from './WorkerDetailsPage';
 
@@ -22,31 +19,15 @@ const FILL_ALL = 'Please fill all fields before submitting';
 const HAIR = JOB_POSITIONS.hairStylist;
 const BARBER = JOB_POSITIONS.barber;
 
-let server: DevServer;
+const kit = useBackend();
 let fetchSpy: jest.SpyInstance;
-let restoreLog = () => {};
 
-beforeAll(async () => {
-  server = await startBackend();
-  restoreLog = setLogSink(() => {});
-});
-afterAll(async () => {
-  restoreLog();
-  await server.close();
-});
 beforeEach(async () => {
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
-  await fetch(`${server.url}/test/requests`, { method: 'DELETE' });
-  resetNotices();
-  resetStack();
-  resetHolders();
-  toast.shown = [];
-  globals.authToken = await sessionToken(server, 'maya.brooks@example.com');
+  globals.authToken = await sessionToken(kit.server, 'maya.brooks@example.com');
   globals.latitude = '30.2672';
   globals.longitude = '-97.7431';
   fetchSpy = jest.spyOn(global, 'fetch');
 });
-afterEach(() => fetchSpy.mockRestore());
 
 interface Setup {
   props: WizardPageProps;
@@ -106,7 +87,7 @@ function chooseJobAndPay(): void {
 const pressDone = () => fireEvent.press(screen.getByTestId('worker-done'));
 
 async function savedForms(): Promise<Record<string, string>[]> {
-  const all = await recordedRequests(server);
+  const all = await recordedRequests(kit.server);
   return all.filter((r) => r.path.endsWith('user/editProfile')).map((r) => r.body as Record<string, string>);
 }
 
