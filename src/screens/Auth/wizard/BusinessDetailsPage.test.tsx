@@ -1,13 +1,10 @@
-import React, { useReducer } from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { recordedRequests, sessionToken, useBackend } from '../../../../test/backend';
-import { SignUpController } from '../../../controllers/SignUpController';
+import { renderWizardPage, type WizardPage } from '../../../../test/wizardPage';
 import { globals } from '../../../helpers/global';
-import { register } from '../../../toolkit/holders';
 import { currentNotice, NOTICE_GREY, NOTICE_WHITE, resetNotices } from '../../../toolkit/notices';
-import { OverlayHost } from '../../../toolkit/overlays';
 import { BusinessDetailsPage } from './BusinessDetailsPage';
-import { newWizardFields, type WizardFields, type WizardPageProps } from './types';
+import type { WizardFields } from './types';
 
 const FILL_ALL = 'Please fill all fields before submitting';
 
@@ -21,31 +18,8 @@ beforeEach(async () => {
   fetchSpy = jest.spyOn(global, 'fetch');
 });
 
-function setup(preset: Partial<WizardFields> = {}): { props: WizardPageProps; fields: WizardFields; signUp: SignUpController } {
-  const signUp = register(SignUpController);
-  const fields: WizardFields = { ...newWizardFields('salon'), ...preset };
-  const props: WizardPageProps = {
-    host: 'signup',
-    isStylist: false,
-    fields,
-    refresh: () => {},
-    signUp,
-    next: jest.fn(),
-    finish: jest.fn(async () => {}),
-    close: jest.fn(),
-  };
-  // The frame re-renders its pages on refresh().
-  function Frame(): React.JSX.Element {
-    const [, rerender] = useReducer((n: number) => n + 1, 0);
-    return <BusinessDetailsPage {...props} refresh={rerender} />;
-  }
-  render(
-    <>
-      <Frame />
-      <OverlayHost />
-    </>,
-  );
-  return { props, fields, signUp };
+function setup(preset: Partial<WizardFields> = {}): WizardPage {
+  return renderWizardPage(BusinessDetailsPage, { fields: preset });
 }
 
 const typeZip = (text: string) => fireEvent.changeText(screen.getByTestId('business-zip'), text);

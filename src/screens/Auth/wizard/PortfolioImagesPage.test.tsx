@@ -2,17 +2,15 @@ import React from 'react';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { View } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { recordedRequests, sessionToken, useBackend } from '../../../../test/backend';
 import { imagePicker } from '../../../../test/fakes/services';
+import { renderWizardPage } from '../../../../test/wizardPage';
 import { SignUpController } from '../../../controllers/SignUpController';
 import { globals } from '../../../helpers/global';
-import { register } from '../../../toolkit/holders';
-import { NOTICE_WHITE, NoticeHost, currentNotice } from '../../../toolkit/notices';
-import { OverlayHost } from '../../../toolkit/overlays';
+import { NOTICE_WHITE, currentNotice } from '../../../toolkit/notices';
 import { PortfolioImagesPage } from './PortfolioImagesPage';
-import { newWizardFields, type WizardHostKind } from './types';
+import type { WizardHostKind } from './types';
 
 // Uploads read the picture from disk, as the device does.
 jest.mock('../../../platform/multipart', () => ({
@@ -42,25 +40,7 @@ beforeEach(async () => {
 });
 
 function renderPage(host: WizardHostKind = 'otp') {
-  const signUp = register(SignUpController);
-  const props = {
-    host,
-    isStylist: true,
-    fields: newWizardFields('stylist'),
-    refresh: jest.fn(),
-    signUp,
-    next: jest.fn(),
-    finish: jest.fn(async () => {}),
-    close: jest.fn(),
-  };
-  render(
-    <View style={{ flex: 1 }}>
-      <PortfolioImagesPage {...props} />
-      <OverlayHost />
-      <NoticeHost />
-    </View>,
-  );
-  return props;
+  return renderWizardPage(PortfolioImagesPage, { host, isStylist: true, notices: true }).props;
 }
 
 /** Taps a pick box with the gallery answering `picked`, and waits for the grid. */

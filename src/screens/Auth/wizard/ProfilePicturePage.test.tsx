@@ -2,17 +2,13 @@ import React from 'react';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { View } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { recordedRequests, sessionToken, useBackend } from '../../../../test/backend';
 import { imagePicker } from '../../../../test/fakes/services';
-import { SignUpController } from '../../../controllers/SignUpController';
+import { renderWizardPage } from '../../../../test/wizardPage';
 import { globals } from '../../../helpers/global';
-import { register } from '../../../toolkit/holders';
-import { NoticeHost, currentNotice } from '../../../toolkit/notices';
-import { OverlayHost } from '../../../toolkit/overlays';
+import { currentNotice } from '../../../toolkit/notices';
 import { ProfilePicturePage } from './ProfilePicturePage';
-import { newWizardFields } from './types';
 
 // Uploads read the picture from disk, as the device does.
 jest.mock('../../../platform/multipart', () => ({
@@ -47,25 +43,7 @@ function mayaProfile() {
 }
 
 function renderPage() {
-  const signUp = register(SignUpController);
-  const props = {
-    host: 'otp' as const,
-    isStylist: true,
-    fields: newWizardFields('stylist'),
-    refresh: jest.fn(),
-    signUp,
-    next: jest.fn(),
-    finish: jest.fn(async () => {}),
-    close: jest.fn(),
-  };
-  render(
-    <View style={{ flex: 1 }}>
-      <ProfilePicturePage {...props} />
-      <OverlayHost />
-      <NoticeHost />
-    </View>,
-  );
-  return props;
+  return renderWizardPage(ProfilePicturePage, { host: 'otp', isStylist: true, notices: true }).props;
 }
 
 const AVATAR = 'profile-picture-avatar';

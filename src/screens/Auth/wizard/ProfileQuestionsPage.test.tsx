@@ -1,15 +1,14 @@
-import React, { useReducer } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { QUESTIONS } from '../../../../devserver/seed';
 import { recordedRequests, sessionToken, useBackend } from '../../../../test/backend';
+import { renderWizardPage, type WizardPage } from '../../../../test/wizardPage';
 import { SignUpController } from '../../../controllers/SignUpController';
 import { globals } from '../../../helpers/global';
 import { register } from '../../../toolkit/holders';
 import { currentNotice, dismissNotice, NOTICE_WHITE } from '../../../toolkit/notices';
-import { OverlayHost } from '../../../toolkit/overlays';
 import { ProfileQuestionsPage } from './ProfileQuestionsPage';
 import { QuestionsIntroPage } from './QuestionsIntroPage';
-import { newWizardFields, type WizardFields, type WizardPageProps } from './types';
+import type { WizardFields, WizardPageProps } from './types';
 
 type Key = keyof typeof QUESTIONS;
 // Questions of the seeded stylist's kind of account (the backend checks the ids).
@@ -24,13 +23,7 @@ beforeEach(async () => {
   fetchSpy = jest.spyOn(global, 'fetch');
 });
 
-interface Setup {
-  props: WizardPageProps;
-  fields: WizardFields;
-  signUp: SignUpController;
-}
-
-function setup(keys: Key[], options: { ids?: string[]; fields?: Partial<WizardFields> } = {}): Setup {
+function setup(keys: Key[], options: { ids?: string[]; fields?: Partial<WizardFields> } = {}): WizardPage {
   const signUp = register(SignUpController);
   signUp.addDynamicQuestions({
     _id: 'position',
@@ -43,29 +36,7 @@ function setup(keys: Key[], options: { ids?: string[]; fields?: Partial<WizardFi
       questionRef: 'jobPosition',
     })),
   });
-  const fields = { ...newWizardFields('stylist'), ...options.fields };
-  const props: WizardPageProps = {
-    host: 'signup',
-    isStylist: true,
-    fields,
-    refresh: () => {},
-    signUp,
-    next: jest.fn(),
-    finish: jest.fn(async () => {}),
-    close: jest.fn(),
-  };
-  // The host re-renders the page on refresh(), as the frame does.
-  function Host(): React.JSX.Element {
-    const [, rerender] = useReducer((n: number) => n + 1, 0);
-    return <ProfileQuestionsPage {...props} refresh={rerender} />;
-  }
-  render(
-    <>
-      <Host />
-      <OverlayHost />
-    </>,
-  );
-  return { props, fields, signUp };
+  return renderWizardPage(ProfileQuestionsPage, { isStylist: true, fields: options.fields });
 }
 
 const shownQuestion = (k: Key) => screen.getByText(QUESTIONS[k].text);

@@ -1,17 +1,15 @@
-import React, { useReducer } from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BUSINESS_TYPE_LIST } from '../../../../devserver/seed';
 import { recordedRequests, sessionToken, useBackend } from '../../../../test/backend';
 import type { FakeToast } from '../../../../test/fakes/services';
+import { renderWizardPage, type WizardPage } from '../../../../test/wizardPage';
 import { SignUpController } from '../../../controllers/SignUpController';
 import { globals } from '../../../helpers/global';
 import { GetTitles } from '../../../models/GetTitles';
 import { toast as platformToast } from '../../../platform/toast';
 import { register } from '../../../toolkit/holders';
 import { currentNotice, NOTICE_WHITE } from '../../../toolkit/notices';
-import { OverlayHost } from '../../../toolkit/overlays';
 import { SpecialitiesPage } from './SpecialitiesPage';
-import { newWizardFields, type WizardFields, type WizardPageProps } from './types';
 
 const toast = platformToast as unknown as FakeToast;
 const [HAIR_SALON, BARBERSHOP, DAY_SPA] = BUSINESS_TYPE_LIST;
@@ -25,40 +23,13 @@ beforeEach(async () => {
   fetchSpy = jest.spyOn(global, 'fetch');
 });
 
-interface Setup {
-  props: WizardPageProps;
-  fields: WizardFields;
-  signUp: SignUpController;
-}
-
 /** The page as a host leaves it: the types fetched and the ones at `chosen` put into the chosen titles. */
-function setup(chosen: number[] = [0], data: unknown[] = [...BUSINESS_TYPE_LIST]): Setup {
+function setup(chosen: number[] = [0], data: unknown[] = [...BUSINESS_TYPE_LIST]): WizardPage {
   const signUp = register(SignUpController);
   const titles = GetTitles.fromJson({ status: true, message: 'ok', data });
   signUp.titleResponses = [titles.toJson()];
   signUp.businessTitles = chosen.map((i) => signUp.titleResponses[0].data![i]);
-  const fields: WizardFields = { ...newWizardFields('salon'), titles };
-  const props: WizardPageProps = {
-    host: 'signup',
-    isStylist: false,
-    fields,
-    refresh: () => {},
-    signUp,
-    next: jest.fn(),
-    finish: jest.fn(async () => {}),
-    close: jest.fn(),
-  };
-  function Frame(): React.JSX.Element {
-    const [, rerender] = useReducer((n: number) => n + 1, 0);
-    return <SpecialitiesPage {...props} refresh={rerender} />;
-  }
-  render(
-    <>
-      <Frame />
-      <OverlayHost />
-    </>,
-  );
-  return { props, fields, signUp };
+  return renderWizardPage(SpecialitiesPage, { fields: { titles } });
 }
 
 const pressDone = () => fireEvent.press(screen.getByTestId('specialities-done'));
