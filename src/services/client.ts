@@ -81,7 +81,7 @@ export class NoAnswerError extends Error {
  * has not answered (or not finished answering) in ANSWER_TIMEOUT_MS fails the
  * request and the connection is dropped, so no caller waits for ever.
  */
-export async function sendForText(options: SendOptions): Promise<string> {
+async function sendForText(options: SendOptions): Promise<string> {
   const headers = headersFor(options.headers, options.token);
   const body = await encodeBody(options.body, headers);
   const abort = new AbortController();
@@ -103,8 +103,14 @@ export async function sendForText(options: SendOptions): Promise<string> {
   }
 }
 
+/** How a backend client's notice looks: white and 1 s unless told otherwise. */
+export interface NoticeLook {
+  grey?: boolean;
+  slideMs?: number;
+}
+
 /** The backend client's notices: always at the bottom, most on white. */
-export function bottomNotice(title: string, message: string, options: { grey?: boolean; slideMs?: number } = {}): void {
+export function bottomNotice(title: string, message: string, options: NoticeLook = {}): void {
   showNotice({
     title,
     message,
@@ -146,12 +152,6 @@ export function withoutToken<A>(answer: A): A {
   if (data === null || typeof data !== 'object' || Array.isArray(data) || !('token' in data)) return answer;
   const { token: _token, ...rest } = data as JsonMap;
   return { ...answer, data: rest };
-}
-
-/** The look of a failure notice: white and 1 s unless told otherwise. */
-export interface NoticeLook {
-  grey?: boolean;
-  slideMs?: number;
 }
 
 /**
