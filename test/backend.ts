@@ -1,5 +1,22 @@
+// The development backend in-process for app tests: one per test file, a
+// clean app and backend before each test, the captured debug log, and what a
+// test asks the backend directly.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startDevServer, type DevServer } from '../devserver/server';
+import { globals } from '../src/helpers/global';
+import { setLogSink } from '../src/helpers/logger';
+import { closeSocket } from '../src/services/socket';
+import { resetHolders } from '../src/toolkit/holders';
+import { resetNotices } from '../src/toolkit/notices';
+import { resetStack } from '../src/toolkit/stack';
 import { setDevOrigin } from './fakes/devOrigin';
+import { resetFakes } from './fakes/reset';
+
+export const SEED_PASSWORD = process.env.DEVSERVER_SEED_PASSWORD || 'Carvello1!';
+export const MAYA = 'maya.brooks@example.com';
+export const BLOOM = 'bloom.studio@example.com';
+export const PUSH_TOKEN = 'push-token-under-test-0042';
+export const DEVICE = { deviceID: PUSH_TOKEN, deviceName: 'Pixel 8', deviceType: 'Android', deviceToken: PUSH_TOKEN };
 
 /** The development backend in-process; the app's settings point at it. */
 export async function startBackend(): Promise<DevServer> {
@@ -8,6 +25,55 @@ export async function startBackend(): Promise<DevServer> {
   return server;
 }
 
+export interface BackendKit {
+  /** Set before the first test runs. */
+  server: DevServer;
+  /** Every debug log line of the file's tests, in order. */
+  logLines: string[];
+  /** Every token and password a test used; none may reach the log. */
+  secrets: Set<string>;
+}
+
+const initialGlobals = { ...globals };
+
+/**
+ * Registers the hooks: one backend per file; before each test the backend's
+ * data and recorded requests are as seeded, and the app is as it starts (no
+ * notice, dialog, holder, socket, stored value or signed-in value; fakes
+ * reset; mocks cleared; real timers).
+ */
+export function useBackend(): BackendKit {
+  const kit = { logLines: [] as string[], secrets: new Set<string>([SEED_PASSWORD, PUSH_TOKEN]) } as BackendKit;
+  // Tests replace fetch at will; the kit's own calls always reach the backend.
+  const realFetch = global.fetch;
+  let restoreLog = () => {};
+  beforeAll(async () => {
+    kit.server = await startBackend();
+    restoreLog = setLogSink((line) => kit.logLines.push(line));
+  });
+  afterAll(async () => {
+    closeSocket();
+    restoreLog();
+    await kit.server.close();
+  });
+  beforeEach(async () => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    jest.clearAllMocks();
+    closeSocket();
+    await realFetch(`${kit.server.url}/test/reset`, { method: 'POST' });
+    await realFetch(`${kit.server.url}/test/requests`, { method: 'DELETE' });
+    resetNotices();
+    resetStack();
+    resetHolders();
+    await AsyncStorage.clear();
+    resetFakes();
+    Object.assign(globals, initialGlobals);
+  });
+  return kit;
+}
+
+/** A signed-in session's token for a seeded user, made by the backend. */
 export async function sessionToken(server: DevServer, email: string): Promise<string> {
   const res = await fetch(`${server.url}/test/session`, {
     method: 'POST',
@@ -27,4 +93,70 @@ export interface RecordedRequest {
 
 export async function recordedRequests(server: DevServer): Promise<RecordedRequest[]> {
   return (await (await fetch(`${server.url}/test/requests`)).json()) as RecordedRequest[];
+}
+
+export async function lastRequest(kit: BackendKit): Promise<RecordedRequest> {
+  const all = await recordedRequests(kit.server);
+  return all[all.length - 1];
+}
+
+export async function postJson(kit: BackendKit, path: string, body: unknown): Promise<any> {
+  const res = await fetch(`${kit.server.url}/api/v1/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+/** The last code e-mailed to the address. */
+export async function mailedCode(kit: BackendKit, email: string): Promise<string> {
+  const mails = (await (await fetch(`${kit.server.url}/test/outbox?email=${encodeURIComponent(email)}`)).json()) as { text: string }[];
+  const code = /\b(\d{5})\b/.exec(mails[mails.length - 1]?.text ?? '')?.[1];
+  if (!code) throw new Error(`no code mailed to ${email}`);
+  return code;
+}
+
+/** An ID token of the Google stand-in. */
+export async function googleIdToken(kit: BackendKit, email: string): Promise<string> {
+  const res = await fetch(`${kit.server.url}/dev/google/signin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  const token = ((await res.json()) as { idToken: string }).idToken;
+  kit.secrets.add(token);
+  return token;
+}
+
+/** A fresh e-mail account through the backend, not yet verified. */
+export async function signUpAtBackend(
+  kit: BackendKit,
+  email: string,
+  password: string,
+): Promise<{ token: string; profileId: string }> {
+  const answer = await postJson(kit, 'signup', {
+    first_name: 'Nia',
+    last_name: 'Cole',
+    user_email: email,
+    user_type: 'salon',
+    user_password: password,
+    businessTypeID: '65a000000000000000000b01',
+  });
+  kit.secrets.add(password);
+  kit.secrets.add(answer.data.token);
+  return { token: answer.data.token, profileId: answer.data.userProfile._id };
+}
+
+/** Every key of the preference store with its value. */
+export async function storedPrefs(): Promise<Record<string, string | null>> {
+  const keys = await AsyncStorage.getAllKeys();
+  return Object.fromEntries(await AsyncStorage.multiGet(keys));
+}
+
+export function expectNoSecretLogged(kit: BackendKit): void {
+  expect(kit.logLines.length).toBeGreaterThan(0);
+  for (const secret of kit.secrets) {
+    for (const line of kit.logLines) expect(line).not.toContain(secret);
+  }
 }

@@ -1,3 +1,17 @@
+import { answerOnce, failOnce, FAILURES } from '../../test/answers';
+import {
+  BLOOM,
+  DEVICE,
+  expectNoSecretLogged,
+  lastRequest,
+  mailedCode,
+  MAYA,
+  postJson,
+  PUSH_TOKEN,
+  SEED_PASSWORD,
+  storedPrefs,
+  useBackend,
+} from '../../test/backend';
 import { secureStore } from '../../test/fakes/stores';
 import { googleSignIn } from '../../test/fakes/services';
 import { RequestController } from '../controllers/RequestController';
@@ -14,22 +28,6 @@ import * as navigation from '../toolkit/navigation';
 import { currentNotice, NOTICE_GREY, NOTICE_WHITE } from '../toolkit/notices';
 import { allOverlays } from '../toolkit/stack';
 import { AuthService } from './auth';
-import {
-  answerOnce,
-  BLOOM,
-  DEVICE,
-  expectNoSecretLogged,
-  failOnce,
-  FAILURES,
-  lastRequest,
-  mailedCode,
-  MAYA,
-  postJson,
-  PUSH_TOKEN,
-  SEED_PASSWORD,
-  storedPrefs,
-  useBackend,
-} from './auth/testkit';
 
 jest.mock('../toolkit/navigation', () => ({
   ...jest.requireActual('../toolkit/navigation'),

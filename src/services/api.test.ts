@@ -1,19 +1,16 @@
 import { pushesTo } from '../../devserver/matching';
-import type { DevServer } from '../../devserver/server';
-import { recordedRequests, sessionToken, startBackend } from '../../test/backend';
+import { lastRequest, recordedRequests, sessionToken, useBackend } from '../../test/backend';
 import { UserController } from '../controllers/UserController';
 import { UserControllerNew } from '../controllers/UserControllerNew';
 import { globals, prefKeys } from '../helpers/global';
-import { setLogSink } from '../helpers/logger';
 import { writeStoredToken } from '../helpers/session';
 import { JobSpecialityAndQuestionModel } from '../models/JobSpecialityAndQuestionModel';
-import { authTokenStore } from '../platform/authTokenStore';
 import { prefs } from '../platform/prefs';
 import { StylistProfileScreenRef } from '../screens';
-import { find, resetHolders, setTopKeyProvider } from '../toolkit/holders';
+import { find, setTopKeyProvider } from '../toolkit/holders';
 import * as navigation from '../toolkit/navigation';
 import { currentNotice, NOTICE_GREY, NOTICE_WHITE, resetNotices } from '../toolkit/notices';
-import { allOverlays, resetStack, syncScreens, topKey } from '../toolkit/stack';
+import { allOverlays, syncScreens, topKey } from '../toolkit/stack';
 import { ApiService } from './api';
 
 jest.mock('../toolkit/navigation', () => ({ ...jest.requireActual('../toolkit/navigation'), push: jest.fn() }));
@@ -23,44 +20,18 @@ const COPPER = 'copper.comb@example.com';
 const BLOOM = 'bloom.studio@example.com';
 const FAILURE = 'Network request failed';
 
-let server: DevServer;
-const logLines: string[] = [];
+const kit = useBackend();
+const { logLines } = kit;
 const secretsUsed = new Set<string>();
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  server = await startBackend();
-  restoreLog = setLogSink((line) => logLines.push(line));
-});
-afterAll(async () => {
-  restoreLog();
-  await server.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
-  await fetch(`${server.url}/test/requests`, { method: 'DELETE' });
-  resetNotices();
-  resetStack();
-  resetHolders();
-  await prefs.clear();
-  await authTokenStore.clear();
-  (navigation.push as jest.Mock).mockClear();
-});
 
 async function signIn(email: string): Promise<string> {
-  const token = await sessionToken(server, email);
+  const token = await sessionToken(kit.server, email);
   secretsUsed.add(token);
   globals.authToken = token;
   return token;
 }
 
-const authIdOf = (email: string) => server.store.findAccount(email)!.authID;
-
-async function lastRequest() {
-  const all = await recordedRequests(server);
-  return all[all.length - 1];
-}
+const authIdOf = (email: string) => kit.server.store.findAccount(email)!.authID;
 
 function failNextFetch() {
   return jest.spyOn(global, 'fetch').mockRejectedValueOnce(new TypeError(FAILURE));
@@ -104,7 +75,7 @@ describe('ApiService requests as they reach the backend', () => {
   ])('$op: $method with the token in memory', async ({ call, method, path, body }) => {
     const token = await signIn(MAYA);
     await call(new ApiService());
-    const req = await lastRequest();
+    const req = await lastRequest(kit);
     expect(req).toMatchObject({ method, path: path() });
     expect(req.headers.authorization).toBe(`Bearer ${token}`);
     expect(req.headers['content-type']).toBe('application/json');
@@ -154,7 +125,7 @@ describe('ApiService.getUserProfile', () => {
     globals.authToken = await signIn(BLOOM);
 
     expect(await new ApiService().getUserProfile()).toBe(true);
-    const req = await lastRequest();
+    const req = await lastRequest(kit);
     expect(req).toMatchObject({ method: 'GET', path: '/api/v1//user/getProfile' });
     expect(req.headers.authorization).toBe(`Bearer ${stored}`);
     expect(req.headers['content-type']).toBe('application/json');
@@ -168,7 +139,7 @@ describe('ApiService.getUserProfile', () => {
   it('without a stored token sends nothing and gives false', async () => {
     await signIn(MAYA);
     expect(await new ApiService().getUserProfile()).toBe(false);
-    expect(await recordedRequests(server)).toEqual([]);
+    expect(await recordedRequests(kit.server)).toEqual([]);
     expect(allOverlays()).toHaveLength(0);
     expect(currentNotice()).toBeUndefined();
   });
@@ -213,7 +184,7 @@ describe('ApiService.getSpecialitiesAndQuestionList', () => {
     await prefs.setString(prefKeys.userTypeSet, type);
     globals.userTypeSet = 'worker'; // memory does not count
     expect(Array.isArray(await new ApiService().getSpecialitiesAndQuestionList())).toBe(true);
-    const req = await lastRequest();
+    const req = await lastRequest(kit);
     expect(req).toMatchObject({ method: 'GET', path });
     expect(req.headers.authorization).toBeUndefined();
     expect(req.headers['content-type']).toBeUndefined();
@@ -222,7 +193,7 @@ describe('ApiService.getSpecialitiesAndQuestionList', () => {
   it('without a stored type asks nothing and gives an empty list', async () => {
     globals.userTypeSet = 'worker';
     expect(await new ApiService().getSpecialitiesAndQuestionList()).toEqual([]);
-    expect(await recordedRequests(server)).toEqual([]);
+    expect(await recordedRequests(kit.server)).toEqual([]);
   });
 
   it('decodes every entry in order', async () => {
@@ -287,7 +258,7 @@ describe('ApiService.getNotificationformessages', () => {
     await signIn(MAYA);
     // maya matched with copper, not with bloom
     expect(await new ApiService().getNotificationformessages(body(COPPER))).toMatchObject({ status: true });
-    expect(pushesTo(server.store, authIdOf(COPPER)).at(-1)?.notification.body).toBe('Maya send a message');
+    expect(pushesTo(kit.server.store, authIdOf(COPPER)).at(-1)?.notification.body).toBe('Maya send a message');
     expect(await new ApiService().getNotificationformessages(body(BLOOM))).toMatchObject({ status: false });
     expect(currentNotice()).toBeUndefined();
   });

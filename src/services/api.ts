@@ -1,7 +1,6 @@
 import { UserController } from '../controllers/UserController';
 import { UserControllerNew } from '../controllers/UserControllerNew';
 import { prefKeys } from '../helpers/global';
-import { showLoadingDialog } from '../helpers/loader';
 import { log } from '../helpers/logger';
 import { readStoredToken } from '../helpers/session';
 import { JobSpecialityAndQuestionModel } from '../models/JobSpecialityAndQuestionModel';
@@ -9,8 +8,8 @@ import { prefs } from '../platform/prefs';
 import { StylistProfileScreenRef } from '../screens';
 import { register } from '../toolkit/holders';
 import { push } from '../toolkit/navigation';
-import { apiUrl, bottomNotice, readObject, send } from './client';
-import { EnvelopeError, failureText, messageText, type Envelope } from './envelope';
+import { apiUrl, bottomNotice, readObject, runRequest } from './client';
+import { EnvelopeError, messageText, type Envelope } from './envelope';
 
 const SLOW_SLIDE_MS = 2000;
 
@@ -24,28 +23,25 @@ export class ApiService {
   /** Another user's profile by account id; opens the profile view with it. */
   async getProfileDetails(id: string): Promise<Envelope | undefined> {
     const url = apiUrl(`/user/getProfileById/${encodeURIComponent(id)}`);
-    const dialog = showLoadingDialog();
     log('getProfileDetails', url);
-    try {
-      const answer = await send({ method: 'GET', url, headers: 'jsonWithToken' });
-      if (answer.status === true) {
-        const data = answer.data;
-        // The profile view takes a record or a list of them; anything else would leave it blank.
-        if (data === null || typeof data !== 'object') throw new EnvelopeError(`The server's answer has no "data"`);
-        dialog.close();
-        log("res_data['data']", data);
-        push(StylistProfileScreenRef, { profileData: data });
-      } else {
-        dialog.close();
-        bottomNotice('Error', messageText(answer), { grey: true, slideMs: SLOW_SLIDE_MS });
-      }
-      return answer;
-    } catch (e) {
-      log('getProfileDetails failed', e);
-      dialog.close();
-      bottomNotice('Error', failureText(e), { grey: true, slideMs: SLOW_SLIDE_MS });
-      return undefined;
-    }
+    const look = { grey: true, slideMs: SLOW_SLIDE_MS };
+    return runRequest(
+      { failureLog: 'getProfileDetails failed', loading: 'dialog', request: { method: 'GET', url, headers: 'jsonWithToken' }, failure: look },
+      (answer, loading) => {
+        if (answer.status === true) {
+          const data = answer.data;
+          // The profile view takes a record or a list of them; anything else would leave it blank.
+          if (data === null || typeof data !== 'object') throw new EnvelopeError(`The server's answer has no "data"`);
+          loading.close();
+          log("res_data['data']", data);
+          push(StylistProfileScreenRef, { profileData: data });
+        } else {
+          loading.close();
+          bottomNotice('Error', messageText(answer), look);
+        }
+        return answer;
+      },
+    );
   }
 
   /**
@@ -57,30 +53,31 @@ export class ApiService {
     // Registered before the dialog opens, so they belong to the screen and not to the dialog.
     const userNew = register(UserControllerNew);
     const user = register(UserController);
-    const dialog = showLoadingDialog();
-    try {
-      const token = await readStoredToken();
-      if (!token) {
-        dialog.close();
+    return runRequest(
+      {
+        failureLog: 'Exception caught: ',
+        loading: 'dialog',
+        request: async () => {
+          const token = await readStoredToken();
+          return token ? { method: 'GET', url: apiUrl('/user/getProfile'), headers: 'jsonWithToken', token } : undefined;
+        },
+        answerLog: 'RES DATA: ',
+        failure: 'silent',
+        fallback: false,
+      },
+      (answer, loading) => {
+        if (answer.status) {
+          const record = readObject(answer, 'data');
+          loading.close();
+          user.addUser(record);
+          userNew.addUser(record);
+          return true;
+        }
+        loading.close();
+        bottomNotice('Error', messageText(answer));
         return false;
-      }
-      const answer = await send({ method: 'GET', url: apiUrl('/user/getProfile'), headers: 'jsonWithToken', token });
-      log('RES DATA: ', answer);
-      if (answer.status) {
-        const record = readObject(answer, 'data');
-        dialog.close();
-        user.addUser(record);
-        userNew.addUser(record);
-        return true;
-      }
-      dialog.close();
-      bottomNotice('Error', messageText(answer));
-      return false;
-    } catch (e) {
-      log('Exception caught: ', e);
-      dialog.close();
-      return false;
-    }
+      },
+    );
   }
 
   /**
@@ -90,37 +87,41 @@ export class ApiService {
    */
   async getSpecialitiesAndQuestionList(): Promise<JobSpecialityAndQuestionModel[]> {
     log('API :: getSpecialitiesAndQuestionList');
-    try {
-      const userType = await prefs.getString(prefKeys.userTypeSet);
-      // Every sign-in stores it; without it there is no telling which list to ask for.
-      if (userType === null) return [];
-      const path = userType.toLowerCase() === 'worker' ? 'worker/jobposition/get' : 'business/type/get';
-      const answer = await send({ method: 'GET', url: apiUrl(path), headers: 'none' });
-      log('RES DATA specialities and questions: ', answer);
-      if (!answer.status) {
-        bottomNotice('Error', messageText(answer));
-        return [];
-      }
-      if (!Array.isArray(answer.data)) throw new EnvelopeError(`The server's answer has no list "data"`);
-      return answer.data.map((entry) => JobSpecialityAndQuestionModel.fromJson(entry));
-    } catch (e) {
-      log('getSpecialitiesAndQuestionList failed', e);
-      return [];
-    }
+    return runRequest(
+      {
+        failureLog: 'getSpecialitiesAndQuestionList failed',
+        request: async () => {
+          const userType = await prefs.getString(prefKeys.userTypeSet);
+          // Every sign-in stores it; without it there is no telling which list to ask for.
+          if (userType === null) return undefined;
+          const path = userType.toLowerCase() === 'worker' ? 'worker/jobposition/get' : 'business/type/get';
+          return { method: 'GET', url: apiUrl(path), headers: 'none' };
+        },
+        answerLog: 'RES DATA specialities and questions: ',
+        failure: 'silent',
+        fallback: [] as JobSpecialityAndQuestionModel[],
+      },
+      (answer) => {
+        if (!answer.status) {
+          bottomNotice('Error', messageText(answer));
+          return [];
+        }
+        if (!Array.isArray(answer.data)) throw new EnvelopeError(`The server's answer has no list "data"`);
+        return answer.data.map((entry) => JobSpecialityAndQuestionModel.fromJson(entry));
+      },
+    );
   }
 
   async addToSpotlight(): Promise<void> {
-    const dialog = showLoadingDialog();
-    try {
-      const answer = await send({ method: 'GET', url: apiUrl('in_app/spotlight/use'), headers: 'jsonWithToken' });
-      log("res_data['data']", answer.data);
-      dialog.close();
-      bottomNotice(answer.status ? 'Success' : 'Error', messageText(answer), { slideMs: SLOW_SLIDE_MS });
-    } catch (e) {
-      log('addToSpotlight failed', e);
-      dialog.close();
-      bottomNotice('Error', failureText(e), { slideMs: SLOW_SLIDE_MS });
-    }
+    const look = { slideMs: SLOW_SLIDE_MS };
+    return runRequest(
+      { failureLog: 'addToSpotlight failed', loading: 'dialog', request: { method: 'GET', url: apiUrl('in_app/spotlight/use'), headers: 'jsonWithToken' }, failure: look },
+      (answer, loading) => {
+        log("res_data['data']", answer.data);
+        loading.close();
+        bottomNotice(answer.status ? 'Success' : 'Error', messageText(answer), look);
+      },
+    );
   }
 
   /** Asks the backend to push a chat message to the other party; nobody waits for it and nothing shows. */
@@ -128,13 +129,14 @@ export class ApiService {
     const url = apiUrl('/admin/SendNotificationToUser');
     log('getNotificationformessages', url);
     log('jsonBody', JSON.stringify(body));
-    try {
-      const answer = await send({ method: 'POST', url, headers: 'jsonWithToken', body: { kind: 'json', value: body } });
-      log('res_data', answer);
-      return answer;
-    } catch (e) {
-      log('getNotificationformessages failed', e);
-      return undefined;
-    }
+    return runRequest(
+      {
+        failureLog: 'getNotificationformessages failed',
+        request: { method: 'POST', url, headers: 'jsonWithToken', body: { kind: 'json', value: body } },
+        answerLog: 'res_data',
+        failure: 'silent',
+      },
+      (answer) => answer,
+    );
   }
 }

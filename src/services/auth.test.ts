@@ -1,28 +1,18 @@
-import type { DevServer } from '../../devserver/server';
-import { recordedRequests, sessionToken, startBackend } from '../../test/backend';
+import { recordedRequests, sessionToken, useBackend } from '../../test/backend';
 import * as navigation from '../toolkit/navigation';
-import { currentNotice, resetNotices } from '../toolkit/notices';
+import { currentNotice } from '../toolkit/notices';
 import { AuthService } from './auth';
 
 jest.mock('../toolkit/navigation', () => ({ ...jest.requireActual('../toolkit/navigation'), replaceAll: jest.fn() }));
 
 describe('start-up token check against the development backend', () => {
-  let server: DevServer;
-  beforeAll(async () => {
-    server = await startBackend();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    resetNotices();
-    (navigation.replaceAll as jest.Mock).mockClear();
-    jest.useRealTimers();
-  });
+  const kit = useBackend();
 
   it('sends the given token and goes home 4 s after a true answer', async () => {
-    const token = await sessionToken(server, 'maya.brooks@example.com');
+    const token = await sessionToken(kit.server, 'maya.brooks@example.com');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await new AuthService().tokenVerificationCheck(token);
-    const [req] = (await recordedRequests(server)).filter((r) => r.path.endsWith('getProfile')).slice(-1);
+    const [req] = (await recordedRequests(kit.server)).filter((r) => r.path.endsWith('getProfile')).slice(-1);
     expect(req).toMatchObject({ method: 'GET', path: '/api/v1/user/getProfile' });
     expect(req.headers.authorization).toBe(`Bearer ${token}`);
     expect(req.headers['content-type']).toBe('application/json');

@@ -1,4 +1,3 @@
-import { log } from '../helpers/logger';
 import { LoginScreenRef } from '../screens';
 import { replaceAll } from '../toolkit/navigation';
 import { accountOperations, type AccountOperations } from './auth/account';
@@ -6,8 +5,7 @@ import { matchingOperations, type MatchingOperations } from './auth/matching';
 import { onboardingOperations, type OnboardingOperations } from './auth/onboarding';
 import { profileOperations, type ProfileOperations } from './auth/profile';
 import { signInOperations, type SignInOperations } from './auth/signIn';
-import { apiUrl, bottomNotice, send } from './client';
-import { failureText } from './envelope';
+import { apiUrl, bottomNotice, runRequest } from './client';
 
 const SPLASH_WAIT_MS = 4000;
 
@@ -25,18 +23,20 @@ export interface AuthService extends SignInOperations, AccountOperations, Onboar
 export class AuthService {
   /** The start-up check of a stored token: home when it holds, the login screen when refused. */
   async tokenVerificationCheck(token: string): Promise<void> {
-    try {
-      const answer = await send({ method: 'GET', url: apiUrl('user/getProfile'), headers: 'jsonWithToken', token });
-      log('tokenVerificationCheck', answer);
-      if (answer.status) {
-        setTimeout(() => replaceAll('/HomeScreen'), SPLASH_WAIT_MS);
-      } else {
-        setTimeout(() => replaceAll(LoginScreenRef), SPLASH_WAIT_MS);
-      }
-    } catch (e) {
-      log('tokenVerificationCheck failed', e);
-      errorNotice(failureText(e));
-    }
+    return runRequest(
+      {
+        failureLog: 'tokenVerificationCheck failed',
+        request: { method: 'GET', url: apiUrl('user/getProfile'), headers: 'jsonWithToken', token },
+        answerLog: 'tokenVerificationCheck',
+      },
+      (answer) => {
+        if (answer.status) {
+          setTimeout(() => replaceAll('/HomeScreen'), SPLASH_WAIT_MS);
+        } else {
+          setTimeout(() => replaceAll(LoginScreenRef), SPLASH_WAIT_MS);
+        }
+      },
+    );
   }
 }
 

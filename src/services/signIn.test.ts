@@ -1,3 +1,19 @@
+import { answerOnce, failOnce, FAILURES } from '../../test/answers';
+import {
+  BLOOM,
+  DEVICE,
+  expectNoSecretLogged,
+  googleIdToken,
+  lastRequest,
+  mailedCode,
+  MAYA,
+  postJson,
+  PUSH_TOKEN,
+  SEED_PASSWORD,
+  signUpAtBackend,
+  storedPrefs,
+  useBackend,
+} from '../../test/backend';
 import type { Socket } from 'socket.io-client';
 import { UserController } from '../controllers/UserController';
 import { UserControllerNew } from '../controllers/UserControllerNew';
@@ -9,24 +25,6 @@ import * as navigation from '../toolkit/navigation';
 import { currentNotice, NOTICE_WHITE } from '../toolkit/notices';
 import { allOverlays } from '../toolkit/stack';
 import { AuthService } from './auth';
-import {
-  answerOnce,
-  BLOOM,
-  DEVICE,
-  expectNoSecretLogged,
-  failOnce,
-  FAILURES,
-  googleIdToken,
-  lastRequest,
-  mailedCode,
-  MAYA,
-  postJson,
-  PUSH_TOKEN,
-  SEED_PASSWORD,
-  signUpAtBackend,
-  storedPrefs,
-  useBackend,
-} from './auth/testkit';
 
 jest.mock('../toolkit/navigation', () => ({
   ...jest.requireActual('../toolkit/navigation'),

@@ -1,13 +1,10 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { DevServer } from '../../../devserver/server';
-import { recordedRequests, startBackend } from '../../../test/backend';
+import { recordedRequests, useBackend } from '../../../test/backend';
 import { AuthService } from '../../services/auth';
-import { resetHolders } from '../../toolkit/holders';
 import * as navigation from '../../toolkit/navigation';
-import { currentNotice, NoticeHost, resetNotices } from '../../toolkit/notices';
+import { currentNotice, NoticeHost } from '../../toolkit/notices';
 import { OverlayHost } from '../../toolkit/overlays';
-import { resetStack } from '../../toolkit/stack';
 import { OTPScreenRef } from '../index';
 import { ForgotScreen } from './ForgotScreen';
 
@@ -21,23 +18,7 @@ jest.mock('../../toolkit/navigation', () => ({
 const MAYA = 'maya.brooks@example.com';
 const nav = navigation as jest.Mocked<typeof navigation>;
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  resetNotices();
-  resetStack();
-  resetHolders();
-  jest.clearAllMocks();
-  jest.restoreAllMocks();
-  await fetch(`${server.url}/test/requests`, { method: 'DELETE' });
-});
+const kit = useBackend();
 
 function renderForgot() {
   return render(
@@ -57,10 +38,10 @@ async function submit(email: string) {
 }
 
 async function codeRequests() {
-  return (await recordedRequests(server)).filter((r) => r.path === '/api/v1/resend_otp');
+  return (await recordedRequests(kit.server)).filter((r) => r.path === '/api/v1/resend_otp');
 }
 
-const profileIdOf = (email: string) => server.store.profileOf(server.store.findAccount(email)!)._id;
+const profileIdOf = (email: string) => kit.server.store.profileOf(kit.server.store.findAccount(email)!)._id;
 
 describe('e-mail check', () => {
   it.each([

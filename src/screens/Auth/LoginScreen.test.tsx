@@ -1,18 +1,15 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { DevServer } from '../../../devserver/server';
-import { recordedRequests, startBackend, type RecordedRequest } from '../../../test/backend';
+import { recordedRequests, useBackend, type RecordedRequest } from '../../../test/backend';
 import { push as fakePush } from '../../../test/fakes/push';
 import { device as fakeDevice, urlOpener as fakeUrlOpener } from '../../../test/fakes/services';
 import { secureStore as fakeSecureStore } from '../../../test/fakes/stores';
 import { globals } from '../../helpers/global';
 import { settings } from '../../settings';
-import { resetHolders } from '../../toolkit/holders';
 import * as navigation from '../../toolkit/navigation';
-import { currentNotice, NoticeHost, resetNotices } from '../../toolkit/notices';
+import { currentNotice, NoticeHost } from '../../toolkit/notices';
 import { OverlayHost } from '../../toolkit/overlays';
-import { resetStack } from '../../toolkit/stack';
 import { OTPScreenRef } from '../index';
 import { LoginScreen } from './LoginScreen';
 
@@ -26,30 +23,10 @@ jest.mock('../../toolkit/navigation', () => ({
 const PASSWORD = 'Carvello1!';
 const nav = navigation as jest.Mocked<typeof navigation>;
 
-let server: DevServer;
+const kit = useBackend();
 
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(async () => {
-  // the successful logins leave their socket connection open
-  globals.socket?.disconnect();
-  await server.close();
-});
-
-beforeEach(async () => {
-  resetNotices();
-  resetStack();
-  resetHolders();
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  fakeSecureStore.data.clear();
-  fakeSecureStore.available = true;
+beforeEach(() => {
   fakePush.token = 'fresh-push-token-0002';
-  fakeDevice.model = 'Pixel 8';
-  globals.fcmToken = undefined;
-  globals.pendingLoginPassword = undefined;
-  await fetch(`${server.url}/test/requests`, { method: 'DELETE' });
 });
 
 function renderLogin(props: { email?: string } = {}) {
@@ -81,7 +58,7 @@ async function tapLogin() {
 }
 
 async function loginRequests(): Promise<RecordedRequest[]> {
-  return (await recordedRequests(server)).filter((r) => r.path === '/api/v1/user_login');
+  return (await recordedRequests(kit.server)).filter((r) => r.path === '/api/v1/user_login');
 }
 
 const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
@@ -207,8 +184,8 @@ describe('an account that is not verified yet', () => {
   }
 
   it('keeps the trimmed password and replaces the screen by code verification', async () => {
-    const account = await server.store.createAccount({ identifier: 'nia.new@example.com', password: PASSWORD, userType: 'worker' });
-    const profileId = server.store.userRecord(account).userProfile._id;
+    const account = await kit.server.store.createAccount({ identifier: 'nia.new@example.com', password: PASSWORD, userType: 'worker' });
+    const profileId = kit.server.store.userRecord(account).userProfile._id;
     await logInAs(' nia.new@example.com ', `${PASSWORD} `);
     await waitFor(() => expect(nav.replaceTop).toHaveBeenCalled());
     expect(nav.replaceTop).toHaveBeenCalledWith(OTPScreenRef, { userId: profileId, otpType: 'signup', email: 'nia.new@example.com' });

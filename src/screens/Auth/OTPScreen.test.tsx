@@ -1,17 +1,13 @@
 import React from 'react';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { DevServer } from '../../../devserver/server';
-import { recordedRequests, startBackend } from '../../../test/backend';
-import { device as fakeDevice } from '../../../test/fakes/services';
+import { recordedRequests, useBackend } from '../../../test/backend';
 import { globals } from '../../helpers/global';
 import { SignUpController } from '../../controllers/SignUpController';
-import { find, resetHolders } from '../../toolkit/holders';
+import { find } from '../../toolkit/holders';
 import * as navigation from '../../toolkit/navigation';
-import { currentNotice, NoticeHost, resetNotices } from '../../toolkit/notices';
+import { currentNotice, NoticeHost } from '../../toolkit/notices';
 import { OverlayHost } from '../../toolkit/overlays';
 import { RouteKeyContext } from '../../toolkit/routeContext';
-import { resetStack } from '../../toolkit/stack';
 import { HomeScreenRef, LoginScreenRef, ResetScreenRef } from '../index';
 import { EXIT_MESSAGE, OTPScreen, storedTitleOf, type OTPScreenProps } from './OTPScreen';
 
@@ -29,35 +25,14 @@ const NEW = 'nia.new@example.com';
 const PASSWORD = 'nia-secret-9';
 const SEEDED = 'maya.brooks@example.com';
 
-let server: DevServer;
+const kit = useBackend();
 
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(async () => {
-  globals.socket?.disconnect();
-  await server.close();
-});
-
-beforeEach(async () => {
-  resetNotices();
-  resetStack();
-  resetHolders();
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
-  await fetch(`${server.url}/test/requests`, { method: 'DELETE' });
-  fakeDevice.model = 'Pixel 8';
+beforeEach(() => {
   globals.fcmToken = 'push-token-7';
-  globals.pendingLoginPassword = undefined;
-  globals.unverifiedUserProfile = undefined;
-  globals.userType = '';
-  globals.userId = '';
-  globals.userEmail = '';
 });
 
 async function post(path: string, body: unknown): Promise<any> {
-  const res = await fetch(`${server.url}/api/v1/${path}`, {
+  const res = await fetch(`${kit.server.url}/api/v1/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -75,13 +50,13 @@ async function signUp(type: 'salon' | 'stylist', opts: { completed?: boolean; ti
     user_password: PASSWORD,
     ...(type === 'salon' ? { businessTypeID: opts.title ?? '65a000000000000000000b01' } : { jobType: opts.title ?? 'Barber' }),
   });
-  const profile = server.store.profileOf(server.store.findAccount(NEW)!);
+  const profile = kit.server.store.profileOf(kit.server.store.findAccount(NEW)!);
   if (opts.completed) profile.profileCompleted = true;
   return profile._id;
 }
 
 async function lastCode(email: string): Promise<string> {
-  const mails = (await (await fetch(`${server.url}/test/outbox?email=${encodeURIComponent(email)}`)).json()) as { text: string }[];
+  const mails = (await (await fetch(`${kit.server.url}/test/outbox?email=${encodeURIComponent(email)}`)).json()) as { text: string }[];
   return /\b(\d{5})\b/.exec(mails[mails.length - 1].text)![1];
 }
 
@@ -108,7 +83,7 @@ async function typeCode(code: string, order = [1, 2, 3, 4, 5]) {
 }
 
 async function settleRequests(path: string) {
-  await waitFor(async () => expect((await recordedRequests(server)).some((r) => r.path.endsWith(path))).toBe(true));
+  await waitFor(async () => expect((await recordedRequests(kit.server)).some((r) => r.path.endsWith(path))).toBe(true));
 }
 
 describe('the code field', () => {
@@ -125,7 +100,7 @@ describe('the code field', () => {
     const code = await lastCode(NEW);
     await typeCode(code, [1, 2, 4, 5, 3]);
     await settleRequests('user_verification');
-    const sent = (await recordedRequests(server)).filter((r) => r.path.endsWith('user_verification'));
+    const sent = (await recordedRequests(kit.server)).filter((r) => r.path.endsWith('user_verification'));
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toEqual({
       user_id: profileId,
@@ -150,7 +125,7 @@ describe('the code field', () => {
     await act(async () => fireEvent.changeText(box(5), ''));
     await act(async () => fireEvent.changeText(box(5), wrong[4]));
     await waitFor(async () =>
-      expect((await recordedRequests(server)).filter((r) => r.path.endsWith('user_verification'))).toHaveLength(2),
+      expect((await recordedRequests(kit.server)).filter((r) => r.path.endsWith('user_verification'))).toHaveLength(2),
     );
   });
 });
@@ -164,7 +139,7 @@ describe('resend', () => {
     await act(async () => fireEvent.press(screen.getByTestId('otp-resend')));
     await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Success', position: 'bottom' }));
     expect(boxValues()).toEqual(['', '', '', '', '']);
-    const sent = (await recordedRequests(server)).find((r) => r.path.endsWith('resend_otp'));
+    const sent = (await recordedRequests(kit.server)).find((r) => r.path.endsWith('resend_otp'));
     expect(sent?.body).toEqual({ user_email: NEW, otpType: 'signup' });
   });
 
@@ -182,7 +157,7 @@ describe('resend', () => {
     renderOTP({ userId: 'ignored', email: 'other@example.com' });
     await act(async () => fireEvent.press(screen.getByTestId('otp-resend')));
     await settleRequests('resend_otp');
-    const sent = (await recordedRequests(server)).find((r) => r.path.endsWith('resend_otp'));
+    const sent = (await recordedRequests(kit.server)).find((r) => r.path.endsWith('resend_otp'));
     expect(sent?.body).toEqual({ user_email: NEW, otpType: 'signup' });
   });
 });
@@ -210,12 +185,12 @@ describe('forgot password', () => {
   it('moves on to the reset screen', async () => {
     await signUp('salon');
     await post('user_verification', {
-      user_id: server.store.profileOf(server.store.findAccount(NEW)!)._id,
+      user_id: kit.server.store.profileOf(kit.server.store.findAccount(NEW)!)._id,
       user_verification_code: await lastCode(NEW),
       otpType: 'signup',
     });
     await post('resend_otp', { user_email: NEW, otpType: 'forgotPassword' });
-    renderOTP({ userId: server.store.profileOf(server.store.findAccount(NEW)!)._id, otpType: 'forgotPassword', email: NEW });
+    renderOTP({ userId: kit.server.store.profileOf(kit.server.store.findAccount(NEW)!)._id, otpType: 'forgotPassword', email: NEW });
     await typeCode(await lastCode(NEW));
     await waitFor(() => expect(nav.replaceAll).toHaveBeenCalledWith(ResetScreenRef, { email: NEW }));
   });
@@ -228,7 +203,7 @@ describe('an unverified login ("signup")', () => {
     renderOTP({ userId: profileId, otpType: 'signup', email: NEW });
     await typeCode(await lastCode(NEW));
     await waitFor(() => expect(nav.replaceAll).toHaveBeenCalledWith(HomeScreenRef));
-    const login = (await recordedRequests(server)).find((r) => r.path.endsWith('user_login'));
+    const login = (await recordedRequests(kit.server)).find((r) => r.path.endsWith('user_login'));
     expect(login?.body).toMatchObject({ user_email: NEW, user_password: PASSWORD, deviceType: 'Android' });
   });
 
@@ -241,7 +216,7 @@ describe('an unverified login ("signup")', () => {
     renderOTP({ userId: profileId, otpType: 'signup', email: NEW });
     await typeCode(await lastCode(NEW));
     await waitFor(() => expect(nav.replaceAll).toHaveBeenCalledWith(LoginScreenRef, { email: NEW }));
-    expect((await recordedRequests(server)).some((r) => r.path.endsWith('user_login'))).toBe(false);
+    expect((await recordedRequests(kit.server)).some((r) => r.path.endsWith('user_login'))).toBe(false);
   });
 
   it.each([
@@ -259,7 +234,7 @@ describe('an unverified login ("signup")', () => {
 
   it("takes the title from the login's kept profile when the answer's profile has none", async () => {
     const profileId = await signUp('salon');
-    (server.store.profileOf(server.store.findAccount(NEW)!) as any).businessType = [];
+    (kit.server.store.profileOf(kit.server.store.findAccount(NEW)!) as any).businessType = [];
     globals.unverifiedUserProfile = { businessType: [{ businessTypeID: { title: 'Day Spa' } }] };
     renderOTP({ userId: profileId, otpType: 'signup', email: NEW });
     await typeCode(await lastCode(NEW));
@@ -269,7 +244,7 @@ describe('an unverified login ("signup")', () => {
 
   it('keeps the wizard closed when the stored title is not among the titles', async () => {
     const profileId = await signUp('salon');
-    const profile = server.store.profileOf(server.store.findAccount(NEW)!) as any;
+    const profile = kit.server.store.profileOf(kit.server.store.findAccount(NEW)!) as any;
     profile.businessType = [{ _id: 'gone', title: 'No Such Title' }];
     renderOTP({ userId: profileId, otpType: 'signup', email: NEW });
     await typeCode(await lastCode(NEW));

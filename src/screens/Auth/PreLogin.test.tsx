@@ -1,8 +1,6 @@
 import React from 'react';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { DevServer } from '../../../devserver/server';
-import { recordedRequests, startBackend, type RecordedRequest } from '../../../test/backend';
+import { recordedRequests, useBackend, type RecordedRequest } from '../../../test/backend';
 import {
   device as fakeDevice,
   firebaseAuth as fakeFirebaseAuth,
@@ -13,11 +11,10 @@ import { SignUpController } from '../../controllers/SignUpController';
 import { globals } from '../../helpers/global';
 import type { GoogleAccount } from '../../platform/googleSignIn';
 import { AuthService } from '../../services/auth';
-import { find, resetHolders } from '../../toolkit/holders';
+import { find } from '../../toolkit/holders';
 import * as navigation from '../../toolkit/navigation';
-import { currentNotice, NoticeHost, resetNotices } from '../../toolkit/notices';
+import { currentNotice, NoticeHost } from '../../toolkit/notices';
 import { OverlayHost } from '../../toolkit/overlays';
-import { resetStack } from '../../toolkit/stack';
 import { HomeScreenRef, OTPScreenRef, SocailLoginRef } from '../index';
 import * as googleRoad from './googleRoad';
 import { PreLogin } from './PreLogin';
@@ -49,35 +46,16 @@ const openWizard = googleRoad.openOnboardingWizard as jest.MockedFunction<typeof
 const COMPLETE_EMAIL = 'maya.brooks@example.com';
 const UNKNOWN_EMAIL = 'brand.new.google@example.com';
 
-let server: DevServer;
+const kit = useBackend();
 
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  resetNotices();
-  resetStack();
-  resetHolders();
-  jest.clearAllMocks();
-  jest.restoreAllMocks();
-  await AsyncStorage.clear();
-  fakeDevice.model = 'Pixel 8';
-  fakeLocation.state = 'granted';
-  fakeLocation.afterRequest = 'granted';
+beforeEach(() => {
   fakeLocation.position = { latitude: 30.2672, longitude: -97.7431 };
-  fakeFirebaseAuth.fail = undefined;
   globals.fcmToken = 'push-token-at-start';
-  globals.googleIdToken = undefined;
-  globals.latitude = undefined;
-  globals.longitude = undefined;
-  await fetch(`${server.url}/test/requests`, { method: 'DELETE' });
 });
 
 /** The Google account the device would hand out, with a backend-issued ID token. */
 async function googleAccountFor(email: string): Promise<GoogleAccount> {
-  const res = await fetch(`${server.url}/dev/google/signin`, {
+  const res = await fetch(`${kit.server.url}/dev/google/signin`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email }),
@@ -120,7 +98,7 @@ async function tapGoogle() {
 }
 
 async function requestsTo(path: string): Promise<RecordedRequest[]> {
-  return (await recordedRequests(server)).filter((r) => r.path.startsWith(`/api/v1/${path}`));
+  return (await recordedRequests(kit.server)).filter((r) => r.path.startsWith(`/api/v1/${path}`));
 }
 
 describe('pre-login buttons', () => {
@@ -203,7 +181,7 @@ describe('Google road', () => {
     ['business', 'salon'],
   ] as const)('opens the wizard for a known %s whose profile is incomplete', async (backendType, userType) => {
     const email = `half.done.${backendType}@example.com`;
-    await server.store.createAccount({ identifier: email, password: 'Carvello1!', userType: backendType, isVerified: true });
+    await kit.server.store.createAccount({ identifier: email, password: 'Carvello1!', userType: backendType, isVerified: true });
     await chooseGoogleAccount(email);
     renderPreLogin();
     await settle();
@@ -238,7 +216,7 @@ describe('Google road', () => {
 
   it('opens no wizard for an unverified known user: code verification takes over', async () => {
     const email = 'not.verified@example.com';
-    await server.store.createAccount({ identifier: email, password: 'Carvello1!', userType: 'worker', isVerified: false });
+    await kit.server.store.createAccount({ identifier: email, password: 'Carvello1!', userType: 'worker', isVerified: false });
     await chooseGoogleAccount(email);
     renderPreLogin();
     await settle();

@@ -1,13 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { DevServer } from '../../../devserver/server';
-import { recordedRequests, startBackend } from '../../../test/backend';
-import { resetHolders } from '../../toolkit/holders';
+import { recordedRequests, useBackend } from '../../../test/backend';
 import * as navigation from '../../toolkit/navigation';
 import { currentNotice, NoticeHost, resetNotices } from '../../toolkit/notices';
 import { OverlayHost } from '../../toolkit/overlays';
 import { RouteKeyContext } from '../../toolkit/routeContext';
-import { resetStack, syncScreens, topOverlay } from '../../toolkit/stack';
+import { syncScreens, topOverlay } from '../../toolkit/stack';
 import { LoginScreenRef, PreLoginRef } from '../index';
 import { ResetScreen } from './ResetScreen';
 
@@ -22,23 +20,7 @@ const MAYA = 'maya.brooks@example.com';
 const SCREEN_KEY = 'reset-screen-1';
 const nav = navigation as jest.Mocked<typeof navigation>;
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  resetNotices();
-  resetStack();
-  resetHolders();
-  jest.clearAllMocks();
-  jest.restoreAllMocks();
-  await fetch(`${server.url}/test/requests`, { method: 'DELETE' });
-});
+const kit = useBackend();
 
 function renderReset(email = MAYA) {
   // The reset screen is the only route, as after a verified code.
@@ -63,11 +45,11 @@ async function save(password: string, confirm: string) {
 }
 
 async function resetRequests() {
-  return (await recordedRequests(server)).filter((r) => r.path === '/api/v1/reset_password');
+  return (await recordedRequests(kit.server)).filter((r) => r.path === '/api/v1/reset_password');
 }
 
 async function post(path: string, body: object) {
-  const res = await fetch(`${server.url}/api/v1/${path}`, {
+  const res = await fetch(`${kit.server.url}/api/v1/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -78,9 +60,9 @@ async function post(path: string, body: object) {
 /** What the code verification screen leaves behind: a verified forgotten-password code. */
 async function verifyForgotCode(email: string) {
   await post('resend_otp', { user_email: email, otpType: 'forgotPassword' });
-  const mails = (await (await fetch(`${server.url}/test/outbox?email=${encodeURIComponent(email)}`)).json()) as { text: string }[];
+  const mails = (await (await fetch(`${kit.server.url}/test/outbox?email=${encodeURIComponent(email)}`)).json()) as { text: string }[];
   const code = /\b(\d{5})\b/.exec(mails[mails.length - 1].text)![1];
-  const userId = server.store.profileOf(server.store.findAccount(email)!)._id;
+  const userId = kit.server.store.profileOf(kit.server.store.findAccount(email)!)._id;
   expect((await post('user_verification', { user_id: userId, user_verification_code: code, otpType: 'forgotPassword' })).status).toBe(true);
 }
 

@@ -1,19 +1,16 @@
 import React from 'react';
 import { View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { DevServer } from '../../../devserver/server';
-import { recordedRequests, startBackend } from '../../../test/backend';
+import { recordedRequests, useBackend } from '../../../test/backend';
 import { urlOpener } from '../../../test/fakes/services';
 import { SignUpController } from '../../controllers/SignUpController';
 import { globals } from '../../helpers/global';
-import { setLogSink } from '../../helpers/logger';
 import { settings } from '../../settings';
-import { find, resetHolders } from '../../toolkit/holders';
+import { find } from '../../toolkit/holders';
 import * as navigation from '../../toolkit/navigation';
 import * as notices from '../../toolkit/notices';
-import { NoticeHost, currentNotice, resetNotices } from '../../toolkit/notices';
+import { NoticeHost, currentNotice } from '../../toolkit/notices';
 import { OverlayHost } from '../../toolkit/overlays';
-import { resetStack } from '../../toolkit/stack';
 import { SignupScreen } from './SignupScreen';
 
 jest.mock('../../toolkit/navigation', () => ({
@@ -28,37 +25,24 @@ interface Title {
   title: string;
 }
 
-let server: DevServer;
+const kit = useBackend();
+const { logLines } = kit;
 let positions: Title[];
 let businessTypes: Title[];
-let logLines: string[];
-let restoreLog: () => void;
 const realFetch = global.fetch;
 
 async function titlesAt(path: string): Promise<Title[]> {
-  const answer = (await (await realFetch(`${server.url}/api/v1/${path}`)).json()) as { data: Title[] };
+  const answer = (await (await realFetch(`${kit.server.url}/api/v1/${path}`)).json()) as { data: Title[] };
   return answer.data;
 }
 
 beforeAll(async () => {
-  server = await startBackend();
   positions = await titlesAt('worker/jobposition/get');
   businessTypes = await titlesAt('business/type/get');
 });
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  resetHolders();
-  resetStack();
-  resetNotices();
-  jest.clearAllMocks();
-  await realFetch(`${server.url}/test/requests`, { method: 'DELETE' });
-  logLines = [];
-  restoreLog = setLogSink((line) => logLines.push(line));
-});
-afterEach(() => {
-  restoreLog();
-  jest.restoreAllMocks();
+// Each test reads its own log lines.
+beforeEach(() => {
+  logLines.length = 0;
 });
 
 let emailCounter = 0;
@@ -101,7 +85,7 @@ const tickTerms = () => fireEvent.press(screen.getByTestId('signup-terms'));
 const tapSignup = () => fireEvent.press(screen.getByTestId('signup-button'));
 
 async function signupRequests() {
-  return (await recordedRequests(server)).filter((r) => r.path === '/api/v1/signup');
+  return (await recordedRequests(kit.server)).filter((r) => r.path === '/api/v1/signup');
 }
 
 async function settle() {
@@ -327,7 +311,7 @@ describe('sign-up request', () => {
     expect(globals.userType).toBe(type);
     expect(globals.authToken).not.toBe('');
     expect(globals.userEmail.toLowerCase()).toBe(email.toLowerCase());
-    const after = (await recordedRequests(server)).map((r) => r.path);
+    const after = (await recordedRequests(kit.server)).map((r) => r.path);
     expect(after.slice(after.indexOf('/api/v1/signup') + 1)).toEqual([
       type === 'salon' ? '/api/v1/business/type/get' : '/api/v1/worker/jobposition/get',
     ]);
@@ -355,7 +339,7 @@ describe('sign-up request', () => {
 
     const [req] = await signupRequests();
     const refusal = (await (
-      await realFetch(`${server.url}/api/v1/signup`, {
+      await realFetch(`${kit.server.url}/api/v1/signup`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(req.body),

@@ -1,16 +1,12 @@
 import React from 'react';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { DevServer } from '../../../devserver/server';
-import { recordedRequests, startBackend } from '../../../test/backend';
-import { device as fakeDevice } from '../../../test/fakes/services';
+import { recordedRequests, useBackend } from '../../../test/backend';
 import { SignUpController } from '../../controllers/SignUpController';
 import { globals } from '../../helpers/global';
 import { AuthService } from '../../services/auth';
-import { register, resetHolders } from '../../toolkit/holders';
-import { currentNotice, NoticeHost, resetNotices } from '../../toolkit/notices';
+import { register } from '../../toolkit/holders';
+import { currentNotice, NoticeHost } from '../../toolkit/notices';
 import { OverlayHost } from '../../toolkit/overlays';
-import { resetStack } from '../../toolkit/stack';
 import { checkCondition } from './googleRoad';
 import { SocailLogin } from './SocailLogin';
 import * as wizard from './wizard/OnboardingWizard';
@@ -29,30 +25,15 @@ jest.mock('./wizard/OnboardingWizard', () => {
 
 const openWizard = wizard.openOnboardingWizard as jest.MockedFunction<typeof wizard.openOnboardingWizard>;
 
-let server: DevServer;
+const kit = useBackend();
 
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  resetNotices();
-  resetStack();
-  resetHolders();
-  jest.clearAllMocks();
-  jest.restoreAllMocks();
-  await AsyncStorage.clear();
-  fakeDevice.model = 'Pixel 8';
+beforeEach(() => {
   globals.fcmToken = 'push-token-1';
-  globals.userType = '';
-  globals.googleIdToken = undefined;
-  await fetch(`${server.url}/test/requests`, { method: 'DELETE' });
 });
 
 /** A backend-issued Google ID token for this address, kept where the Google road keeps it. */
 async function googleTokenFor(email: string): Promise<string> {
-  const res = await fetch(`${server.url}/dev/google/signin`, {
+  const res = await fetch(`${kit.server.url}/dev/google/signin`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email }),
@@ -109,7 +90,7 @@ const SOCIAL_PAGES = {
 };
 
 async function socialRequests() {
-  return (await recordedRequests(server)).filter((r) => /social/i.test(r.path));
+  return (await recordedRequests(kit.server)).filter((r) => /social/i.test(r.path));
 }
 
 describe('social registration', () => {
@@ -146,7 +127,7 @@ describe('social registration', () => {
     expect(wizardPages()).toEqual(SOCIAL_PAGES[userType as keyof typeof SOCIAL_PAGES]);
 
     // The wizard's last page signs in again with the very same body.
-    await fetch(`${server.url}/test/requests`, { method: 'DELETE' });
+    await fetch(`${kit.server.url}/test/requests`, { method: 'DELETE' });
     await act(async () => {
       if (host.kind === 'social') await host.signInAgain();
     });

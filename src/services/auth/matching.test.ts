@@ -1,11 +1,9 @@
 import { matchingState } from '../../../devserver/matching';
-import type { DevServer } from '../../../devserver/server';
-import { recordedRequests, sessionToken, startBackend } from '../../../test/backend';
+import { lastRequest, sessionToken, useBackend } from '../../../test/backend';
 import { globals } from '../../helpers/global';
-import { setLogSink } from '../../helpers/logger';
 import * as navigation from '../../toolkit/navigation';
 import { currentNotice, NOTICE_GREY, NOTICE_WHITE, resetNotices, type Notice } from '../../toolkit/notices';
-import { allOverlays, resetStack, subscribeStack } from '../../toolkit/stack';
+import { allOverlays, subscribeStack } from '../../toolkit/stack';
 import { AuthService } from '../auth';
 import type { Envelope } from '../envelope';
 import type { AcceptRequestResult } from './matching';
@@ -20,30 +18,12 @@ const EMAIL = {
 };
 type Seeded = keyof typeof EMAIL;
 
-let server: DevServer;
-const logLines: string[] = [];
+const kit = useBackend();
+const { logLines } = kit;
 const secretsUsed = new Set<string>();
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  server = await startBackend();
-  restoreLog = setLogSink((line) => logLines.push(line));
-});
-afterAll(async () => {
-  restoreLog();
-  await server.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
-  await fetch(`${server.url}/test/requests`, { method: 'DELETE' });
-  resetNotices();
-  resetStack();
-  (navigation.push as jest.Mock).mockClear();
-});
 
 async function signIn(who: Seeded): Promise<string> {
-  const token = await sessionToken(server, EMAIL[who]);
+  const token = await sessionToken(kit.server, EMAIL[who]);
   secretsUsed.add(token);
   globals.authToken = token;
   return token;
@@ -51,18 +31,13 @@ async function signIn(who: Seeded): Promise<string> {
 
 /** Ids of the freshly seeded data. */
 function seeded() {
-  const id = (who: Seeded) => server.store.findAccount(EMAIL[who])!.authID;
-  const state = matchingState(server.store);
+  const id = (who: Seeded) => kit.server.store.findAccount(EMAIL[who])!.authID;
+  const state = matchingState(kit.server.store);
   const pending = state.requests.find((r) => r.receiverID === id('bloom') && r.requestStatus === 'Pending')!;
   const opening = state.jobOpenings.find((o) => o.ownerID === id('bloom'))!;
   return { id, requestId: pending._id, openingId: opening._id };
 }
 type Ids = ReturnType<typeof seeded>;
-
-async function lastRequest() {
-  const all = await recordedRequests(server);
-  return all[all.length - 1];
-}
 
 /** Records the dialogs opened during a call and whether a notice was already up when one closed. */
 function traceDialogs() {
@@ -270,7 +245,7 @@ describe.each(CASES)('AuthService.$op', (c) => {
     trace.stop();
 
     const sent = c.sent(ids);
-    const req = await lastRequest();
+    const req = await lastRequest(kit);
     expect(req).toMatchObject({ method: sent.method, path: sent.path, query: sent.query ?? {} });
     expect(req.body).toEqual(sent.body);
     expect(req.headers.authorization).toBe(`Bearer ${token}`);
@@ -366,7 +341,7 @@ describe('matching operations, edge cases', () => {
     globals.authToken = '';
     const answer = await new AuthService().getBackTrack();
     expect(navigation.push).toHaveBeenCalledWith(expect.objectContaining({ name: '/LoginScreen' }));
-    const req = await lastRequest();
+    const req = await lastRequest(kit);
     expect(req.path).toBe('/api/v1/in_app/request/getAllRejectedUsers');
     // HTTP trims the blank after "Bearer" on the wire
     expect(req.headers.authorization).toBe('Bearer');
@@ -383,11 +358,11 @@ describe('matching operations, edge cases', () => {
   it('keeps an id from reaching another path', async () => {
     await signIn('bloom');
     await new AuthService().deleteJobOpening(jobBody, '../../../user/delete');
-    const req = await lastRequest();
+    const req = await lastRequest(kit);
     expect(req.method).toBe('DELETE');
     expect(req.path).toBe('/api/v1/business/job_opening/delete/..%2F..%2F..%2Fuser%2Fdelete');
     // the account is still there
-    expect(server.store.findAccount(EMAIL.bloom)).toBeDefined();
+    expect(kit.server.store.findAccount(EMAIL.bloom)).toBeDefined();
   });
 
   it('logs no token it was given', () => {

@@ -2,11 +2,10 @@ import { SignUpController } from '../../controllers/SignUpController';
 import { log } from '../../helpers/logger';
 import type { LocalFile } from '../../models/ImageModel';
 import type { JsonMap } from '../../models/json';
-import { httpFetch } from '../../platform/http';
 import { settings } from '../../settings';
 import { register } from '../../toolkit/holders';
-import { apiUrl, bottomNotice, send, type UploadFile } from '../client';
-import { failureText, messageText, type Envelope } from '../envelope';
+import { apiUrl, bottomNotice, runRequest, type UploadFile } from '../client';
+import { messageText, type Envelope } from '../envelope';
 
 /** What the profile-picture step hands over: the profile id and, once picked, the picture. */
 export interface ProfilePictureParts {
@@ -43,39 +42,45 @@ function signUpState(): SignUpController {
 /** A title list: the title flag is up while it loads and down on every outcome. */
 async function titleList(path: string, failureLook: { grey?: boolean }): Promise<Envelope | undefined> {
   const state = signUpState();
-  state.setFlag(true);
-  const url = apiUrl(path);
-  log('title list', url);
-  try {
-    const answer = await send({ method: 'GET', url, headers: 'none' });
-    state.setFlag(false);
-    if (answer.status) log("res_data['data']", answer.data);
-    return answer;
-  } catch (e) {
-    log(`${path} failed`, e);
-    state.setFlag(false);
-    bottomNotice('Error', failureText(e), failureLook);
-    return undefined;
-  }
+  return runRequest(
+    {
+      failureLog: `${path} failed`,
+      loading: (busy) => state.setFlag(busy),
+      request: () => {
+        const url = apiUrl(path);
+        log('title list', url);
+        return { method: 'GET', url, headers: 'none' };
+      },
+      failure: failureLook,
+    },
+    (answer, loading) => {
+      loading.close();
+      if (answer.status) log("res_data['data']", answer.data);
+      return answer;
+    },
+  );
 }
 
 /** A wizard upload under the busy flag; a refusal is reported here, on grey like a failure. */
 async function wizardUpload(path: string, fields: Record<string, string>, files: UploadFile[]): Promise<Envelope | undefined> {
   const state = signUpState();
-  state.setLoading(true);
-  try {
-    log('Request ', JSON.stringify(fields));
-    const answer = await send({ method: 'POST', url: apiUrl(path), headers: 'jsonWithToken', body: { kind: 'multipart', fields, files } });
-    log(path, answer);
-    state.setLoading(false);
-    if (!answer.status) bottomNotice('Error', messageText(answer), { grey: true });
-    return answer;
-  } catch (e) {
-    log(`${path} failed`, e);
-    state.setLoading(false);
-    bottomNotice('Error', failureText(e), { grey: true });
-    return undefined;
-  }
+  return runRequest(
+    {
+      failureLog: `${path} failed`,
+      loading: (busy) => state.setLoading(busy),
+      request: () => {
+        log('Request ', JSON.stringify(fields));
+        return { method: 'POST', url: apiUrl(path), headers: 'jsonWithToken', body: { kind: 'multipart', fields, files } };
+      },
+      answerLog: path,
+      failure: { grey: true },
+    },
+    (answer, loading) => {
+      loading.close();
+      if (!answer.status) bottomNotice('Error', messageText(answer), { grey: true });
+      return answer;
+    },
+  );
 }
 
 /** Entries of a decoded lookup answer: a list's length, an object's keys; anything else has none. */
@@ -100,23 +105,25 @@ export const onboardingOperations = {
   /** Saves wizard fields, form-encoded; lists and objects come in as their JSON text. */
   async editProfile(fields: Record<string, string>): Promise<Envelope | undefined> {
     const state = signUpState();
-    state.setLoading(true);
-    try {
-      // A missing value (say, no position yet) would otherwise go out as the text "undefined".
-      for (const [key, value] of Object.entries(fields)) {
-        if (typeof value !== 'string') throw new TypeError(`The profile field "${key}" has no value`);
-      }
-      const answer = await send({ method: 'POST', url: apiUrl('user/editProfile'), headers: 'tokenOnly', body: { kind: 'form', fields } });
-      if (answer.status) log(answer.data);
-      else log('res_data: ', answer);
-      state.setLoading(false);
-      return answer;
-    } catch (e) {
-      log('editProfile failed', e);
-      state.setLoading(false);
-      bottomNotice('Error', failureText(e));
-      return undefined;
-    }
+    return runRequest(
+      {
+        failureLog: 'editProfile failed',
+        loading: (busy) => state.setLoading(busy),
+        request: () => {
+          // A missing value (say, no position yet) would otherwise go out as the text "undefined".
+          for (const [key, value] of Object.entries(fields)) {
+            if (typeof value !== 'string') throw new TypeError(`The profile field "${key}" has no value`);
+          }
+          return { method: 'POST', url: apiUrl('user/editProfile'), headers: 'tokenOnly', body: { kind: 'form', fields } };
+        },
+      },
+      (answer, loading) => {
+        if (answer.status) log(answer.data);
+        else log('res_data: ', answer);
+        loading.close();
+        return answer;
+      },
+    );
   },
 
   /** The profile picture; without a picture only "user_id" goes up. */
@@ -137,15 +144,14 @@ export const onboardingOperations = {
   /** One answer of the profile questions; the caller reads "status". */
   async saveProfileAnswers(body: ProfileAnswerBody): Promise<Envelope | undefined> {
     log('jsonBody', JSON.stringify(body));
-    try {
-      const answer = await send({ method: 'POST', url: apiUrl('user/saveProfileAnswers'), headers: 'jsonWithToken', body: { kind: 'json', value: body } });
-      log('saveProfileAnswers', answer);
-      return answer;
-    } catch (e) {
-      log('saveProfileAnswers failed', e);
-      bottomNotice('Error', failureText(e));
-      return undefined;
-    }
+    return runRequest(
+      {
+        failureLog: 'saveProfileAnswers failed',
+        request: { method: 'POST', url: apiUrl('user/saveProfileAnswers'), headers: 'jsonWithToken', body: { kind: 'json', value: body } },
+        answerLog: 'saveProfileAnswers',
+      },
+      (answer) => answer,
+    );
   },
 
   /**
@@ -154,26 +160,31 @@ export const onboardingOperations = {
    */
   async getCityFromZipCode(zip: string): Promise<ZipLookupAnswer | undefined> {
     const state = signUpState();
-    state.setapiload(true);
-    const base = settings.zipLookupUrl;
-    // The address carries the credentials: it is never logged.
-    const url =
-      `${base}${base.includes('?') ? '&' : '?'}` +
-      `auth-id=${encodeURIComponent(settings.zipAuthId)}` +
-      `&auth-token=${encodeURIComponent(settings.zipAuthToken)}` +
-      `&zipcode=${encodeURIComponent(zip)}`;
-    try {
-      const res = await httpFetch(url, { method: 'GET' });
-      const decoded: unknown = JSON.parse(await res.text());
-      const entries = entryCount(decoded);
-      log('zip lookup', zip, 'entries:', entries);
-      state.setapiload(false);
-      return entries > 0 ? (decoded as ZipLookupAnswer) : undefined;
-    } catch (e) {
-      log('zip lookup failed', zip, e);
-      state.setapiload(false);
-      return undefined;
-    }
+    return runRequest(
+      {
+        failureLog: ['zip lookup failed', zip],
+        loading: (busy) => state.setapiload(busy),
+        request: () => {
+          const base = settings.zipLookupUrl;
+          // The address carries the credentials: it is never logged.
+          const url =
+            `${base}${base.includes('?') ? '&' : '?'}` +
+            `auth-id=${encodeURIComponent(settings.zipAuthId)}` +
+            `&auth-token=${encodeURIComponent(settings.zipAuthToken)}` +
+            `&zipcode=${encodeURIComponent(zip)}`;
+          return { method: 'GET', url, headers: 'none' };
+        },
+        // Not the backend: a plain JSON answer, no envelope.
+        read: (body): unknown => JSON.parse(body),
+        failure: 'silent',
+      },
+      (decoded, loading) => {
+        const entries = entryCount(decoded);
+        log('zip lookup', zip, 'entries:', entries);
+        loading.close();
+        return entries > 0 ? (decoded as ZipLookupAnswer) : undefined;
+      },
+    );
   },
 };
 

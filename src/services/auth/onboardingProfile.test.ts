@@ -2,17 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { DevServer } from '../../../devserver/server';
-import { recordedRequests, sessionToken, startBackend } from '../../../test/backend';
+import { recordedRequests, sessionToken, useBackend } from '../../../test/backend';
 import { SignUpController } from '../../controllers/SignUpController';
 import { UserController } from '../../controllers/UserController';
 import { globals } from '../../helpers/global';
-import { setLogSink } from '../../helpers/logger';
-import { find, register, resetHolders, setTopKeyProvider } from '../../toolkit/holders';
+import { find, register, setTopKeyProvider } from '../../toolkit/holders';
 import * as navigation from '../../toolkit/navigation';
-import { currentNotice, NOTICE_GREY, NOTICE_WHITE, resetNotices } from '../../toolkit/notices';
+import { currentNotice, NOTICE_GREY, NOTICE_WHITE } from '../../toolkit/notices';
 import { openDialog } from '../../toolkit/overlays';
-import { allOverlays, resetStack, subscribeStack, topKey } from '../../toolkit/stack';
+import { allOverlays, subscribeStack, topKey } from '../../toolkit/stack';
 import { AuthService } from '../auth';
 import type { Envelope } from '../envelope';
 
@@ -55,31 +53,15 @@ function png(name: string): string {
 }
 const sizeOf = (p: string) => fs.statSync(p).size;
 
-let server: DevServer;
-const logLines: string[] = [];
+const kit = useBackend();
+const { logLines } = kit;
 const secretsUsed = new Set<string>();
-let restoreLog: () => void;
 let fetchSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startBackend();
-  restoreLog = setLogSink((line) => logLines.push(line));
-  setTopKeyProvider(topKey);
-});
-afterAll(async () => {
-  restoreLog();
-  await server.close();
-  fs.rmSync(PICS, { recursive: true, force: true });
-});
+beforeAll(() => setTopKeyProvider(topKey));
+afterAll(() => fs.rmSync(PICS, { recursive: true, force: true }));
 
 beforeEach(async () => {
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
-  await fetch(`${server.url}/test/requests`, { method: 'DELETE' });
-  await AsyncStorage.clear();
-  resetNotices();
-  resetStack();
-  resetHolders();
-  jest.clearAllMocks();
   Object.assign(globals, {
     authToken: '',
     userType: 'salon',
@@ -105,11 +87,11 @@ interface Ctx {
 }
 
 async function signIn(who: Who): Promise<Ctx> {
-  const token = await sessionToken(server, EMAIL[who]);
+  const token = await sessionToken(kit.server, EMAIL[who]);
   secretsUsed.add(token);
   globals.authToken = token;
   globals.userType = who === 'bloom' ? 'salon' : 'stylist';
-  const profile = (w: Who) => server.store.profileOf(server.store.findAccount(EMAIL[w])!);
+  const profile = (w: Who) => kit.server.store.profileOf(kit.server.store.findAccount(EMAIL[w])!);
   const mine = profile(who);
   return {
     token,
@@ -203,7 +185,7 @@ interface Case {
   then?: (result: unknown, ctx: Ctx) => void | Promise<void>;
 }
 
-const api = (p: string) => `${server.url}/api/v1/${p}`;
+const api = (p: string) => `${kit.server.url}/api/v1/${p}`;
 const multipart = /^multipart\/form-data; boundary=/;
 
 const wizardFields = { address: 'Austin, TX', mileRadius: '20', latitude: '30.2672', longitude: '-97.7431', zipcode: '78701' };
@@ -270,7 +252,7 @@ const CASES: Case[] = [
     result: { true: 'answer', false: 'answer', failure: undefined },
     notice: { failure: white(FAILURE) },
     then: () => {
-      const p = server.store.profileOf(server.store.findAccount(EMAIL.bloom)!);
+      const p = kit.server.store.profileOf(kit.server.store.findAccount(EMAIL.bloom)!);
       expect(p).toMatchObject({ address: 'Austin, TX', mileRadius: 20, latitude: 30.2672, longitude: -97.7431, zipCode: '78701' });
     },
   },
@@ -339,7 +321,7 @@ const CASES: Case[] = [
     user: 'maya',
     call: (s) => s.getCityFromZipCode('78701'),
     busy: 'apiLoad',
-    sent: () => ({ method: 'GET', url: `${server.url}/dev/zip/lookup?auth-id=&auth-token=&zipcode=78701`, headerNames: [] }),
+    sent: () => ({ method: 'GET', url: `${kit.server.url}/dev/zip/lookup?auth-id=&auth-token=&zipcode=78701`, headerNames: [] }),
     fakeFalse: [],
     result: { true: 'answer', false: undefined, failure: undefined },
     notice: {},
@@ -361,8 +343,8 @@ const CASES: Case[] = [
     notice: { false: white('"mileRadius" must be a whole number of miles', 2000), failure: white(FAILURE, 2000) },
     // no new photo: the avatar is the one the answer reports; the stylist pair stays
     stores: () => ({
-      globals: { userFirstName: 'Bloom Studio', userLocation: 'Austin, TX', userMileRadius: '20', userImage: `${server.url}/uploads/seed/bloom-avatar.jpg` },
-      prefs: { UserFirstName: 'Bloom Studio', USERLOCATION: 'Austin, TX', userMileRadius: '20', userImage: `${server.url}/uploads/seed/bloom-avatar.jpg` },
+      globals: { userFirstName: 'Bloom Studio', userLocation: 'Austin, TX', userMileRadius: '20', userImage: `${kit.server.url}/uploads/seed/bloom-avatar.jpg` },
+      prefs: { UserFirstName: 'Bloom Studio', USERLOCATION: 'Austin, TX', userMileRadius: '20', userImage: `${kit.server.url}/uploads/seed/bloom-avatar.jpg` },
     }),
   },
   {
@@ -472,9 +454,9 @@ describe.each(CASES)('AuthService.$op', (c) => {
       expect(init.method).toBe(sent.method);
       expect(Object.keys((init.headers ?? {}) as Record<string, string>)).toEqual(sent.headerNames);
       if (sent.received) {
-        const reqs = await recordedRequests(server);
+        const reqs = await recordedRequests(kit.server);
         const req = reqs[reqs.length - 1];
-        expect(`${server.url}${req.path}`).toBe(sent.url);
+        expect(`${kit.server.url}${req.path}`).toBe(sent.url);
         expect(req.method).toBe(sent.method);
         for (const [name, value] of Object.entries(sent.received.headers)) {
           if (value instanceof RegExp) expect(req.headers[name]).toMatch(value);
@@ -514,7 +496,7 @@ describe('onboarding operations, edge cases', () => {
     const fields = { ...wizardFields, latitude: undefined as unknown as string };
     expect(await new AuthService().editProfile(fields)).toBeUndefined();
     trace.stop();
-    expect(await recordedRequests(server)).toEqual([]);
+    expect(await recordedRequests(kit.server)).toEqual([]);
     expectNotice(white('The profile field "latitude" has no value'));
     expectBusy('isLoading', trace);
   });
@@ -523,7 +505,7 @@ describe('onboarding operations, edge cases', () => {
     const ctx = await signIn('maya');
     const answer = await new AuthService().uploadUserImage({ user_id: ctx.profileId });
     expect(answer).toMatchObject({ status: false });
-    const [req] = await recordedRequests(server);
+    const [req] = await recordedRequests(kit.server);
     expect(req.body).toEqual({ fields: { user_id: ctx.profileId }, files: [] });
     expectNotice(grey('Please choose a profile picture'));
   });
@@ -572,11 +554,11 @@ describe('profile operations, edge cases', () => {
     const values = { firstName: 'Maya B', address: 'Austin, TX', mileRadius: '30', jobType: 'part_time', paymentTerms: 'Hourly Only', latitude: '30.2672', longitude: '-97.7431', zipcode: 78701, user_image: { path: photo } };
     const answer = await new AuthService().updateProfile(values, 'stylist');
     expect(answer).toMatchObject({ status: true });
-    const [req] = await recordedRequests(server);
+    const [req] = await recordedRequests(kit.server);
     const { user_image: _photo, ...texts } = values;
     expect(req.body).toEqual({ fields: { ...texts, zipcode: '78701' }, files: [{ field: 'user_image', filename: 'portrait.jpg', type: 'image/jpg', size: sizeOf(photo) }] });
     expect(Object.keys((req.body as { fields: object }).fields)).toEqual(['firstName', 'address', 'mileRadius', 'jobType', 'paymentTerms', 'latitude', 'longitude', 'zipcode']);
-    expect(globals.userImage).toMatch(new RegExp(`^${server.url}/dev/uploads/[0-9a-f]+\\.jpg$`));
+    expect(globals.userImage).toMatch(new RegExp(`^${kit.server.url}/dev/uploads/[0-9a-f]+\\.jpg$`));
     expect(globals).toMatchObject({ userFirstName: 'Maya B', stylistJobType: 'part_time', stylistPayPreferences: 'Hourly Only' });
     expect(await storedPrefs()).toEqual({
       stylistJobType: 'part_time',
@@ -595,7 +577,7 @@ describe('profile operations, edge cases', () => {
     await signIn('bloom');
     const before = { ...globals };
     expect(await new AuthService().updateProfile(values, 'salon')).toBeUndefined();
-    expect(await recordedRequests(server)).toEqual([]);
+    expect(await recordedRequests(kit.server)).toEqual([]);
     expectNotice(white(message, 2000));
     expect({ ...globals }).toEqual(before);
     expect(await storedPrefs()).toEqual({});
@@ -614,7 +596,7 @@ describe('profile operations, edge cases', () => {
   it('updateProfileSecondPart sends only the fields when no picture was added', async () => {
     await signIn('maya');
     expect(await new AuthService().updateProfileSecondPart({ delete_answers: '[]' }, [])).toBe(true);
-    const [req] = await recordedRequests(server);
+    const [req] = await recordedRequests(kit.server);
     expect(req.body).toEqual({ fields: { delete_answers: '[]' }, files: [] });
   });
 
@@ -623,7 +605,7 @@ describe('profile operations, edge cases', () => {
     const dataUri = `data:image/png;base64,${PNG_BYTES.toString('base64')}`;
     const files = [{ path: jpeg('salon.JPG') }, { path: png('chair.png') }, { path: dataUri }];
     expect(await new AuthService().updateProfileSecondPart({ delete_answers: '[]' }, files)).toBe(true);
-    const [req] = await recordedRequests(server);
+    const [req] = await recordedRequests(kit.server);
     const sent = (req.body as { files: { filename: string; type: string }[] }).files;
     // prepared side by side: any order
     expect(sent.map((f) => f.type).sort()).toEqual(['image/jpeg', 'image/png', 'image/png']);
@@ -635,7 +617,7 @@ describe('profile operations, edge cases', () => {
     const p = path.join(PICS, name);
     fs.writeFileSync(p, 'not a picture');
     expect(await new AuthService().updateProfileSecondPart({ delete_answers: '[]' }, [{ path: jpeg('ok.jpg') }, { path: p }])).toBe(false);
-    expect(await recordedRequests(server)).toEqual([]);
+    expect(await recordedRequests(kit.server)).toEqual([]);
     expect(currentNotice()).toBeUndefined();
   });
 
@@ -650,11 +632,11 @@ describe('profile operations, edge cases', () => {
 
   it('a refused second phase leaves the profile as it was', async () => {
     const ctx = await signIn('maya');
-    const before = structuredClone(server.store.profileOf(server.store.findAccount(EMAIL.maya)!));
+    const before = structuredClone(kit.server.store.profileOf(kit.server.store.findAccount(EMAIL.maya)!));
     const fields = { ...secondPart(ctx), answers_array: JSON.stringify([{ answerId: null, answer: ' ', questionID: Q_NEW_CHAIR }]) };
     expect(await new AuthService().updateProfileSecondPart(fields, [{ path: jpeg('x.jpg') }])).toBe(false);
     expectNotice(grey('Please enter an answer'));
-    expect(server.store.profileOf(server.store.findAccount(EMAIL.maya)!)).toEqual(before);
+    expect(kit.server.store.profileOf(kit.server.store.findAccount(EMAIL.maya)!)).toEqual(before);
   });
 });
 

@@ -1,13 +1,12 @@
 import mime from 'mime';
 import { UserController } from '../../controllers/UserController';
 import { globals, prefKeys } from '../../helpers/global';
-import { showLoadingDialog } from '../../helpers/loader';
 import { log } from '../../helpers/logger';
 import type { LocalFile } from '../../models/ImageModel';
 import { prefs } from '../../platform/prefs';
 import { register } from '../../toolkit/holders';
-import { apiUrl, bottomNotice, readObject, send, textOf, type UploadFile } from '../client';
-import { failureText, messageText, type Envelope } from '../envelope';
+import { apiUrl, bottomNotice, readObject, runRequest, textOf, type UploadFile } from '../client';
+import { messageText, type Envelope } from '../envelope';
 import { fileNameOf } from './onboarding';
 
 const SLOW_SLIDE_MS = 2000;
@@ -69,45 +68,51 @@ export const profileOperations = {
    * "status" true the new values go into memory and the preference store.
    */
   async updateProfile(values: ProfileValues, type: string): Promise<Envelope | undefined> {
-    try {
-      const fields = phaseOneFields(values, type);
-      const files: UploadFile[] = [];
-      const photo = values.user_image;
-      if (isLocalFile(photo)) files.push({ field: 'user_image', uri: photo.path, name: fileNameOf(photo.path), type: 'image/jpg' });
-      log('Request ', JSON.stringify(fields));
-      const answer = await send({ method: 'POST', url: apiUrl('user/updateProfile'), headers: 'jsonWithToken', body: { kind: 'multipart', fields, files } });
-      log('RESDATA: ', answer);
-      if (!answer.status) {
-        bottomNotice('Error', messageText(answer), { slideMs: SLOW_SLIDE_MS });
-        return answer;
-      }
-      // Read before writing, so a malformed answer leaves every value as it was.
-      const avatar = readObject(readObject(readObject(answer, 'data'), 'userProfile'), 'avatarUrl');
-      const image = textOf(avatar.url);
+    const look = { slideMs: SLOW_SLIDE_MS };
+    let fields: Record<string, string> = {};
+    return runRequest(
+      {
+        failureLog: 'updateProfile failed',
+        request: () => {
+          fields = phaseOneFields(values, type);
+          const files: UploadFile[] = [];
+          const photo = values.user_image;
+          if (isLocalFile(photo)) files.push({ field: 'user_image', uri: photo.path, name: fileNameOf(photo.path), type: 'image/jpg' });
+          log('Request ', JSON.stringify(fields));
+          return { method: 'POST', url: apiUrl('user/updateProfile'), headers: 'jsonWithToken', body: { kind: 'multipart', fields, files } };
+        },
+        answerLog: 'RESDATA: ',
+        failure: look,
+      },
+      async (answer) => {
+        if (!answer.status) {
+          bottomNotice('Error', messageText(answer), look);
+          return answer;
+        }
+        // Read before writing, so a malformed answer leaves every value as it was.
+        const avatar = readObject(readObject(readObject(answer, 'data'), 'userProfile'), 'avatarUrl');
+        const image = textOf(avatar.url);
 
-      log('LOCATION: BEFORE: ', globals.userLocation);
-      globals.userFirstName = fields.firstName;
-      globals.userLocation = fields.address;
-      log('LOCATION: AFTER: ', globals.userLocation);
-      globals.userMileRadius = fields.mileRadius;
-      globals.userImage = image;
-      if (globals.userType.toUpperCase().includes('STYLIST')) {
-        // The stylist's values as given, whatever type the editor passed.
-        globals.stylistJobType = textOf(values.jobType);
-        globals.stylistPayPreferences = textOf(values.paymentTerms);
-        await prefs.setString(prefKeys.stylistJobType, globals.stylistJobType);
-        await prefs.setString(prefKeys.stylistPayPreferences, globals.stylistPayPreferences);
-      }
-      await prefs.setString(prefKeys.userFirstName, globals.userFirstName);
-      await prefs.setString(prefKeys.userLocation, globals.userLocation);
-      await prefs.setString(prefKeys.userMileRadius, globals.userMileRadius);
-      await prefs.setString(prefKeys.userImage, globals.userImage);
-      return answer;
-    } catch (e) {
-      log('updateProfile failed', e);
-      bottomNotice('Error', failureText(e), { slideMs: SLOW_SLIDE_MS });
-      return undefined;
-    }
+        log('LOCATION: BEFORE: ', globals.userLocation);
+        globals.userFirstName = fields.firstName;
+        globals.userLocation = fields.address;
+        log('LOCATION: AFTER: ', globals.userLocation);
+        globals.userMileRadius = fields.mileRadius;
+        globals.userImage = image;
+        if (globals.userType.toUpperCase().includes('STYLIST')) {
+          // The stylist's values as given, whatever type the editor passed.
+          globals.stylistJobType = textOf(values.jobType);
+          globals.stylistPayPreferences = textOf(values.paymentTerms);
+          await prefs.setString(prefKeys.stylistJobType, globals.stylistJobType);
+          await prefs.setString(prefKeys.stylistPayPreferences, globals.stylistPayPreferences);
+        }
+        await prefs.setString(prefKeys.userFirstName, globals.userFirstName);
+        await prefs.setString(prefKeys.userLocation, globals.userLocation);
+        await prefs.setString(prefKeys.userMileRadius, globals.userMileRadius);
+        await prefs.setString(prefKeys.userImage, globals.userImage);
+        return answer;
+      },
+    );
   },
 
   /**
@@ -115,70 +120,81 @@ export const profileOperations = {
    * backend took them and `UserController` holds the new record.
    */
   async updateProfileSecondPart(fields: Record<string, string>, files: LocalFile[]): Promise<boolean> {
-    try {
-      log('finalImagsList: ', files);
-      const parts: UploadFile[] = [];
-      if (files.length > 0) {
-        log('entering');
-        // Prepared side by side; each part joins the request as soon as it is ready.
-        await Promise.all(
-          files.map(async (file) => {
-            const type = await pictureTypeOf(file.path);
-            parts.push({ field: 'user_portfolio', uri: file.path, name: fileNameOf(file.path), type });
-            log('requestFiles; ', parts);
-          }),
-        );
-      }
-      log('requestFields: ', fields, parts);
-      const answer = await send({ method: 'POST', url: apiUrl('user/editProfile'), headers: 'lowerCaseToken', body: { kind: 'multipart', fields, files: parts } });
-      log('RES_DATA: ', answer, answer.status);
-      if (!answer.status) {
-        log('ERROR: ', answer.message);
-        bottomNotice('Error', messageText(answer), { grey: true });
-        return false;
-      }
-      // The own-profile screen reads "userProfile" of this record: it must be one.
-      const record = readObject(answer, 'data');
-      register(UserController, { permanent: true }).addToList(record);
-      return true;
-    } catch (e) {
-      log('Exception Caught: ', e);
-      return false;
-    }
+    return runRequest(
+      {
+        failureLog: 'Exception Caught: ',
+        request: async () => {
+          log('finalImagsList: ', files);
+          const parts: UploadFile[] = [];
+          if (files.length > 0) {
+            log('entering');
+            // Prepared side by side; each part joins the request as soon as it is ready.
+            await Promise.all(
+              files.map(async (file) => {
+                const type = await pictureTypeOf(file.path);
+                parts.push({ field: 'user_portfolio', uri: file.path, name: fileNameOf(file.path), type });
+                log('requestFiles; ', parts);
+              }),
+            );
+          }
+          log('requestFields: ', fields, parts);
+          return { method: 'POST', url: apiUrl('user/editProfile'), headers: 'lowerCaseToken', body: { kind: 'multipart', fields, files: parts } };
+        },
+        failure: 'silent',
+        fallback: false,
+      },
+      (answer) => {
+        log('RES_DATA: ', answer, answer.status);
+        if (!answer.status) {
+          log('ERROR: ', answer.message);
+          bottomNotice('Error', messageText(answer), { grey: true });
+          return false;
+        }
+        // The own-profile screen reads "userProfile" of this record: it must be one.
+        const record = readObject(answer, 'data');
+        register(UserController, { permanent: true }).addToList(record);
+        return true;
+      },
+    );
   },
 
   /** The device position for the backend; reported in a notice either way. */
   async latlongset(body: LocationBody): Promise<void> {
-    const dialog = showLoadingDialog();
     const url = apiUrl('location/setLocation');
-    log(url, JSON.stringify(body));
-    try {
-      const answer = await send({ method: 'POST', url, headers: 'jsonWithToken', body: { kind: 'json', value: body } });
-      log('setLocation', answer);
-      dialog.close();
-      bottomNotice(answer.status ? 'Success' : 'Error', messageText(answer));
-    } catch (e) {
-      log('setLocation failed', e);
-      dialog.close();
-      bottomNotice('Error', failureText(e));
-    }
+    return runRequest(
+      {
+        failureLog: 'setLocation failed',
+        loading: 'dialog',
+        request: () => {
+          log(url, JSON.stringify(body));
+          return { method: 'POST', url, headers: 'jsonWithToken', body: { kind: 'json', value: body } };
+        },
+        answerLog: 'setLocation',
+      },
+      (answer, loading) => {
+        loading.close();
+        bottomNotice(answer.status ? 'Success' : 'Error', messageText(answer));
+      },
+    );
   },
 
   /** The push switch; the settings screen stores the confirmed value itself. */
   async notificationOnOff(body: NotificationSwitchBody): Promise<Envelope | undefined> {
-    const dialog = showLoadingDialog();
-    try {
-      const answer = await send({ method: 'POST', url: apiUrl('notifications/onAndOff'), headers: 'jsonWithToken', body: { kind: 'json', value: body } });
-      log('notifications/onAndOff', answer);
-      dialog.close();
-      if (!answer.status) bottomNotice('Error', messageText(answer), { grey: true, slideMs: SLOW_SLIDE_MS });
-      return answer;
-    } catch (e) {
-      log('notifications/onAndOff failed', e);
-      dialog.close();
-      bottomNotice('Error', failureText(e), { grey: true, slideMs: SLOW_SLIDE_MS });
-      return undefined;
-    }
+    const look = { grey: true, slideMs: SLOW_SLIDE_MS };
+    return runRequest(
+      {
+        failureLog: 'notifications/onAndOff failed',
+        loading: 'dialog',
+        request: { method: 'POST', url: apiUrl('notifications/onAndOff'), headers: 'jsonWithToken', body: { kind: 'json', value: body } },
+        answerLog: 'notifications/onAndOff',
+        failure: look,
+      },
+      (answer, loading) => {
+        loading.close();
+        if (!answer.status) bottomNotice('Error', messageText(answer), look);
+        return answer;
+      },
+    );
   },
 };
 

@@ -1,7 +1,6 @@
 import { UserController } from '../../controllers/UserController';
 import { UserControllerNew } from '../../controllers/UserControllerNew';
 import { globals, NO_LOCATION_LATITUDE, NO_LOCATION_LONGITUDE, prefKeys } from '../../helpers/global';
-import { showLoadingDialog } from '../../helpers/loader';
 import { log } from '../../helpers/logger';
 import { writeStoredToken } from '../../helpers/session';
 import type { JsonMap } from '../../models/json';
@@ -9,9 +8,8 @@ import { prefs } from '../../platform/prefs';
 import { HomeScreenRef, OTPScreenRef, ResetScreenRef } from '../../screens';
 import { register } from '../../toolkit/holders';
 import { replaceAll, replaceTop } from '../../toolkit/navigation';
-import type { DialogHandle } from '../../toolkit/overlays';
-import { apiUrl, bottomNotice, readFlag, readObject, send, textOf } from '../client';
-import { failureText, messageText, type Envelope } from '../envelope';
+import { apiUrl, bottomNotice, readFlag, readObject, runRequest, textOf, type Loading, type SendOptions } from '../client';
+import { messageText, type Envelope } from '../envelope';
 import { openSocket } from '../socket';
 
 /** A sign-in request body: texts under the wire keys. */
@@ -22,16 +20,8 @@ const UNKNOWN_EMAIL_MESSAGES = ["Cannot read properties of null (reading 'userTy
 export const VERIFY_ACCOUNT_MESSAGE = 'Please Verify your account';
 export const COMPLETE_PROFILE_MESSAGE = 'Please Complete Your Profile';
 
-function postJson(path: string, body: SignInBody): Promise<Envelope> {
-  return send({ method: 'POST', url: apiUrl(path), headers: 'json', body: { kind: 'json', value: body } });
-}
-
-/** The answer as the debug log may see it: the record without its bearer token. */
-export function withoutToken(answer: Envelope): Envelope {
-  const data = answer.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data) || !('token' in data)) return answer;
-  const { token: _token, ...rest } = data as JsonMap;
-  return { ...answer, data: rest };
+function postJson(path: string, body: SignInBody): SendOptions {
+  return { method: 'POST', url: apiUrl(path), headers: 'json', body: { kind: 'json', value: body } };
 }
 
 /** What a social sign-in body may show in the log: no ID token, no push token. */
@@ -97,7 +87,7 @@ function writeSignedInKeys(userTypeSet: string): void {
 }
 
 /** The e-mail and Google sign-ins' common end: store, fill the holders, connect, go home. */
-function signIn(record: JsonMap, dialog: DialogHandle, users: UserController, usersNew: UserControllerNew): void {
+function signIn(record: JsonMap, loading: Loading, users: UserController, usersNew: UserControllerNew): void {
   users.addUser(record);
   usersNew.addUser(record);
   takeValues(record);
@@ -116,7 +106,7 @@ function signIn(record: JsonMap, dialog: DialogHandle, users: UserController, us
   writeSignedInKeys(backendType);
   users.addToList(record);
   openSocket();
-  dialog.close();
+  loading.close();
   replaceAll(HomeScreenRef);
 }
 
@@ -124,144 +114,138 @@ function registerUserHolders(): { users: UserController; usersNew: UserControlle
   return { users: register(UserController, { permanent: true }), usersNew: register(UserControllerNew) };
 }
 
-function reportFailure(what: string, dialog: DialogHandle, e: unknown): undefined {
-  log(`${what} failed`, e);
-  dialog.close();
-  bottomNotice('Error', failureText(e));
-  return undefined;
-}
-
 /** AuthService operations: e-mail login, Google login and code verification. */
 export const signInOperations = {
   async UserLogin(body: SignInBody): Promise<Envelope | undefined> {
     const { users, usersNew } = registerUserHolders();
-    const dialog = showLoadingDialog();
-    try {
-      const answer = await postJson('user_login', body);
-      log('UserLogin', withoutToken(answer));
-      const message = messageText(answer);
-      if (UNKNOWN_EMAIL_MESSAGES.includes(message)) {
-        dialog.close();
-        bottomNotice('Error', 'Invalid Email ');
-        return undefined;
-      }
-      const record = () => readObject(answer, 'data');
-      const verified = () => readFlag(record(), 'isVerified');
-      const completed = () => readFlag(readObject(record(), 'userProfile'), 'profileCompleted');
+    return runRequest(
+      { failureLog: 'UserLogin failed', loading: 'dialog', request: postJson('user_login', body), answerLog: 'UserLogin' },
+      (answer, loading) => {
+        const message = messageText(answer);
+        if (UNKNOWN_EMAIL_MESSAGES.includes(message)) {
+          loading.close();
+          bottomNotice('Error', 'Invalid Email ');
+          return undefined;
+        }
+        const record = () => readObject(answer, 'data');
+        const verified = () => readFlag(record(), 'isVerified');
+        const completed = () => readFlag(readObject(record(), 'userProfile'), 'profileCompleted');
 
-      if (answer.status && verified() && completed()) {
-        signIn(record(), dialog, users, usersNew);
-        return answer;
-      }
-      if (message === VERIFY_ACCOUNT_MESSAGE) {
-        globals.userType = textOf(record().userType);
-        globals.unverifiedUserProfile = readObject(record(), 'userProfile');
-        dialog.close();
-        return answer;
-      }
-      if (answer.status && !verified() && completed()) {
-        const data = record();
-        const profile = readObject(data, 'userProfile');
-        dialog.close();
-        bottomNotice('Alert!', 'Please verify your account first.');
-        replaceTop(OTPScreenRef, { userId: textOf(profile._id), otpType: 'signup', email: textOf(data.identifier) });
-        return undefined;
-      }
-      dialog.close();
-      bottomNotice('Error', message);
-      return answer.status ? undefined : answer;
-    } catch (e) {
-      return reportFailure('UserLogin', dialog, e);
-    }
+        if (answer.status && verified() && completed()) {
+          signIn(record(), loading, users, usersNew);
+          return answer;
+        }
+        if (message === VERIFY_ACCOUNT_MESSAGE) {
+          globals.userType = textOf(record().userType);
+          globals.unverifiedUserProfile = readObject(record(), 'userProfile');
+          loading.close();
+          return answer;
+        }
+        if (answer.status && !verified() && completed()) {
+          const data = record();
+          const profile = readObject(data, 'userProfile');
+          loading.close();
+          bottomNotice('Alert!', 'Please verify your account first.');
+          replaceTop(OTPScreenRef, { userId: textOf(profile._id), otpType: 'signup', email: textOf(data.identifier) });
+          return undefined;
+        }
+        loading.close();
+        bottomNotice('Error', message);
+        return answer.status ? undefined : answer;
+      },
+    );
   },
 
   async SocialLogin(body: SignInBody): Promise<Envelope | undefined> {
     const { users, usersNew } = registerUserHolders();
     log('social_login', apiUrl('social_login'));
-    const dialog = showLoadingDialog();
-    try {
-      log('social_login body', loggableSocialBody(body));
-      const answer = await postJson('social_login', body);
-      log('SocialLogin', withoutToken(answer));
-      if (!answer.status) {
-        dialog.close();
-        bottomNotice('Error', messageText(answer));
-        return undefined;
-      }
-      const record = readObject(answer, 'data');
-      const profile = readObject(record, 'userProfile');
-      if (readFlag(record, 'isVerified')) {
-        if (readFlag(profile, 'profileCompleted')) {
-          signIn(record, dialog, users, usersNew);
+    return runRequest(
+      {
+        failureLog: 'SocialLogin failed',
+        loading: 'dialog',
+        request: () => {
+          log('social_login body', loggableSocialBody(body));
+          return postJson('social_login', body);
+        },
+        answerLog: 'SocialLogin',
+      },
+      (answer, loading) => {
+        if (!answer.status) {
+          loading.close();
+          bottomNotice('Error', messageText(answer));
+          return undefined;
+        }
+        const record = readObject(answer, 'data');
+        const profile = readObject(record, 'userProfile');
+        if (readFlag(record, 'isVerified')) {
+          if (readFlag(profile, 'profileCompleted')) {
+            signIn(record, loading, users, usersNew);
+            return answer;
+          }
+          // The wizard completes the profile with these; nothing is stored yet.
+          loading.close();
+          bottomNotice('Alert!', COMPLETE_PROFILE_MESSAGE);
+          globals.stylistJobType = textOf(profile.jobType);
+          takeValues(record);
           return answer;
         }
-        // The wizard completes the profile with these; nothing is stored yet.
-        dialog.close();
-        bottomNotice('Alert!', COMPLETE_PROFILE_MESSAGE);
-        globals.stylistJobType = textOf(profile.jobType);
-        takeValues(record);
-        return answer;
-      }
-      dialog.close();
-      bottomNotice('Alert!', 'Please verify your account first.');
-      replaceTop(OTPScreenRef, { userId: textOf(profile._id), otpType: 'signup', email: textOf(record.identifier) });
-      return undefined;
-    } catch (e) {
-      return reportFailure('SocialLogin', dialog, e);
-    }
+        loading.close();
+        bottomNotice('Alert!', 'Please verify your account first.');
+        replaceTop(OTPScreenRef, { userId: textOf(profile._id), otpType: 'signup', email: textOf(record.identifier) });
+        return undefined;
+      },
+    );
   },
 
   async otpVerification(body: SignInBody): Promise<Envelope | undefined> {
-    const dialog = showLoadingDialog();
-    try {
-      const answer = await postJson('user_verification', body);
-      log('otpVerification', withoutToken(answer));
-      if (!answer.status) {
-        dialog.close();
-        bottomNotice('Error', messageText(answer));
-        return undefined;
-      }
-      const otpType = textOf(body.otpType).toUpperCase();
-      if (otpType === 'SIGNUP') {
-        const users = register(UserController);
-        const record = readObject(answer, 'data');
-        takeValues(record);
-        fillNoLocation();
-        const profile = readObject(record, 'userProfile');
-        const backendType = textOf(record.userType);
-        switch (backendType.toUpperCase()) {
-          case 'BUSINESS':
-            globals.userType = 'salon';
-            globals.userTypeSet = backendType.toLowerCase();
-            break;
-          case 'WORKER':
-            takeStylistPair(profile);
-            globals.userType = 'stylist';
-            globals.userTypeSet = backendType.toLowerCase();
-            break;
+    return runRequest(
+      { failureLog: 'otpVerification failed', loading: 'dialog', request: postJson('user_verification', body), answerLog: 'otpVerification' },
+      (answer, loading) => {
+        if (!answer.status) {
+          loading.close();
+          bottomNotice('Error', messageText(answer));
+          return undefined;
         }
-        writeSignedInKeys(globals.userTypeSet);
-        dialog.close();
-        users.addToList(record);
-        if (profile.profileCompleted === false) {
-          bottomNotice('Error', COMPLETE_PROFILE_MESSAGE);
-          answer.message = COMPLETE_PROFILE_MESSAGE;
+        const otpType = textOf(body.otpType).toUpperCase();
+        if (otpType === 'SIGNUP') {
+          const users = register(UserController);
+          const record = readObject(answer, 'data');
+          takeValues(record);
+          fillNoLocation();
+          const profile = readObject(record, 'userProfile');
+          const backendType = textOf(record.userType);
+          switch (backendType.toUpperCase()) {
+            case 'BUSINESS':
+              globals.userType = 'salon';
+              globals.userTypeSet = backendType.toLowerCase();
+              break;
+            case 'WORKER':
+              takeStylistPair(profile);
+              globals.userType = 'stylist';
+              globals.userTypeSet = backendType.toLowerCase();
+              break;
+          }
+          writeSignedInKeys(globals.userTypeSet);
+          loading.close();
+          users.addToList(record);
+          if (profile.profileCompleted === false) {
+            bottomNotice('Error', COMPLETE_PROFILE_MESSAGE);
+            answer.message = COMPLETE_PROFILE_MESSAGE;
+          }
+          return answer;
         }
+        if (otpType === 'FORGOTPASSWORD') {
+          const email = textOf(readObject(answer, 'data').identifier);
+          loading.close();
+          bottomNotice('Success', 'OTP Verification Successfull');
+          replaceAll(ResetScreenRef, { email });
+          return answer;
+        }
+        // A purpose the app never sends: nothing to store.
+        loading.close();
         return answer;
-      }
-      if (otpType === 'FORGOTPASSWORD') {
-        const email = textOf(readObject(answer, 'data').identifier);
-        dialog.close();
-        bottomNotice('Success', 'OTP Verification Successfull');
-        replaceAll(ResetScreenRef, { email });
-        return answer;
-      }
-      // A purpose the app never sends: nothing to store.
-      dialog.close();
-      return answer;
-    } catch (e) {
-      return reportFailure('otpVerification', dialog, e);
-    }
+      },
+    );
   },
 };
 

@@ -1,69 +1,25 @@
-import React, { useReducer } from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { DevServer } from '../../../../devserver/server';
-import { recordedRequests, sessionToken, startBackend } from '../../../../test/backend';
-import { SignUpController } from '../../../controllers/SignUpController';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { recordedRequests, sessionToken, useBackend } from '../../../../test/backend';
+import { renderWizardPage, type WizardPage } from '../../../../test/wizardPage';
 import { globals } from '../../../helpers/global';
-import { setLogSink } from '../../../helpers/logger';
-import { register, resetHolders } from '../../../toolkit/holders';
 import { currentNotice, NOTICE_GREY, NOTICE_WHITE, resetNotices } from '../../../toolkit/notices';
-import { OverlayHost } from '../../../toolkit/overlays';
-import { resetStack } from '../../../toolkit/stack';
 import { BusinessDetailsPage } from './BusinessDetailsPage';
-import { newWizardFields, type WizardFields, type WizardPageProps } from './types';
+import type { WizardFields } from './types';
 
 const FILL_ALL = 'Please fill all fields before submitting';
 
-let server: DevServer;
+const kit = useBackend();
 let fetchSpy: jest.SpyInstance;
-let restoreLog = () => {};
 
-beforeAll(async () => {
-  server = await startBackend();
-  restoreLog = setLogSink(() => {});
-});
-afterAll(async () => {
-  restoreLog();
-  await server.close();
-});
 beforeEach(async () => {
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
-  await fetch(`${server.url}/test/requests`, { method: 'DELETE' });
-  resetNotices();
-  resetStack();
-  resetHolders();
-  globals.authToken = await sessionToken(server, 'bloom.studio@example.com');
+  globals.authToken = await sessionToken(kit.server, 'bloom.studio@example.com');
   globals.latitude = '40.7506';
   globals.longitude = '-73.9972';
   fetchSpy = jest.spyOn(global, 'fetch');
 });
-afterEach(() => fetchSpy.mockRestore());
 
-function setup(preset: Partial<WizardFields> = {}): { props: WizardPageProps; fields: WizardFields; signUp: SignUpController } {
-  const signUp = register(SignUpController);
-  const fields: WizardFields = { ...newWizardFields('salon'), ...preset };
-  const props: WizardPageProps = {
-    host: 'signup',
-    isStylist: false,
-    fields,
-    refresh: () => {},
-    signUp,
-    next: jest.fn(),
-    finish: jest.fn(async () => {}),
-    close: jest.fn(),
-  };
-  // The frame re-renders its pages on refresh().
-  function Frame(): React.JSX.Element {
-    const [, rerender] = useReducer((n: number) => n + 1, 0);
-    return <BusinessDetailsPage {...props} refresh={rerender} />;
-  }
-  render(
-    <>
-      <Frame />
-      <OverlayHost />
-    </>,
-  );
-  return { props, fields, signUp };
+function setup(preset: Partial<WizardFields> = {}): WizardPage {
+  return renderWizardPage(BusinessDetailsPage, { fields: preset });
 }
 
 const typeZip = (text: string) => fireEvent.changeText(screen.getByTestId('business-zip'), text);
@@ -77,7 +33,7 @@ function chooseRadius(label: string): void {
 }
 
 async function savedForms(): Promise<Record<string, string>[]> {
-  const all = await recordedRequests(server);
+  const all = await recordedRequests(kit.server);
   return all.filter((r) => r.path.endsWith('user/editProfile')).map((r) => r.body as Record<string, string>);
 }
 

@@ -1,27 +1,16 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SignUpController } from '../../../controllers/SignUpController';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderWizardPage } from '../../../../test/wizardPage';
 import { globals } from '../../../helpers/global';
-import { register, resetHolders } from '../../../toolkit/holders';
+import { resetHolders } from '../../../toolkit/holders';
 import { ImagesIntroPage } from './ImagesIntroPage';
-import { newWizardFields, type WizardHostKind } from './types';
+import type { WizardHostKind } from './types';
 
 const BUSINESS = 'Now you are almost there. You just need to provide images to show off your business';
 const PORTFOLIO = 'Now you are almost there. You just need to provide images to show off your portfolio';
 
 function renderIntro(host: WizardHostKind, isStylist: boolean) {
-  const props = {
-    host,
-    isStylist,
-    fields: newWizardFields(isStylist ? 'stylist' : 'salon'),
-    refresh: jest.fn(),
-    signUp: register(SignUpController),
-    next: jest.fn(),
-    finish: jest.fn(async () => {}),
-    close: jest.fn(),
-  };
-  render(<ImagesIntroPage {...props} />);
-  return props;
+  return renderWizardPage(ImagesIntroPage, { host, isStylist }).props;
 }
 
 beforeEach(() => {

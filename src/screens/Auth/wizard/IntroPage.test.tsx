@@ -1,16 +1,13 @@
 import React from 'react';
-import { View } from 'react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { SignUpController } from '../../../controllers/SignUpController';
-import { register, resetHolders } from '../../../toolkit/holders';
+import { renderWizardPage } from '../../../../test/wizardPage';
+import { resetHolders } from '../../../toolkit/holders';
 import * as navigation from '../../../toolkit/navigation';
-import { NoticeHost, resetNotices } from '../../../toolkit/notices';
-import { OverlayHost } from '../../../toolkit/overlays';
+import { resetNotices } from '../../../toolkit/notices';
 import { resetStack } from '../../../toolkit/stack';
 import { DISCARD_QUESTION, IntroPage } from './IntroPage';
-import { newWizardFields } from './types';
 
 jest.mock('../../../toolkit/navigation', () => ({
   ...jest.requireActual('../../../toolkit/navigation'),
@@ -27,24 +24,7 @@ beforeEach(() => {
 });
 
 function renderIntro() {
-  const next = jest.fn();
-  render(
-    <View style={{ flex: 1 }}>
-      <IntroPage
-        host="signup"
-        isStylist={false}
-        fields={newWizardFields('Salon')}
-        refresh={jest.fn()}
-        signUp={register(SignUpController)}
-        next={next}
-        finish={jest.fn(async () => {})}
-        close={jest.fn()}
-      />
-      <OverlayHost />
-      <NoticeHost />
-    </View>,
-  );
-  return next;
+  return renderWizardPage(IntroPage, { fields: { userType: 'Salon' }, notices: true }).props.next;
 }
 
 /** One drag through these horizontal positions (the first active event starts it). */

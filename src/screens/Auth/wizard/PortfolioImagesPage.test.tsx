@@ -2,19 +2,15 @@ import React from 'react';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { View } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { DevServer } from '../../../../devserver/server';
-import { recordedRequests, sessionToken, startBackend } from '../../../../test/backend';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { recordedRequests, sessionToken, useBackend } from '../../../../test/backend';
 import { imagePicker } from '../../../../test/fakes/services';
+import { renderWizardPage } from '../../../../test/wizardPage';
 import { SignUpController } from '../../../controllers/SignUpController';
 import { globals } from '../../../helpers/global';
-import { register, resetHolders } from '../../../toolkit/holders';
-import { NOTICE_WHITE, NoticeHost, currentNotice, resetNotices } from '../../../toolkit/notices';
-import { OverlayHost } from '../../../toolkit/overlays';
-import { resetStack } from '../../../toolkit/stack';
+import { NOTICE_WHITE, currentNotice } from '../../../toolkit/notices';
 import { PortfolioImagesPage } from './PortfolioImagesPage';
-import { newWizardFields, type WizardHostKind } from './types';
+import type { WizardHostKind } from './types';
 
 // Uploads read the picture from disk, as the device does.
 jest.mock('../../../platform/multipart', () => ({
@@ -36,47 +32,15 @@ function pictures(n: number, from = 1): { uri: string }[] {
   });
 }
 
-let server: DevServer;
-const realFetch = global.fetch;
+const kit = useBackend();
 
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(PICS, { recursive: true, force: true });
-});
+afterAll(() => fs.rmSync(PICS, { recursive: true, force: true }));
 beforeEach(async () => {
-  await realFetch(`${server.url}/test/reset`, { method: 'POST' });
-  await realFetch(`${server.url}/test/requests`, { method: 'DELETE' });
-  resetHolders();
-  resetStack();
-  resetNotices();
-  imagePicker.answers = [];
-  globals.authToken = await sessionToken(server, MAYA);
+  globals.authToken = await sessionToken(kit.server, MAYA);
 });
-afterEach(() => jest.restoreAllMocks());
 
 function renderPage(host: WizardHostKind = 'otp') {
-  const signUp = register(SignUpController);
-  const props = {
-    host,
-    isStylist: true,
-    fields: newWizardFields('stylist'),
-    refresh: jest.fn(),
-    signUp,
-    next: jest.fn(),
-    finish: jest.fn(async () => {}),
-    close: jest.fn(),
-  };
-  render(
-    <View style={{ flex: 1 }}>
-      <PortfolioImagesPage {...props} />
-      <OverlayHost />
-      <NoticeHost />
-    </View>,
-  );
-  return props;
+  return renderWizardPage(PortfolioImagesPage, { host, isStylist: true, notices: true }).props;
 }
 
 /** Taps a pick box with the gallery answering `picked`, and waits for the grid. */
@@ -88,7 +52,7 @@ async function pickWith(testID: string, picked: { uri: string }[], signUp: SignU
 }
 
 async function uploads() {
-  return (await recordedRequests(server)).filter((r) => r.path.endsWith('user/completeProfile'));
+  return (await recordedRequests(kit.server)).filter((r) => r.path.endsWith('user/completeProfile'));
 }
 
 function shownCells(): string[] {

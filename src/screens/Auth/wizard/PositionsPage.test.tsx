@@ -1,15 +1,15 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BUSINESS_TYPE_LIST } from '../../../../devserver/seed';
+import { renderWizardPage } from '../../../../test/wizardPage';
 import { SignUpController } from '../../../controllers/SignUpController';
 import { setLogSink } from '../../../helpers/logger';
 import { GetTitles } from '../../../models/GetTitles';
 import { register, resetHolders } from '../../../toolkit/holders';
 import { currentNotice, NOTICE_GREY, NOTICE_WHITE, resetNotices } from '../../../toolkit/notices';
-import { OverlayHost } from '../../../toolkit/overlays';
 import { resetStack } from '../../../toolkit/stack';
 import { PositionsPage } from './PositionsPage';
-import { newWizardFields, type WizardPageProps } from './types';
+import type { WizardPageProps } from './types';
 
 // Business types as the pre-login host keeps them, plus one the server sent without questions.
 const NO_QUESTIONS = { _id: 'type-nq', title: 'Nail Bar', specialties: [{ _id: 's-nq', name: 'Gel' }], questions: [] };
@@ -29,23 +29,7 @@ function setup(data: unknown[] = [...BUSINESS_TYPE_LIST, NO_QUESTIONS]): { props
   const signUp = register(SignUpController);
   const titles = GetTitles.fromJson({ status: true, message: 'ok', data });
   signUp.titleResponses = [titles.toJson()];
-  const props: WizardPageProps = {
-    host: 'prelogin',
-    isStylist: false,
-    fields: { ...newWizardFields('salon'), titles },
-    refresh: () => {},
-    signUp,
-    next: jest.fn(),
-    finish: jest.fn(async () => {}),
-    close: jest.fn(),
-  };
-  render(
-    <>
-      <PositionsPage {...props} />
-      <OverlayHost />
-    </>,
-  );
-  return { props, signUp };
+  return renderWizardPage(PositionsPage, { host: 'prelogin', fields: { titles } });
 }
 
 const pressDone = () => fireEvent.press(screen.getByTestId('positions-done'));

@@ -2,19 +2,13 @@ import React from 'react';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { View } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { DevServer } from '../../../../devserver/server';
-import { recordedRequests, sessionToken, startBackend } from '../../../../test/backend';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { recordedRequests, sessionToken, useBackend } from '../../../../test/backend';
 import { imagePicker } from '../../../../test/fakes/services';
-import { SignUpController } from '../../../controllers/SignUpController';
+import { renderWizardPage } from '../../../../test/wizardPage';
 import { globals } from '../../../helpers/global';
-import { register, resetHolders } from '../../../toolkit/holders';
-import { NoticeHost, currentNotice, resetNotices } from '../../../toolkit/notices';
-import { OverlayHost } from '../../../toolkit/overlays';
-import { resetStack } from '../../../toolkit/stack';
+import { currentNotice } from '../../../toolkit/notices';
 import { ProfilePicturePage } from './ProfilePicturePage';
-import { newWizardFields } from './types';
 
 // Uploads read the picture from disk, as the device does.
 jest.mock('../../../platform/multipart', () => ({
@@ -36,52 +30,20 @@ function photo(name: string): { uri: string } {
   return { uri: p };
 }
 
-let server: DevServer;
-const realFetch = global.fetch;
+const kit = useBackend();
 
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(PICS, { recursive: true, force: true });
-});
+afterAll(() => fs.rmSync(PICS, { recursive: true, force: true }));
 beforeEach(async () => {
-  await realFetch(`${server.url}/test/reset`, { method: 'POST' });
-  await realFetch(`${server.url}/test/requests`, { method: 'DELETE' });
-  resetHolders();
-  resetStack();
-  resetNotices();
-  imagePicker.answers = [];
-  globals.authToken = await sessionToken(server, MAYA);
+  globals.authToken = await sessionToken(kit.server, MAYA);
   globals.userId = mayaProfile()._id;
 });
-afterEach(() => jest.restoreAllMocks());
 
 function mayaProfile() {
-  return server.store.profileOf(server.store.findAccount(MAYA)!);
+  return kit.server.store.profileOf(kit.server.store.findAccount(MAYA)!);
 }
 
 function renderPage() {
-  const signUp = register(SignUpController);
-  const props = {
-    host: 'otp' as const,
-    isStylist: true,
-    fields: newWizardFields('stylist'),
-    refresh: jest.fn(),
-    signUp,
-    next: jest.fn(),
-    finish: jest.fn(async () => {}),
-    close: jest.fn(),
-  };
-  render(
-    <View style={{ flex: 1 }}>
-      <ProfilePicturePage {...props} />
-      <OverlayHost />
-      <NoticeHost />
-    </View>,
-  );
-  return props;
+  return renderWizardPage(ProfilePicturePage, { host: 'otp', isStylist: true, notices: true }).props;
 }
 
 const AVATAR = 'profile-picture-avatar';
@@ -99,7 +61,7 @@ function shownPicture(): string | undefined {
 }
 
 async function uploads() {
-  return (await recordedRequests(server)).filter((r) => r.path.endsWith('user/upload_profile_picture'));
+  return (await recordedRequests(kit.server)).filter((r) => r.path.endsWith('user/upload_profile_picture'));
 }
 
 describe('ProfilePicturePage: without a picture', () => {

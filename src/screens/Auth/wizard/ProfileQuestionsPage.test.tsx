@@ -1,54 +1,29 @@
-import React, { useReducer } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { DevServer } from '../../../../devserver/server';
 import { QUESTIONS } from '../../../../devserver/seed';
-import { recordedRequests, sessionToken, startBackend } from '../../../../test/backend';
+import { recordedRequests, sessionToken, useBackend } from '../../../../test/backend';
+import { renderWizardPage, type WizardPage } from '../../../../test/wizardPage';
 import { SignUpController } from '../../../controllers/SignUpController';
 import { globals } from '../../../helpers/global';
-import { register, resetHolders } from '../../../toolkit/holders';
-import { setLogSink } from '../../../helpers/logger';
-import { currentNotice, dismissNotice, NOTICE_WHITE, resetNotices } from '../../../toolkit/notices';
-import { OverlayHost } from '../../../toolkit/overlays';
-import { resetStack } from '../../../toolkit/stack';
+import { register } from '../../../toolkit/holders';
+import { currentNotice, dismissNotice, NOTICE_WHITE } from '../../../toolkit/notices';
 import { ProfileQuestionsPage } from './ProfileQuestionsPage';
 import { QuestionsIntroPage } from './QuestionsIntroPage';
-import { newWizardFields, type WizardFields, type WizardPageProps } from './types';
+import type { WizardFields, WizardPageProps } from './types';
 
 type Key = keyof typeof QUESTIONS;
 // Questions of the seeded stylist's kind of account (the backend checks the ids).
 const FOUR: Key[] = ['experience', 'favourite', 'newChair', 'products'];
 const EMPTY_ANSWER = 'Must answer 3 questions before submiting';
 
-let server: DevServer;
+const kit = useBackend();
 let fetchSpy: jest.SpyInstance;
-let restoreLog = () => {};
 
-beforeAll(async () => {
-  server = await startBackend();
-  restoreLog = setLogSink(() => {});
-});
-afterAll(async () => {
-  restoreLog();
-  await server.close();
-});
 beforeEach(async () => {
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
-  await fetch(`${server.url}/test/requests`, { method: 'DELETE' });
-  resetNotices();
-  resetStack();
-  resetHolders();
-  globals.authToken = await sessionToken(server, 'maya.brooks@example.com');
+  globals.authToken = await sessionToken(kit.server, 'maya.brooks@example.com');
   fetchSpy = jest.spyOn(global, 'fetch');
 });
-afterEach(() => fetchSpy.mockRestore());
 
-interface Setup {
-  props: WizardPageProps;
-  fields: WizardFields;
-  signUp: SignUpController;
-}
-
-function setup(keys: Key[], options: { ids?: string[]; fields?: Partial<WizardFields> } = {}): Setup {
+function setup(keys: Key[], options: { ids?: string[]; fields?: Partial<WizardFields> } = {}): WizardPage {
   const signUp = register(SignUpController);
   signUp.addDynamicQuestions({
     _id: 'position',
@@ -61,29 +36,7 @@ function setup(keys: Key[], options: { ids?: string[]; fields?: Partial<WizardFi
       questionRef: 'jobPosition',
     })),
   });
-  const fields = { ...newWizardFields('stylist'), ...options.fields };
-  const props: WizardPageProps = {
-    host: 'signup',
-    isStylist: true,
-    fields,
-    refresh: () => {},
-    signUp,
-    next: jest.fn(),
-    finish: jest.fn(async () => {}),
-    close: jest.fn(),
-  };
-  // The host re-renders the page on refresh(), as the frame does.
-  function Host(): React.JSX.Element {
-    const [, rerender] = useReducer((n: number) => n + 1, 0);
-    return <ProfileQuestionsPage {...props} refresh={rerender} />;
-  }
-  render(
-    <>
-      <Host />
-      <OverlayHost />
-    </>,
-  );
-  return { props, fields, signUp };
+  return renderWizardPage(ProfileQuestionsPage, { isStylist: true, fields: options.fields });
 }
 
 const shownQuestion = (k: Key) => screen.getByText(QUESTIONS[k].text);
@@ -92,7 +45,7 @@ const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText(
 const press = (id: 'question-done' | 'question-skip' | 'question-back') => fireEvent.press(screen.getByTestId(id));
 
 async function savedAnswers(): Promise<unknown[]> {
-  const all = await recordedRequests(server);
+  const all = await recordedRequests(kit.server);
   return all.filter((r) => r.path.endsWith('user/saveProfileAnswers')).map((r) => r.body);
 }
 

@@ -1,83 +1,35 @@
-import React, { useReducer } from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { DevServer } from '../../../../devserver/server';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BUSINESS_TYPE_LIST } from '../../../../devserver/seed';
-import { recordedRequests, sessionToken, startBackend } from '../../../../test/backend';
+import { recordedRequests, sessionToken, useBackend } from '../../../../test/backend';
 import type { FakeToast } from '../../../../test/fakes/services';
+import { renderWizardPage, type WizardPage } from '../../../../test/wizardPage';
 import { SignUpController } from '../../../controllers/SignUpController';
 import { globals } from '../../../helpers/global';
-import { setLogSink } from '../../../helpers/logger';
 import { GetTitles } from '../../../models/GetTitles';
 import { toast as platformToast } from '../../../platform/toast';
-import { register, resetHolders } from '../../../toolkit/holders';
-import { currentNotice, NOTICE_WHITE, resetNotices } from '../../../toolkit/notices';
-import { OverlayHost } from '../../../toolkit/overlays';
-import { resetStack } from '../../../toolkit/stack';
+import { register } from '../../../toolkit/holders';
+import { currentNotice, NOTICE_WHITE } from '../../../toolkit/notices';
 import { SpecialitiesPage } from './SpecialitiesPage';
-import { newWizardFields, type WizardFields, type WizardPageProps } from './types';
 
 const toast = platformToast as unknown as FakeToast;
 const [HAIR_SALON, BARBERSHOP, DAY_SPA] = BUSINESS_TYPE_LIST;
 const idsOf = (list: readonly { _id: string }[]) => list.map((s) => s._id);
 
-let server: DevServer;
+const kit = useBackend();
 let fetchSpy: jest.SpyInstance;
-let restoreLog = () => {};
 
-beforeAll(async () => {
-  server = await startBackend();
-  restoreLog = setLogSink(() => {});
-});
-afterAll(async () => {
-  restoreLog();
-  await server.close();
-});
 beforeEach(async () => {
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
-  await fetch(`${server.url}/test/requests`, { method: 'DELETE' });
-  resetNotices();
-  resetStack();
-  resetHolders();
-  toast.shown = [];
-  globals.authToken = await sessionToken(server, 'bloom.studio@example.com');
+  globals.authToken = await sessionToken(kit.server, 'bloom.studio@example.com');
   fetchSpy = jest.spyOn(global, 'fetch');
 });
-afterEach(() => fetchSpy.mockRestore());
-
-interface Setup {
-  props: WizardPageProps;
-  fields: WizardFields;
-  signUp: SignUpController;
-}
 
 /** The page as a host leaves it: the types fetched and the ones at `chosen` put into the chosen titles. */
-function setup(chosen: number[] = [0], data: unknown[] = [...BUSINESS_TYPE_LIST]): Setup {
+function setup(chosen: number[] = [0], data: unknown[] = [...BUSINESS_TYPE_LIST]): WizardPage {
   const signUp = register(SignUpController);
   const titles = GetTitles.fromJson({ status: true, message: 'ok', data });
   signUp.titleResponses = [titles.toJson()];
   signUp.businessTitles = chosen.map((i) => signUp.titleResponses[0].data![i]);
-  const fields: WizardFields = { ...newWizardFields('salon'), titles };
-  const props: WizardPageProps = {
-    host: 'signup',
-    isStylist: false,
-    fields,
-    refresh: () => {},
-    signUp,
-    next: jest.fn(),
-    finish: jest.fn(async () => {}),
-    close: jest.fn(),
-  };
-  function Frame(): React.JSX.Element {
-    const [, rerender] = useReducer((n: number) => n + 1, 0);
-    return <SpecialitiesPage {...props} refresh={rerender} />;
-  }
-  render(
-    <>
-      <Frame />
-      <OverlayHost />
-    </>,
-  );
-  return { props, fields, signUp };
+  return renderWizardPage(SpecialitiesPage, { fields: { titles } });
 }
 
 const pressDone = () => fireEvent.press(screen.getByTestId('specialities-done'));
@@ -104,7 +56,7 @@ function addOwn(text: string): void {
 }
 
 async function savedUserInfo(): Promise<unknown[]> {
-  const all = await recordedRequests(server);
+  const all = await recordedRequests(kit.server);
   return all.filter((r) => r.path.endsWith('user/editProfile')).map((r) => JSON.parse((r.body as Record<string, string>).user_info));
 }
 
@@ -199,7 +151,7 @@ describe('SpecialitiesPage save', () => {
         { businessTypeID: DAY_SPA._id, businessSpecialty: idsOf(DAY_SPA.specialties), mySpecialities: ['Bridal', '  '] },
       ],
     ]);
-    expect(Object.keys((await recordedRequests(server)).find((r) => r.path.endsWith('user/editProfile'))!.body as object)).toEqual(['user_info']);
+    expect(Object.keys((await recordedRequests(kit.server)).find((r) => r.path.endsWith('user/editProfile'))!.body as object)).toEqual(['user_info']);
     expect(signUp.isLoading).toBe(false);
     expect(currentNotice()).toBeUndefined();
   });

@@ -1,20 +1,16 @@
-import React, { useReducer } from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { DevServer } from '../../../../devserver/server';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { JOB_POSITION_LIST, JOB_POSITIONS } from '../../../../devserver/seed';
-import { recordedRequests, sessionToken, startBackend } from '../../../../test/backend';
+import { recordedRequests, sessionToken, useBackend } from '../../../../test/backend';
 import type { FakeToast } from '../../../../test/fakes/services';
+import { renderWizardPage, type WizardPage } from '../../../../test/wizardPage';
 import { SignUpController } from '../../../controllers/SignUpController';
 import { globals } from '../../../helpers/global';
-import { setLogSink } from '../../../helpers/logger';
 import { GetTitles } from '../../../models/GetTitles';
 import { toast as platformToast } from '../../../platform/toast';
-import { register, resetHolders } from '../../../toolkit/holders';
-import { currentNotice, NOTICE_GREY, NOTICE_WHITE, resetNotices } from '../../../toolkit/notices';
-import { OverlayHost } from '../../../toolkit/overlays';
-import { resetStack } from '../../../toolkit/stack';
-import { newWizardFields, type WizardFields, type WizardHostKind, type WizardPageProps } from './types';
+import { register } from '../../../toolkit/holders';
+import { currentNotice, NOTICE_GREY, NOTICE_WHITE } from '../../../toolkit/notices';
+import type { WizardFields, WizardHostKind } from './types';
 import { WorkerDetailsPage } from './WorkerDetailsPage';
 
 const toast = platformToast as unknown as FakeToast;
@@ -22,75 +18,30 @@ const FILL_ALL = 'Please fill all fields before submitting';
 const HAIR = JOB_POSITIONS.hairStylist;
 const BARBER = JOB_POSITIONS.barber;
 
-let server: DevServer;
+const kit = useBackend();
 let fetchSpy: jest.SpyInstance;
-let restoreLog = () => {};
 
-beforeAll(async () => {
-  server = await startBackend();
-  restoreLog = setLogSink(() => {});
-});
-afterAll(async () => {
-  restoreLog();
-  await server.close();
-});
 beforeEach(async () => {
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
-  await fetch(`${server.url}/test/requests`, { method: 'DELETE' });
-  resetNotices();
-  resetStack();
-  resetHolders();
-  toast.shown = [];
-  globals.authToken = await sessionToken(server, 'maya.brooks@example.com');
+  globals.authToken = await sessionToken(kit.server, 'maya.brooks@example.com');
   globals.latitude = '30.2672';
   globals.longitude = '-97.7431';
   fetchSpy = jest.spyOn(global, 'fetch');
 });
-afterEach(() => fetchSpy.mockRestore());
-
-interface Setup {
-  props: WizardPageProps;
-  fields: WizardFields;
-  signUp: SignUpController;
-}
 
 /**
  * The page as a host leaves it: the job positions fetched, and outside the
  * pre-login host the first position chosen with its specialities behind the chips.
  */
-function setup(host: WizardHostKind = 'signup', options: { fields?: Partial<WizardFields>; titleIds?: string[] } = {}): Setup {
+function setup(host: WizardHostKind = 'signup', options: { fields?: Partial<WizardFields>; titleIds?: string[] } = {}): WizardPage {
   const signUp = register(SignUpController);
   const titles = GetTitles.fromJson({ status: true, message: 'ok', data: JOB_POSITION_LIST });
   signUp.titleResponses = [titles.toJson()];
   signUp.titleNames = JOB_POSITION_LIST.map((t) => t.title);
   signUp.titleIds = options.titleIds ?? JOB_POSITION_LIST.map((t) => t._id);
-  const fields: WizardFields = { ...newWizardFields('stylist'), titles, fullNameController: 'Maya Brooks', ...options.fields };
-  if (host !== 'prelogin') {
-    fields.selectedTitle = HAIR.title;
-    signUp.addSpecialityListByTitleId(signUp.titleResponses[0].data![0]);
-  }
-  const props: WizardPageProps = {
-    host,
-    isStylist: true,
-    fields,
-    refresh: () => {},
-    signUp,
-    next: jest.fn(),
-    finish: jest.fn(async () => {}),
-    close: jest.fn(),
-  };
-  // The frame re-renders its pages on refresh(). Notices are read from their queue.
-  function Frame(): React.JSX.Element {
-    const [, rerender] = useReducer((n: number) => n + 1, 0);
-    return <WorkerDetailsPage {...props} refresh={rerender} />;
-  }
-  render(
-    <>
-      <Frame />
-      <OverlayHost />
-    </>,
-  );
-  return { props, fields, signUp };
+  if (host !== 'prelogin') signUp.addSpecialityListByTitleId(signUp.titleResponses[0].data![0]);
+  const chosen = host !== 'prelogin' ? { selectedTitle: HAIR.title } : {};
+  const fields = { titles, fullNameController: 'Maya Brooks', ...options.fields, ...chosen };
+  return renderWizardPage(WorkerDetailsPage, { host, isStylist: true, fields });
 }
 
 function choose(testID: string, option: string): void {
@@ -106,7 +57,7 @@ function chooseJobAndPay(): void {
 const pressDone = () => fireEvent.press(screen.getByTestId('worker-done'));
 
 async function savedForms(): Promise<Record<string, string>[]> {
-  const all = await recordedRequests(server);
+  const all = await recordedRequests(kit.server);
   return all.filter((r) => r.path.endsWith('user/editProfile')).map((r) => r.body as Record<string, string>);
 }
 
