@@ -80,6 +80,8 @@ export const textSize = {
   cardHeading: 20,
   /** Pill button labels. */
   button: 18,
+  /** A card's larger lines: the question's header, the congratulation's sentence. */
+  lead: 18,
   /** Field texts, hints, dropdown choices and links. */
   body: 15,
   /** A field check's message. */

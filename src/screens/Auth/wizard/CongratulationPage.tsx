@@ -57,7 +57,7 @@ const useStyles = createScaledStyles((s) => ({
     width: s.w(308),
     marginTop: s.h(10),
     color: palette.text,
-    fontSize: s.sp(18),
+    fontSize: s.sp(textSize.lead),
     fontWeight: '500',
     textAlign: 'center',
   },

@@ -219,7 +219,7 @@ const useStyles = createScaledStyles((s) => ({
   header: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: s.w(12), marginBottom: s.h(10) },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between' },
   headerLabelInRow: { flex: 1 },
-  headerLabel: { textAlign: 'center', fontSize: s.sp(18), fontWeight: '600', color: palette.text },
+  headerLabel: { textAlign: 'center', fontSize: s.sp(textSize.lead), fontWeight: '600', color: palette.text },
   backSlot: { width: s.w(28), alignItems: 'flex-start' },
   backIcon: { width: s.w(22), height: s.w(22) },
   area: { height: s.h(160), alignSelf: 'stretch', flexGrow: 0 },
@@ -248,5 +248,5 @@ const useStyles = createScaledStyles((s) => ({
   },
   button: { marginTop: s.h(12) },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: s.w(20) },
-  emptyText: { fontSize: s.sp(18), fontWeight: '500', color: palette.text, textAlign: 'center' },
+  emptyText: { fontSize: s.sp(textSize.lead), fontWeight: '500', color: palette.text, textAlign: 'center' },
 }));
