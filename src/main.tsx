@@ -12,7 +12,7 @@ import { initFirebaseApp } from './platform/firebase';
 import { push, type PushMessage } from './platform/push';
 import { ToastHost } from './platform/toast';
 import { defineRoutes } from './routes';
-import { fontFiles } from './theme';
+import { fontFiles, palette } from './theme';
 import { ScalerProvider } from './toolkit/scaler';
 import { ToolkitApp } from './toolkit/ToolkitApp';
 
@@ -111,7 +111,7 @@ export async function main(): Promise<void> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.surface },
   failedTitle: { fontSize: 18, fontWeight: '800', marginBottom: 8 },
   failedText: { fontSize: 14, textAlign: 'center' },
 });

@@ -7,7 +7,90 @@ import { FiraSans_600SemiBold } from '@expo-google-fonts/fira-sans/600SemiBold';
 import { FiraSans_700Bold } from '@expo-google-fonts/fira-sans/700Bold';
 import { FiraSans_800ExtraBold } from '@expo-google-fonts/fira-sans/800ExtraBold';
 
-export const ACCENT = '#DDC6B6';
+/** The app's colours, each named for where it is used. */
+export const palette = {
+  /** Buttons, chips, rings and the entry screens' menus. */
+  accent: '#DDC6B6',
+  /** Text and icons on cards and on the accent. */
+  text: 'black',
+  /** Cards, menus, dialogs and the white notices. */
+  surface: '#FFFFFF',
+  /** Text, outlines and marks on the background picture and on dark or red badges. */
+  onDark: 'white',
+  /** Hints, outlines and secondary text on cards. */
+  muted: 'grey',
+  /** Hints and choices of the entry screens' dropdowns; the speciality fields' outline. */
+  hint: '#9E9E9E',
+  /** Placeholders of the entry and speciality fields. */
+  placeholder: '#888888',
+  /** Typed text on cards. */
+  fieldText: '#222',
+  /** Outlines of chips and of the profile picture's ring. */
+  chipOutline: '#707070',
+  /** Outlines of the question and answer boxes. */
+  boxOutline: '#B8B8B8',
+  /** Lines between list rows. */
+  divider: '#BDBDBD',
+  /** The empty profile picture. */
+  emptyPicture: '#DCDCDC',
+  /** The arrow of the entry screens' dropdowns. */
+  dropdownArrow: '#1B1715',
+  /** Delete and remove badges. */
+  delete: '#D43131',
+  /** The Google sign-in button. */
+  google: '#E34033',
+  /** A field check's message on the background picture. */
+  fieldError: '#FF8A80',
+  /** The tick of a chosen row. */
+  check: '#4CAF50',
+  /** Titles and messages of dialogs and notices. */
+  dialogText: '#212121',
+  /** Body text of dialogs. */
+  dialogBody: '#555555',
+  /** Body text of the zip-code failure alert. */
+  alertBody: '#444',
+  /** Text buttons of the alert dialogs. */
+  dialogAction: '#2196F3',
+  shadow: '#000',
+  /** The pre-login buttons' shadow. */
+  buttonShadow: 'rgba(0, 0, 0, 0.45)',
+  /** The dimmed barrier behind dialogs. */
+  barrier: 'rgba(0,0,0,0.54)',
+  /** The barrier behind the disclaimer dialog. */
+  disclaimerBarrier: 'rgba(0,0,0,0.5)',
+  /** Outline of an unticked check box on a card. */
+  uncheckedBox: 'rgba(0,0,0,0.54)',
+  /** The grey notices. */
+  noticeGrey: 'rgba(158,158,158,0.2)',
+  /** A menu row under the finger. */
+  pressed: 'rgba(158,158,158,0.1)',
+  /** Lines between menu rows. */
+  menuDivider: 'rgba(0,0,0,0.2)',
+} as const;
+
+/** Text sizes in design units (the scaler's sp turns them into pixels). */
+export const textSize = {
+  /** The wizard's first title. */
+  introTitle: 30,
+  /** The title of an entry screen ("Login", "Signup"). */
+  screenTitle: 25,
+  /** The congratulation's title. */
+  cardTitle: 22,
+  /** Headings and sentences of the wizard's cards. */
+  cardHeading: 20,
+  /** Pill button labels. */
+  button: 18,
+  /** A card's larger lines: the question's header, the congratulation's sentence. */
+  lead: 18,
+  /** Field texts, hints, dropdown choices and links. */
+  body: 15,
+  /** A field check's message. */
+  fieldError: 12,
+  /** The cross of a delete badge. */
+  badge: 13,
+  /** A chip's label. */
+  chip: 11,
+} as const;
 
 /** The font files of the text theme, loaded once at start. */
 export const fontFiles = {

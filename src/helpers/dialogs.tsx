@@ -7,7 +7,7 @@ import { NetworkImage } from '../platform/NetworkImage';
 import { urlOpener } from '../platform/urlOpener';
 import { DrawerScreenRef, SettingsScreenRef } from '../screens';
 import { settings } from '../settings';
-import { AppText } from '../theme';
+import { AppText, palette } from '../theme';
 import { register } from '../toolkit/holders';
 import { push } from '../toolkit/navigation';
 import { openDialog } from '../toolkit/overlays';
@@ -16,9 +16,6 @@ import * as stack from '../toolkit/stack';
 import { log } from './logger';
 
 const placeholderAvatar = require('../../assets/slicing/placeHolder1.png');
-
-const TEXT_BUTTON_BLUE = '#2196F3';
-const GREY = '#9E9E9E';
 
 // ---------------------------------------------------------------------------
 // Dialog frame shared by the alert-style dialogs (sizes in logical pixels).
@@ -67,8 +64,8 @@ export function customAlertDialog(message: string, onYes: (close: () => void) =>
         testID="custom-alert-dialog"
         actions={
           <>
-            <TextButton label="Yes" color={TEXT_BUTTON_BLUE} onPress={() => void onYes(() => close())} />
-            <TextButton label="No" color={TEXT_BUTTON_BLUE} onPress={() => close()} />
+            <TextButton label="Yes" color={palette.dialogAction} onPress={() => void onYes(() => close())} />
+            <TextButton label="No" color={palette.dialogAction} onPress={() => close()} />
           </>
         }
       >
@@ -116,8 +113,8 @@ export function openCustomDialog(message: string, primaryLabel: string, secondar
             testID="custom-dialog"
             actions={
               <>
-                {secondaryLabel === '' ? <AppText /> : <TextButton label={secondaryLabel} color="black" onPress={choose} />}
-                <TextButton label={primaryLabel} color="black" onPress={choose} />
+                {secondaryLabel === '' ? <AppText /> : <TextButton label={secondaryLabel} color={palette.text} onPress={choose} />}
+                <TextButton label={primaryLabel} color={palette.text} onPress={choose} />
               </>
             }
           >
@@ -126,7 +123,7 @@ export function openCustomDialog(message: string, primaryLabel: string, secondar
         </GrowIn>
       );
     },
-    { name: 'openCustomDialog', kind: 'dialog', barrierDismissible: false, backCloses: true, barrierColor: 'rgba(0,0,0,0.5)' },
+    { name: 'openCustomDialog', kind: 'dialog', barrierDismissible: false, backCloses: true, barrierColor: palette.disclaimerBarrier },
   );
 }
 
@@ -148,7 +145,7 @@ function HomeLocationInfo(): React.JSX.Element {
       actions={
         <TextButton
           label="Go to settings"
-          color={TEXT_BUTTON_BLUE}
+          color={palette.dialogAction}
           // The dialog stays beneath the settings screen and shows again on the way back.
           onPress={() => push(SettingsScreenRef)}
         />
@@ -283,15 +280,15 @@ export interface InputBorderStyle {
 const DEFAULT_BORDER_WIDTH = 1;
 
 export function customOutlineInputBorder(s: Scaler): InputBorderStyle {
-  return { borderRadius: s.r(50), borderColor: 'white', borderWidth: DEFAULT_BORDER_WIDTH };
+  return { borderRadius: s.r(50), borderColor: palette.onDark, borderWidth: DEFAULT_BORDER_WIDTH };
 }
 
 export function customOutlineInputForSpeciality(s: Scaler): InputBorderStyle {
-  return { borderRadius: s.r(50), borderColor: GREY, borderWidth: DEFAULT_BORDER_WIDTH };
+  return { borderRadius: s.r(50), borderColor: palette.hint, borderWidth: DEFAULT_BORDER_WIDTH };
 }
 
 export function customOutlineInputBorderForOTP(s: Scaler): InputBorderStyle {
-  return { borderRadius: s.r(10), borderColor: 'white', borderWidth: DEFAULT_BORDER_WIDTH };
+  return { borderRadius: s.r(10), borderColor: palette.onDark, borderWidth: DEFAULT_BORDER_WIDTH };
 }
 
 export type ControlState = 'selected' | 'disabled' | 'pressed' | 'hovered' | 'focused' | 'error';
@@ -303,7 +300,7 @@ export interface BorderSide {
 
 /** Check box outline: white and 1 wide whatever the box's state. */
 export function AlwaysActiveBorderSide(_states?: Iterable<ControlState>): BorderSide {
-  return { color: 'white', width: 1 };
+  return { color: palette.onDark, width: 1 };
 }
 
 // ---------------------------------------------------------------------------
@@ -336,7 +333,7 @@ export function openSideMenu(): void {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: palette.surface,
     overflow: 'hidden',
     minWidth: 280,
     maxWidth: 560,
@@ -346,10 +343,10 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     elevation: 24,
   },
-  title: { fontSize: 20, fontWeight: '500', color: '#212121', paddingHorizontal: 24 },
+  title: { fontSize: 20, fontWeight: '500', color: palette.dialogText, paddingHorizontal: 24 },
   centered: { textAlign: 'center' },
   content: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 16 },
-  body: { fontSize: 16, color: '#555555' },
+  body: { fontSize: 16, color: palette.dialogBody },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', rowGap: 3, paddingHorizontal: 8 },
   textButton: { paddingHorizontal: 8, minHeight: 36, justifyContent: 'center' },
   textButtonLabel: { fontSize: 14, fontWeight: '500' },

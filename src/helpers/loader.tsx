@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { Easing, cancelAnimation, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
-import { ACCENT } from '../theme';
+import { palette } from '../theme';
 import { openDialog, type DialogHandle } from '../toolkit/overlays';
 
 const SPINKIT_SIZE = 50; // logical pixels
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     height: SPINKIT_SIZE,
     borderRadius: SPINKIT_SIZE / 2,
     borderWidth: 5,
-    borderColor: ACCENT,
+    borderColor: palette.accent,
     borderTopColor: 'transparent',
   },
   center: { alignItems: 'center', justifyContent: 'center' },

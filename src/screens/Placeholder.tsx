@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../theme';
 
 /** Stands in for a screen that is not built yet: it shows its route name. */
 export function makePlaceholder<P extends object = object>(routeName: string): React.ComponentType<P> {
@@ -15,6 +16,6 @@ export function makePlaceholder<P extends object = object>(routeName: string): R
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 20, color: '#222' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surface },
+  text: { fontSize: 20, color: palette.fieldText },
 });

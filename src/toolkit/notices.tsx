@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../theme';
 
 export interface NoticeOptions {
   title: string;
@@ -17,8 +18,8 @@ export interface Notice extends Required<NoticeOptions> {
   id: number;
 }
 
-export const NOTICE_GREY = 'rgba(158,158,158,0.2)';
-export const NOTICE_WHITE = '#FFFFFF';
+export const NOTICE_GREY = palette.noticeGrey;
+export const NOTICE_WHITE = palette.surface;
 
 let queue: Notice[] = [];
 let nextId = 1;
@@ -111,12 +112,12 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  title: { fontSize: 16, fontWeight: '800', color: '#212121' },
-  message: { fontSize: 14, fontWeight: '300', color: '#212121', marginTop: 2 },
+  title: { fontSize: 16, fontWeight: '800', color: palette.dialogText },
+  message: { fontSize: 14, fontWeight: '300', color: palette.dialogText, marginTop: 2 },
 });

@@ -1,5 +1,6 @@
 import React, { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { palette } from '../theme';
 import { RouteKeyContext } from './routeContext';
 import * as stack from './stack';
 
@@ -23,7 +24,7 @@ export interface DialogHandle<R = unknown> {
   isOpen(): boolean;
 }
 
-export const DIM_BARRIER = 'rgba(0,0,0,0.54)';
+export const DIM_BARRIER = palette.barrier;
 
 /** Opens a dialog or sheet as an entry on the route stack, over the screen on top. */
 export function openDialog<R = unknown>(

@@ -10,17 +10,15 @@ import {
   View,
   Image,
   type KeyboardTypeOptions,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 import { AlwaysActiveBorderSide, customOutlineInputBorder } from '../../helpers/dialogs';
-import { ACCENT, AppText } from '../../theme';
+import { AppText, palette, textSize } from '../../theme';
 import { createScaledStyles, useScaler } from '../../toolkit/scaler';
 
 /**
  * The frame every entry screen shares: the background picture behind the
- * whole screen, a transparent scrolling page, the logo box and the main
- * button style. Each screen gives its own layout inside.
+ * whole screen, a transparent scrolling page and the logo box. Each screen
+ * gives its own layout inside.
  */
 export function EntryFrame({
   children,
@@ -65,26 +63,6 @@ export function EntryLogo({ top, bottom }: { top: number; bottom: number }): Rea
   );
 }
 
-/** The main button: 48 high, fully rounded, accent colour, black semi-bold 18. */
-export function EntryButton({
-  title,
-  onPress,
-  testID,
-  style,
-}: {
-  title: string;
-  onPress: () => void;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-}): React.JSX.Element {
-  const styles = useStyles();
-  return (
-    <Pressable onPress={onPress} style={[styles.button, style]} accessibilityRole="button" testID={testID}>
-      <AppText style={styles.buttonText}>{title}</AppText>
-    </Pressable>
-  );
-}
-
 export interface EntryTextFieldProps {
   hint: string;
   value: string;
@@ -121,14 +99,14 @@ export function EntryTextField({
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor="#888888"
+          placeholderTextColor={palette.placeholder}
           secureTextEntry={secure}
           keyboardType={keyboardType}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete={autoComplete}
-          selectionColor="white"
-          cursorColor="white"
+          selectionColor={palette.onDark}
+          cursorColor={palette.onDark}
           accessibilityLabel={hint}
           testID={testID}
         />
@@ -172,7 +150,7 @@ export function EntryCheckBox({
         justifyContent: 'center',
       }}
     >
-      {value ? <AppText style={{ color: 'white', fontSize: size * 0.8, lineHeight: size }}>✓</AppText> : null}
+      {value ? <AppText style={{ color: palette.onDark, fontSize: size * 0.8, lineHeight: size }}>✓</AppText> : null}
     </Pressable>
   );
 }
@@ -217,34 +195,23 @@ const eye = StyleSheet.create({
     height: 14,
     borderRadius: 11,
     borderWidth: 2,
-    borderColor: 'white',
+    borderColor: palette.onDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pupil: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'white' },
-  slash: { position: 'absolute', width: 26, height: 2, backgroundColor: 'white', transform: [{ rotate: '45deg' }] },
+  pupil: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.onDark },
+  slash: { position: 'absolute', width: 26, height: 2, backgroundColor: palette.onDark, transform: [{ rotate: '45deg' }] },
 });
-
-export { ACCENT };
 
 const useStyles = createScaledStyles((s) => ({
   fill: { flex: 1 },
   page: { flexGrow: 1, paddingHorizontal: s.w(25), paddingBottom: s.h(30) },
-  button: {
-    height: s.h(48),
-    borderRadius: 50,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'stretch',
-  },
-  buttonText: { color: 'black', fontSize: s.sp(18), fontWeight: '600' },
   field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.w(20), minHeight: s.h(52) },
-  fieldError: { borderColor: 'white' },
-  input: { flex: 1, color: 'white', fontSize: s.sp(15), paddingVertical: s.h(12), outlineStyle: 'none' } as object,
-  error: { color: '#FF8A80', fontSize: s.sp(12), marginTop: 6, marginLeft: s.w(20) },
+  fieldError: { borderColor: palette.onDark },
+  input: { flex: 1, color: palette.onDark, fontSize: s.sp(textSize.body), paddingVertical: s.h(12), outlineStyle: 'none' } as object,
+  error: { color: palette.fieldError, fontSize: s.sp(textSize.fieldError), marginTop: 6, marginLeft: s.w(20) },
 }));
 
 export const entryStyles = StyleSheet.create({
-  white: { color: 'white' },
+  white: { color: palette.onDark },
 });

@@ -2,12 +2,13 @@ import React, { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { AuthService } from '../../services/auth';
 import { type Envelope, messageText } from '../../services/envelope';
-import { AppText } from '../../theme';
+import { AppText, palette, textSize } from '../../theme';
 import { replaceAll } from '../../toolkit/navigation';
 import { NOTICE_WHITE, showNotice } from '../../toolkit/notices';
 import { createScaledStyles } from '../../toolkit/scaler';
 import { OTPScreenRef } from '../index';
-import { EntryButton, EntryFrame, EntryLogo, EntryTextField } from './EntryFrame';
+import { PillButton } from '../widgets/PillButton';
+import { EntryFrame, EntryLogo, EntryTextField } from './EntryFrame';
 import { validateEmail } from './validateEmail';
 
 /**
@@ -73,12 +74,12 @@ export function ForgotScreen(): React.JSX.Element {
         testID="forgot-email"
       />
       <View style={styles.gap19} />
-      <EntryButton title="Submit" onPress={() => void state.submitForgot()} testID="forgot-submit" />
+      <PillButton title="Submit" onPress={() => void state.submitForgot()} testID="forgot-submit" />
     </EntryFrame>
   );
 }
 
 const useStyles = createScaledStyles((s) => ({
-  title: { color: 'white', fontSize: s.sp(25), marginBottom: s.h(34) },
+  title: { color: palette.onDark, fontSize: s.sp(textSize.screenTitle), marginBottom: s.h(34) },
   gap19: { height: s.h(19) },
 }));

@@ -10,12 +10,13 @@ import { secureStore } from '../../platform/secureStore';
 import { AuthService, errorNotice } from '../../services/auth';
 import { VERIFY_ACCOUNT_MESSAGE } from '../../services/auth/signIn';
 import { type Envelope, failureText, messageText } from '../../services/envelope';
-import { ACCENT, AppText } from '../../theme';
+import { AppText, palette, textSize } from '../../theme';
 import { push, replaceTop } from '../../toolkit/navigation';
 import { NOTICE_WHITE, showNotice } from '../../toolkit/notices';
 import { createScaledStyles, useScaler } from '../../toolkit/scaler';
 import { OTPScreenRef } from '../index';
-import { EntryButton, EntryCheckBox, EntryEyeButton, EntryFrame, EntryLogo, EntryTextField } from './EntryFrame';
+import { PillButton } from '../widgets/PillButton';
+import { EntryCheckBox, EntryEyeButton, EntryFrame, EntryLogo, EntryTextField } from './EntryFrame';
 import { validateEmail } from './validateEmail';
 
 // Sign-out clears the secure store's entry under this key too.
@@ -231,7 +232,7 @@ export function LoginScreen({ email }: { email?: string } = {}): React.JSX.Eleme
         </AppText>
       </View>
       <View style={styles.gap19} />
-      <EntryButton title="Login" onPress={() => void state.submitLogin()} testID="login-button" />
+      <PillButton title="Login" onPress={() => void state.submitLogin()} testID="login-button" />
       <View style={styles.gap20} />
       <View style={styles.termsRow}>
         <EntryCheckBox
@@ -267,20 +268,20 @@ export function LoginScreen({ email }: { email?: string } = {}): React.JSX.Eleme
 
 
 const useStyles = createScaledStyles((s) => ({
-  title: { color: 'white', fontSize: s.sp(25), marginBottom: s.h(34) },
+  title: { color: palette.onDark, fontSize: s.sp(textSize.screenTitle), marginBottom: s.h(34) },
   gap17: { height: s.h(17) },
   gap19: { height: s.h(19) },
   gap20: { height: s.h(20) },
   gap100: { height: s.h(100) },
   rememberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rememberLeft: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  rememberText: { color: 'white', fontSize: 14, marginLeft: 10 },
-  forgot: { color: 'white', fontSize: s.sp(15) },
+  rememberText: { color: palette.onDark, fontSize: 14, marginLeft: 10 },
+  forgot: { color: palette.onDark, fontSize: s.sp(textSize.body) },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: s.w(12) },
   // 270 wide as drawn, but allowed to wrap on narrow phones instead of running off the edge.
-  termsText: { color: 'white', fontSize: 14, width: 270, flexShrink: 1, marginLeft: 10 },
+  termsText: { color: palette.onDark, fontSize: 14, width: 270, flexShrink: 1, marginLeft: 10 },
   bold: { fontWeight: 'bold' },
   signUpLine: { alignSelf: 'center' },
-  signUpText: { color: 'white', fontSize: s.sp(15), textAlign: 'center' },
-  signUpAccent: { color: ACCENT, fontWeight: 'bold', fontSize: s.sp(15) },
+  signUpText: { color: palette.onDark, fontSize: s.sp(textSize.body), textAlign: 'center' },
+  signUpAccent: { color: palette.accent, fontWeight: 'bold', fontSize: s.sp(textSize.body) },
 }));

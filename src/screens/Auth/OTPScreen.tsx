@@ -9,7 +9,7 @@ import { device } from '../../platform/device';
 import { AuthService } from '../../services/auth';
 import { COMPLETE_PROFILE_MESSAGE } from '../../services/auth/signIn';
 import { failureText, messageText, type Envelope } from '../../services/envelope';
-import { fontFamilyFor, AppText } from '../../theme';
+import { fontFamilyFor, AppText, palette, textSize } from '../../theme';
 import { useHolder } from '../../toolkit/holders';
 import { back, navigationRef, replaceAll, setBackInterceptor } from '../../toolkit/navigation';
 import { NOTICE_WHITE, showNotice } from '../../toolkit/notices';
@@ -18,7 +18,8 @@ import { createScaledStyles, useScaler } from '../../toolkit/scaler';
 import { LoginScreenRef } from '../index';
 import { newWizardFields, type WizardFields } from './wizard/types';
 import { openCongratulationDialog, openOnboardingWizard } from './wizard/OnboardingWizard';
-import { EntryButton, EntryFrame, EntryLogo } from './EntryFrame';
+import { PillButton } from '../widgets/PillButton';
+import { EntryFrame, EntryLogo } from './EntryFrame';
 
 export interface OTPScreenProps {
   userId: string;
@@ -310,13 +311,13 @@ export function OTPScreen({ userId, otpType: givenType, email }: OTPScreenProps)
           />
         ))}
       </View>
-      <EntryButton title="Resend OTP" onPress={() => void resendCode()} testID="otp-resend" />
+      <PillButton title="Resend OTP" onPress={() => void resendCode()} testID="otp-resend" />
     </EntryFrame>
   );
 }
 
 const useStyles = createScaledStyles((s) => ({
-  title: { color: 'white', fontSize: s.sp(25), marginBottom: s.h(34) },
+  title: { color: palette.onDark, fontSize: s.sp(textSize.screenTitle), marginBottom: s.h(34) },
   row: {
     flexDirection: 'row' as const,
     justifyContent: 'space-between' as const,
@@ -325,7 +326,7 @@ const useStyles = createScaledStyles((s) => ({
   },
   box: {
     width: s.w(60),
-    color: 'white',
+    color: palette.onDark,
     textAlign: 'center' as const,
     paddingHorizontal: s.w(20),
     paddingVertical: s.h(15),

@@ -6,15 +6,13 @@ import { log } from '../../helpers/logger';
 import { device } from '../../platform/device';
 import { location, type LocationPermission, type Position } from '../../platform/location';
 import { failureText } from '../../services/envelope';
-import { ACCENT, AppText } from '../../theme';
+import { AppText, palette, textSize } from '../../theme';
 import { register } from '../../toolkit/holders';
 import { push } from '../../toolkit/navigation';
 import { useRouteKey } from '../../toolkit/routeContext';
 import { createScaledStyles } from '../../toolkit/scaler';
 import { EntryFrame, EntryLogo } from './EntryFrame';
 import { loginWithGoogle, openOnboardingWizard, type GoogleRoadState } from './googleRoad';
-
-const GOOGLE_RED = '#E34033';
 
 interface PreLoginState extends GoogleRoadState {
   locationPermission: LocationPermission | undefined;
@@ -90,8 +88,8 @@ export function PreLogin(): React.JSX.Element {
         <PreLoginButton
           title="Login With Email"
           icon={require('../../../assets/slicing/Icon material-email.png')}
-          background={ACCENT}
-          textColor="black"
+          background={palette.accent}
+          textColor={palette.text}
           onPress={() => push('/LoginScreen')}
           testID="prelogin-email"
         />
@@ -99,8 +97,8 @@ export function PreLogin(): React.JSX.Element {
         <PreLoginButton
           title="Login With Google"
           icon={require('../../../assets/slicing/Icon ionic-logo-google.png')}
-          background={GOOGLE_RED}
-          textColor="white"
+          background={palette.google}
+          textColor={palette.onDark}
           onPress={onGooglePress}
           testID="prelogin-google"
         />
@@ -156,13 +154,13 @@ const useStyles = createScaledStyles((s) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.45)',
+    boxShadow: `0px 2px 4px ${palette.buttonShadow}`,
   },
   icon: { width: s.w(18), height: s.w(18), marginRight: s.w(10) },
-  buttonText: { fontSize: s.sp(15) },
+  buttonText: { fontSize: s.sp(textSize.body) },
   gap15: { height: s.h(15) },
   gap131: { height: s.h(131) },
   signUpLine: { alignSelf: 'center' },
-  signUpText: { color: 'white', fontSize: s.sp(15), textAlign: 'center' },
-  signUpAccent: { color: ACCENT, fontWeight: 'bold', fontSize: s.sp(15) },
+  signUpText: { color: palette.onDark, fontSize: s.sp(textSize.body), textAlign: 'center' },
+  signUpAccent: { color: palette.accent, fontWeight: 'bold', fontSize: s.sp(textSize.body) },
 }));

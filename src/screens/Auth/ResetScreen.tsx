@@ -2,13 +2,14 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { customAlertDialog } from '../../helpers/dialogs';
 import { AuthService } from '../../services/auth';
-import { AppText } from '../../theme';
+import { AppText, palette, textSize } from '../../theme';
 import { replaceAll, setBackInterceptor } from '../../toolkit/navigation';
 import { NOTICE_WHITE, showNotice } from '../../toolkit/notices';
 import { useRouteKey } from '../../toolkit/routeContext';
 import { createScaledStyles } from '../../toolkit/scaler';
 import { PreLoginRef } from '../index';
-import { EntryButton, EntryEyeButton, EntryFrame, EntryLogo, EntryTextField } from './EntryFrame';
+import { PillButton } from '../widgets/PillButton';
+import { EntryEyeButton, EntryFrame, EntryLogo, EntryTextField } from './EntryFrame';
 
 const NEW_PASSWORD_HINT = 'Enter New Password';
 const CONFIRM_HINT = 'Confirm Password';
@@ -117,7 +118,7 @@ export function ResetScreen({ email }: { email: string }): React.JSX.Element {
       <View style={styles.gap19} />
       {txtfeild(CONFIRM_HINT, state.confirmHidden, state.confirm, state.setConfirm, 'reset-confirm-password')}
       <View style={styles.gap19} />
-      <EntryButton title="Save" onPress={state.savePassword} testID="reset-save" />
+      <PillButton title="Save" onPress={state.savePassword} testID="reset-save" />
       <View style={styles.gap235} />
     </EntryFrame>
   );
@@ -127,7 +128,7 @@ export function ResetScreen({ email }: { email: string }): React.JSX.Element {
 
 
 const useStyles = createScaledStyles((s) => ({
-  title: { color: 'white', fontSize: s.sp(25), marginBottom: s.h(34) },
+  title: { color: palette.onDark, fontSize: s.sp(textSize.screenTitle), marginBottom: s.h(34) },
   gap19: { height: s.h(19) },
   gap235: { height: s.h(235) },
 }));

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { SignUpController } from '../../controllers/SignUpController';
 import { openPrivacyPolicyPage, openTermsPage } from '../../helpers/dialogs';
 import { globals } from '../../helpers/global';
@@ -9,13 +9,15 @@ import { AuthService } from '../../services/auth';
 import { textOf } from '../../services/client';
 import type { Envelope } from '../../services/envelope';
 import { failureText } from '../../services/envelope';
-import { ACCENT, AppText } from '../../theme';
+import { AppText, palette, textSize } from '../../theme';
 import { useHolder } from '../../toolkit/holders';
 import { push } from '../../toolkit/navigation';
 import { NOTICE_WHITE, showNotice } from '../../toolkit/notices';
 import { createScaledStyles } from '../../toolkit/scaler';
-import { EntryDropdown } from './EntryDropdown';
-import { EntryButton, EntryCheckBox, EntryEyeButton, EntryFrame, EntryLogo, EntryTextField } from './EntryFrame';
+import { BusyPicture } from '../widgets/BusyPicture';
+import { Dropdown } from '../widgets/Dropdown';
+import { PillButton } from '../widgets/PillButton';
+import { EntryCheckBox, EntryEyeButton, EntryFrame, EntryLogo, EntryTextField } from './EntryFrame';
 import { validateEmail } from './validateEmail';
 import { openOnboardingWizard } from './wizard/OnboardingWizard';
 import { newWizardFields, type WizardFields } from './wizard/types';
@@ -297,9 +299,7 @@ export function SignupScreen(): React.JSX.Element {
   if (controller.isLoading) {
     return (
       <EntryFrame testID="screen-/SigupScreen" horizontalMargin={24}>
-        <View style={styles.busy}>
-          <BusyPicture />
-        </View>
+        <BusyPicture fill testID="signup-busy" />
       </EntryFrame>
     );
   }
@@ -311,7 +311,8 @@ export function SignupScreen(): React.JSX.Element {
     <EntryFrame testID="screen-/SigupScreen" horizontalMargin={24}>
       <EntryLogo top={100} bottom={65} />
       <AppText style={styles.title}>Signup</AppText>
-      <EntryDropdown
+      <Dropdown
+        tone="picture"
         hint="Select"
         value={openingType}
         options={OPENING_OPTIONS}
@@ -320,7 +321,8 @@ export function SignupScreen(): React.JSX.Element {
       />
       {hasTitles ? (
         <View style={styles.gap17}>
-          <EntryDropdown
+          <Dropdown
+            tone="picture"
             hint="Looking For"
             value={selectedTitle === '' ? undefined : selectedTitle}
             options={titleOptions}
@@ -383,7 +385,7 @@ export function SignupScreen(): React.JSX.Element {
           </AppText>
         </AppText>
       </View>
-      <EntryButton title="Signup" onPress={() => void submitSignup()} style={styles.gap20} testID="signup-button" />
+      <PillButton title="Signup" onPress={() => void submitSignup()} style={styles.gap20} testID="signup-button" />
       <Pressable onPress={() => push('/PreLogin')} style={styles.loginLine} accessibilityRole="link" testID="signup-login-link">
         <AppText style={styles.loginText}>
           Already have an account ?<AppText style={styles.loginAccent}> Login</AppText>
@@ -394,37 +396,16 @@ export function SignupScreen(): React.JSX.Element {
 }
 
 // ---------------------------------------------------------------------------
-// Pieces of the form
-
-function BusyPicture(): React.JSX.Element {
-  return (
-    <Image
-      source={require('../../../assets/images/scissor_gif.gif')}
-      style={busyStyles.picture}
-      resizeMode="contain"
-      accessibilityLabel="Loading"
-      testID="signup-busy"
-    />
-  );
-}
-
-
-// ---------------------------------------------------------------------------
 
 const useStyles = createScaledStyles((s) => ({
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: 'white', fontSize: s.sp(25), marginBottom: s.h(34) },
+  title: { color: palette.onDark, fontSize: s.sp(textSize.screenTitle), marginBottom: s.h(34) },
   gap17: { marginTop: s.h(17) },
   gap20: { marginTop: s.h(20) },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: s.w(10) },
-  termsText: { color: 'white', fontSize: 14, width: 260, marginLeft: 10 },
+  termsText: { color: palette.onDark, fontSize: 14, width: 260, marginLeft: 10 },
   bold: { fontWeight: '700' },
   loginLine: { marginTop: s.h(65), alignSelf: 'center', paddingVertical: 6 },
-  loginText: { color: 'white', fontSize: s.sp(15) },
-  loginAccent: { color: ACCENT, fontWeight: '700', fontSize: s.sp(15) },
+  loginText: { color: palette.onDark, fontSize: s.sp(textSize.body) },
+  loginAccent: { color: palette.accent, fontWeight: '700', fontSize: s.sp(textSize.body) },
 }));
-
-const busyStyles = StyleSheet.create({
-  picture: { width: 125, height: 125, tintColor: ACCENT },
-});
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SignUpController } from '../../controllers/SignUpController';
 import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
@@ -10,13 +10,15 @@ import { AuthService } from '../../services/auth';
 import { textOf } from '../../services/client';
 import type { Envelope } from '../../services/envelope';
 import { failureText } from '../../services/envelope';
-import { ACCENT, AppText } from '../../theme';
+import { AppText, palette, textSize } from '../../theme';
 import { useHolder } from '../../toolkit/holders';
 import { NOTICE_WHITE, showNotice } from '../../toolkit/notices';
 import { createScaledStyles } from '../../toolkit/scaler';
 import type { DeviceFields } from './googleRoad';
-import { EntryDropdown } from './EntryDropdown';
-import { EntryButton, EntryFrame, EntryLogo } from './EntryFrame';
+import { BusyPicture } from '../widgets/BusyPicture';
+import { Dropdown } from '../widgets/Dropdown';
+import { PillButton } from '../widgets/PillButton';
+import { EntryFrame, EntryLogo } from './EntryFrame';
 import { OPENING_OPTIONS, applyTitleAnswer, chooseTitle, type OpeningOption, type SignupUserType } from './SignupScreen';
 import { openOnboardingWizard } from './wizard/OnboardingWizard';
 import { newWizardFields } from './wizard/types';
@@ -146,7 +148,8 @@ export function SocailLogin(_props: SocailLoginProps): React.JSX.Element {
       <EntryLogo top={150} bottom={72.55} />
       <AppText style={styles.title}>Social Login</AppText>
       <View style={styles.gap40}>
-        <EntryDropdown
+        <Dropdown
+          tone="picture"
           hint="Select"
           value={openingType}
           options={OPENING_OPTIONS}
@@ -156,16 +159,11 @@ export function SocailLogin(_props: SocailLoginProps): React.JSX.Element {
       </View>
       <View style={styles.gap10}>
         {controller.isLoading ? (
-          <Image
-            source={require('../../../assets/images/scissor_gif.gif')}
-            style={fixedStyles.busyPicture}
-            resizeMode="contain"
-            accessibilityLabel="Loading"
-            testID="social-busy"
-          />
+          <BusyPicture testID="social-busy" />
         ) : controller.titleResponses.length > 0 ? (
           <View style={styles.gap17}>
-            <EntryDropdown
+            <Dropdown
+              tone="picture"
               hint="Looking For"
               value={selectedTitle === '' ? undefined : selectedTitle}
               options={titleOptions}
@@ -176,21 +174,17 @@ export function SocailLogin(_props: SocailLoginProps): React.JSX.Element {
           </View>
         ) : null}
       </View>
-      <EntryButton title="Social Register" onPress={() => void submitSocialRegister()} style={styles.button} testID="social-register" />
+      <PillButton title="Social Register" onPress={() => void submitSocialRegister()} style={styles.button} testID="social-register" />
       <View style={styles.bottomSpace} />
     </EntryFrame>
   );
 }
 
 const useStyles = createScaledStyles((s) => ({
-  title: { color: 'white', fontSize: s.sp(25) },
+  title: { color: palette.onDark, fontSize: s.sp(textSize.screenTitle) },
   gap40: { marginTop: 40 },
   gap10: { marginTop: 10 },
   gap17: { marginTop: s.h(17) },
   button: { marginTop: 10 + s.h(19) },
   bottomSpace: { height: s.h(120) },
 }));
-
-const fixedStyles = StyleSheet.create({
-  busyPicture: { width: 125, height: 125, tintColor: ACCENT, alignSelf: 'center' },
-});

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '../../theme';
+import { AppText, palette } from '../../theme';
 
 export interface CustomMenuTileProps {
   title: string;
@@ -30,9 +30,9 @@ export function CustomMenuTile({ title, onTap }: CustomMenuTileProps): React.JSX
 
 const styles = StyleSheet.create({
   row: { height: 65, width: '100%', paddingLeft: 16, justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(158,158,158,0.1)' },
+  pressed: { backgroundColor: palette.pressed },
   column: { alignItems: 'stretch' },
-  title: { color: 'black', fontSize: 16, fontWeight: '500' },
+  title: { color: palette.text, fontSize: 16, fontWeight: '500' },
   gap: { height: 10 },
-  divider: { height: 0.2, backgroundColor: 'rgba(0,0,0,0.2)' },
+  divider: { height: 0.2, backgroundColor: palette.menuDivider },
 });

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '../../theme';
+import { AppText, palette } from '../../theme';
 
 export interface CustomMenuTile2Props {
   title: string;
@@ -46,12 +46,12 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 2,
     borderWidth: 2,
-    borderColor: 'rgba(0,0,0,0.54)',
+    borderColor: palette.uncheckedBox,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 16,
   },
-  boxChecked: { backgroundColor: 'black', borderColor: 'black' },
-  tick: { color: 'white', fontSize: 12, lineHeight: 14, fontWeight: '700' },
-  title: { flex: 1, color: 'black', fontSize: 16, fontWeight: '500' },
+  boxChecked: { backgroundColor: palette.text, borderColor: palette.text },
+  tick: { color: palette.onDark, fontSize: 12, lineHeight: 14, fontWeight: '700' },
+  title: { flex: 1, color: palette.text, fontSize: 16, fontWeight: '500' },
 });

@@ -1,5 +1,6 @@
 import React, { Children, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, PanResponder, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { palette } from '../../theme';
 import { openDialog } from '../../toolkit/overlays';
 
 export interface ShowBottomSheetOptions {
@@ -62,6 +63,6 @@ export const CustomMenuWidget = {
 };
 
 const styles = StyleSheet.create({
-  box: { margin: 15, backgroundColor: 'white', borderRadius: 14, overflow: 'hidden' },
+  box: { margin: 15, backgroundColor: palette.surface, borderRadius: 14, overflow: 'hidden' },
   column: { flexGrow: 0 },
 });

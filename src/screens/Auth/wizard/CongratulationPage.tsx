@@ -1,8 +1,9 @@
 import React, { useRef } from 'react';
-import { Image, Pressable, ScrollView, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import type { SignUpController } from '../../../controllers/SignUpController';
-import { ACCENT, AppText } from '../../../theme';
+import { AppText, palette, textSize } from '../../../theme';
 import { createScaledStyles } from '../../../toolkit/scaler';
+import { PillButton } from '../../widgets/PillButton';
 import type { WizardPageProps } from './types';
 
 /**
@@ -41,35 +42,24 @@ export function CongratulationPage({ finish }: WizardPageProps): React.JSX.Eleme
         />
         <AppText style={st.title}>Congratulations</AppText>
         <AppText style={st.text}>Welcome to Carvello. You can now start swiping.</AppText>
-        <Pressable style={st.button} onPress={() => void done()} accessibilityRole="button" testID="congratulation-done">
-          <AppText style={st.buttonLabel}>Done</AppText>
-        </Pressable>
+        <PillButton title="Done" onPress={() => void done()} width={198} style={st.button} testID="congratulation-done" />
       </ScrollView>
     </View>
   );
 }
 
 const useStyles = createScaledStyles((s) => ({
-  card: { width: s.w(362), maxHeight: '100%', backgroundColor: 'white', borderRadius: s.r(20) },
+  card: { width: s.w(362), maxHeight: '100%', backgroundColor: palette.surface, borderRadius: s.r(20) },
   content: { alignItems: 'center', paddingTop: s.h(40), paddingBottom: s.h(20) },
   check: { width: s.r(114), height: s.r(114) },
-  title: { color: 'black', fontSize: s.sp(22), fontWeight: '500', textAlign: 'center' },
+  title: { color: palette.text, fontSize: s.sp(textSize.cardTitle), fontWeight: '500', textAlign: 'center' },
   text: {
     width: s.w(308),
     marginTop: s.h(10),
-    color: 'black',
-    fontSize: s.sp(18),
+    color: palette.text,
+    fontSize: s.sp(textSize.lead),
     fontWeight: '500',
     textAlign: 'center',
   },
-  button: {
-    width: s.w(198),
-    height: s.h(48),
-    marginTop: s.h(23),
-    borderRadius: s.r(50),
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonLabel: { color: 'black', fontSize: s.sp(18), fontWeight: '600' },
+  button: { marginTop: s.h(23) },
 }));

@@ -2,7 +2,7 @@ import React, { useMemo, useRef } from 'react';
 import { Image, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { customAlertDialog } from '../../../helpers/dialogs';
-import { AppText } from '../../../theme';
+import { AppText, palette, textSize } from '../../../theme';
 import { replaceAll } from '../../../toolkit/navigation';
 import { createScaledStyles } from '../../../toolkit/scaler';
 import type { WizardPageProps } from './types';
@@ -72,12 +72,12 @@ const useStyles = createScaledStyles((s) => ({
   card: {
     width: s.w(362),
     minHeight: s.h(220),
-    backgroundColor: 'white',
+    backgroundColor: palette.surface,
     borderRadius: s.r(20),
     paddingTop: s.h(130),
     paddingBottom: s.h(16),
   },
-  title: { textAlign: 'center', color: 'black', fontSize: s.sp(30), fontWeight: '500', paddingHorizontal: s.w(8) },
+  title: { textAlign: 'center', color: palette.text, fontSize: s.sp(textSize.introTitle), fontWeight: '500', paddingHorizontal: s.w(8) },
   hints: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -87,7 +87,7 @@ const useStyles = createScaledStyles((s) => ({
   },
   hint: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: s.r(10), height: s.r(10) },
-  hintText: { color: 'black', fontSize: s.sp(15), fontWeight: '500' },
+  hintText: { color: palette.text, fontSize: s.sp(textSize.body), fontWeight: '500' },
   hintAfterIcon: { marginLeft: s.w(9.13) },
   hintBeforeIcon: { marginRight: s.w(9.13) },
 }));

@@ -2,11 +2,12 @@ import React, { useRef } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { log } from '../../../helpers/logger';
 import { AuthService } from '../../../services/auth';
-import { ACCENT, AppText } from '../../../theme';
+import { AppText, palette, textSize } from '../../../theme';
 import { useListen } from '../../../toolkit/holders';
 import { NOTICE_WHITE, showNotice } from '../../../toolkit/notices';
 import { createScaledStyles, useScaler } from '../../../toolkit/scaler';
-import { WizardBusyPicture } from './parts';
+import { BusyPicture } from '../../widgets/BusyPicture';
+import { PillButton } from '../../widgets/PillButton';
 import type { WizardPageProps } from './types';
 
 export const MIN_PORTFOLIO_IMAGES = 3;
@@ -71,9 +72,7 @@ export function PortfolioImagesPage({ host, signUp, next, finish }: WizardPagePr
             onRemove={(i) => signUp.removeImageFromFilePath(i)}
           />
         </View>
-        <Pressable style={st.button} onPress={done} accessibilityRole="button" testID="portfolio-done">
-          <AppText style={st.buttonLabel}>Done</AppText>
-        </Pressable>
+        <PillButton title="Done" onPress={done} width={198} style={st.button} testID="portfolio-done" />
       </ScrollView>
     </View>
   );
@@ -101,7 +100,7 @@ function PhotoArea({
       </View>
     );
   }
-  if (busy) return <WizardBusyPicture />;
+  if (busy) return <BusyPicture fill testID="wizard-busy" />;
   const cell = (s.w(CARD_WIDTH - 2 * AREA_PADDING) - (COLUMNS - 1) * s.w(CELL_GAP)) / COLUMNS;
   return (
     <>
@@ -139,12 +138,12 @@ function PickBox({ onPress, testID }: { onPress(): void; testID: string }): Reac
 }
 
 const useStyles = createScaledStyles((s) => ({
-  card: { width: s.w(CARD_WIDTH), maxHeight: '100%', alignSelf: 'center', backgroundColor: 'white', borderRadius: s.r(20) },
+  card: { width: s.w(CARD_WIDTH), maxHeight: '100%', alignSelf: 'center', backgroundColor: palette.surface, borderRadius: s.r(20) },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: s.h(20) },
-  title: { width: s.w(308), textAlign: 'center', fontSize: s.sp(20), fontWeight: '500', color: 'black' },
-  subtitle: { marginTop: s.h(12), textAlign: 'center', fontSize: s.sp(15), color: 'black' },
+  title: { width: s.w(308), textAlign: 'center', fontSize: s.sp(textSize.cardHeading), fontWeight: '500', color: palette.text },
+  subtitle: { marginTop: s.h(12), textAlign: 'center', fontSize: s.sp(textSize.body), color: palette.text },
   area: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: s.w(AREA_PADDING), marginTop: s.h(12) },
-  dotted: { borderWidth: 1.5, borderStyle: 'dotted', borderColor: 'grey', borderRadius: s.r(8) },
+  dotted: { borderWidth: 1.5, borderStyle: 'dotted', borderColor: palette.muted, borderRadius: s.r(8) },
   pickBox: { width: s.w(304), height: s.h(95), alignItems: 'center', justifyContent: 'center' },
   pickIcon: { width: s.r(90), height: s.r(90) },
   grid: { alignSelf: 'stretch', height: s.h(100), flexGrow: 0 },
@@ -157,22 +156,13 @@ const useStyles = createScaledStyles((s) => ({
     width: s.r(23),
     height: s.r(23),
     borderRadius: s.r(23) / 2,
-    backgroundColor: '#D43131',
+    backgroundColor: palette.delete,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // A white cross of icon size 10, drawn with two bars.
-  crossBar: { position: 'absolute', width: s.r(10), height: Math.max(1.5, s.r(1.8)), backgroundColor: 'white', borderRadius: 1 },
+  crossBar: { position: 'absolute', width: s.r(10), height: Math.max(1.5, s.r(1.8)), backgroundColor: palette.onDark, borderRadius: 1 },
   crossLeft: { transform: [{ rotate: '45deg' }] },
   crossRight: { transform: [{ rotate: '-45deg' }] },
-  button: {
-    width: s.w(198),
-    height: s.h(48),
-    marginTop: s.h(20),
-    borderRadius: s.r(50),
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonLabel: { fontSize: s.sp(18), fontWeight: '600', color: 'black' },
+  button: { marginTop: s.h(20) },
 }));

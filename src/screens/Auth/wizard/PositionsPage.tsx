@@ -3,13 +3,12 @@ import { Pressable, ScrollView, View } from 'react-native';
 import type { SignUpController } from '../../../controllers/SignUpController';
 import type { DataJson } from '../../../models/GetTitles';
 import { bottomNotice } from '../../../services/client';
-import { ACCENT, AppText } from '../../../theme';
+import { AppText, palette, textSize } from '../../../theme';
 import { useListen } from '../../../toolkit/holders';
 import { createScaledStyles } from '../../../toolkit/scaler';
-import { WizardBusyPicture } from './parts';
+import { BusyPicture } from '../../widgets/BusyPicture';
+import { PillButton } from '../../widgets/PillButton';
 import type { WizardPageProps } from './types';
-
-const CHECK_GREEN = '#4CAF50';
 
 function titleEntries(signUp: SignUpController): DataJson[] {
   const data = signUp.titleResponses[0]?.data;
@@ -60,7 +59,7 @@ export function PositionsPage({ signUp, next }: WizardPageProps): React.JSX.Elem
       <AppText style={st.heading}>Positions</AppText>
       {signUp.isLoading ? (
         <View style={st.busySlot}>
-          <WizardBusyPicture />
+          <BusyPicture fill testID="wizard-busy" />
         </View>
       ) : (
         <View style={st.listBox}>
@@ -90,9 +89,7 @@ export function PositionsPage({ signUp, next }: WizardPageProps): React.JSX.Elem
           </ScrollView>
         </View>
       )}
-      <Pressable style={st.button} onPress={done} accessibilityRole="button" testID="positions-done">
-        <AppText style={st.buttonLabel}>Done</AppText>
-      </Pressable>
+      <PillButton title="Done" onPress={done} width={198} style={st.button} testID="positions-done" />
     </View>
   );
 }
@@ -101,23 +98,23 @@ const useStyles = createScaledStyles((s) => ({
   card: {
     width: s.w(362),
     alignSelf: 'center',
-    backgroundColor: 'white',
+    backgroundColor: palette.surface,
     borderRadius: s.r(20),
     alignItems: 'center',
     paddingVertical: s.h(20),
   },
-  heading: { fontSize: s.sp(20), fontWeight: '700', color: 'black', textAlign: 'center' },
+  heading: { fontSize: s.sp(textSize.cardHeading), fontWeight: '700', color: palette.text, textAlign: 'center' },
   listBox: {
     width: s.w(304),
     height: s.h(250),
     marginTop: s.h(16),
-    backgroundColor: 'white',
+    backgroundColor: palette.surface,
     borderWidth: 1,
-    borderColor: 'grey',
+    borderColor: palette.muted,
     borderRadius: s.r(20),
     overflow: 'hidden',
     elevation: 4,
-    shadowColor: 'grey',
+    shadowColor: palette.muted,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -130,17 +127,8 @@ const useStyles = createScaledStyles((s) => ({
     justifyContent: 'space-between',
     paddingHorizontal: s.w(16),
   },
-  divider: { borderTopWidth: 0.5, borderTopColor: '#BDBDBD' },
-  rowText: { flex: 1, fontSize: s.sp(15), fontWeight: '700', color: 'black' },
-  check: { fontSize: s.sp(25), lineHeight: s.h(30), color: CHECK_GREEN },
-  button: {
-    width: s.w(198),
-    height: s.h(48),
-    marginTop: s.h(20),
-    borderRadius: s.r(50),
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonLabel: { fontSize: s.sp(18), fontWeight: '600', color: 'black' },
+  divider: { borderTopWidth: 0.5, borderTopColor: palette.divider },
+  rowText: { flex: 1, fontSize: s.sp(textSize.body), fontWeight: '700', color: palette.text },
+  check: { fontSize: s.sp(25), lineHeight: s.h(30), color: palette.check },
+  button: { marginTop: s.h(20) },
 }));

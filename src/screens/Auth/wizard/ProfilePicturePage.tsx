@@ -2,10 +2,11 @@ import React, { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { globals } from '../../../helpers/global';
 import { AuthService } from '../../../services/auth';
-import { ACCENT, AppText } from '../../../theme';
+import { AppText, palette, textSize } from '../../../theme';
 import { useListen } from '../../../toolkit/holders';
 import { createScaledStyles } from '../../../toolkit/scaler';
-import { WizardBusyPicture } from './parts';
+import { BusyPicture } from '../../widgets/BusyPicture';
+import { PillButton } from '../../widgets/PillButton';
 import type { WizardPageProps } from './types';
 
 // Avatar circles are plain logical pixels, not design units.
@@ -54,7 +55,7 @@ export function ProfilePicturePage({ signUp, next }: WizardPageProps): React.JSX
           testID="profile-picture-avatar"
         >
           {signUp.isLoading ? (
-            <WizardBusyPicture />
+            <BusyPicture fill testID="wizard-busy" />
           ) : (
             <View style={styles.ring}>
               {picture ? (
@@ -76,9 +77,7 @@ export function ProfilePicturePage({ signUp, next }: WizardPageProps): React.JSX
             </View>
           )}
         </Pressable>
-        <Pressable style={st.button} onPress={done} accessibilityRole="button" testID="profile-picture-button">
-          <AppText style={st.buttonLabel}>{picture ? 'Done' : 'Proceed'}</AppText>
-        </Pressable>
+        <PillButton title={picture ? 'Done' : 'Proceed'} onPress={done} width={198} style={st.button} testID="profile-picture-button" />
       </ScrollView>
     </View>
   );
@@ -97,21 +96,12 @@ function CameraIcon(): React.JSX.Element {
 }
 
 const useStyles = createScaledStyles((s) => ({
-  card: { width: s.w(362), height: s.h(358), alignSelf: 'center', backgroundColor: 'white', borderRadius: s.r(20), overflow: 'hidden' },
+  card: { width: s.w(362), height: s.h(358), alignSelf: 'center', backgroundColor: palette.surface, borderRadius: s.r(20), overflow: 'hidden' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: s.h(20) },
-  title: { textAlign: 'center', fontSize: s.sp(20), fontWeight: '500', color: 'black', paddingHorizontal: s.w(8) },
+  title: { textAlign: 'center', fontSize: s.sp(textSize.cardHeading), fontWeight: '500', color: palette.text, paddingHorizontal: s.w(8) },
   avatarArea: { marginTop: s.h(20), width: 2 * RING_RADIUS + 2, height: 2 * RING_RADIUS + 2, alignItems: 'center', justifyContent: 'center' },
   emptyIcon: { width: s.r(40), height: s.r(40) },
-  button: {
-    width: s.w(198),
-    height: s.h(48),
-    marginTop: s.h(24),
-    borderRadius: s.r(50),
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonLabel: { fontSize: s.sp(18), fontWeight: '600', color: 'black' },
+  button: { marginTop: s.h(24) },
 }));
 
 const styles = StyleSheet.create({
@@ -119,9 +109,9 @@ const styles = StyleSheet.create({
     width: 2 * RING_RADIUS,
     height: 2 * RING_RADIUS,
     borderRadius: RING_RADIUS,
-    backgroundColor: ACCENT,
+    backgroundColor: palette.accent,
     borderWidth: 1,
-    borderColor: '#707070',
+    borderColor: palette.chipOutline,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -129,7 +119,7 @@ const styles = StyleSheet.create({
     width: 2 * EMPTY_RADIUS,
     height: 2 * EMPTY_RADIUS,
     borderRadius: EMPTY_RADIUS,
-    backgroundColor: '#DCDCDC',
+    backgroundColor: palette.emptyPicture,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -141,12 +131,12 @@ const styles = StyleSheet.create({
     width: 2 * CAMERA_RADIUS,
     height: 2 * CAMERA_RADIUS,
     borderRadius: CAMERA_RADIUS,
-    backgroundColor: ACCENT,
+    backgroundColor: palette.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cameraIcon: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
-  cameraBump: { width: 8, height: 3, backgroundColor: 'black', borderTopLeftRadius: 1.5, borderTopRightRadius: 1.5 },
-  cameraBody: { width: 18, height: 12, borderRadius: 2.5, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
-  cameraLens: { width: 7, height: 7, borderRadius: 3.5, borderWidth: 1.5, borderColor: ACCENT, backgroundColor: 'black' },
+  cameraBump: { width: 8, height: 3, backgroundColor: palette.text, borderTopLeftRadius: 1.5, borderTopRightRadius: 1.5 },
+  cameraBody: { width: 18, height: 12, borderRadius: 2.5, backgroundColor: palette.text, alignItems: 'center', justifyContent: 'center' },
+  cameraLens: { width: 7, height: 7, borderRadius: 3.5, borderWidth: 1.5, borderColor: palette.accent, backgroundColor: palette.text },
 });

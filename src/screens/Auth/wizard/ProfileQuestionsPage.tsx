@@ -5,10 +5,11 @@ import { log } from '../../../helpers/logger';
 import { AuthService } from '../../../services/auth';
 import { bottomNotice, textOf } from '../../../services/client';
 import { messageText } from '../../../services/envelope';
-import { ACCENT, AppText } from '../../../theme';
+import { AppText, palette, textSize } from '../../../theme';
 import { useListen } from '../../../toolkit/holders';
 import { createScaledStyles, useScaler } from '../../../toolkit/scaler';
-import { WizardBusyPicture } from './parts';
+import { BusyPicture } from '../../widgets/BusyPicture';
+import { PillButton } from '../../widgets/PillButton';
 import type { WizardPageProps } from './types';
 
 /** Answers the step asks for. */
@@ -119,9 +120,7 @@ export function ProfileQuestionsPage({ fields, refresh, signUp, next }: WizardPa
       <View style={st.card} testID="questions-page">
         <View style={st.empty}>
           <AppText style={st.emptyText}>There are no questions to answer.</AppText>
-          <Pressable style={st.button} onPress={next} accessibilityRole="button" testID="question-done">
-            <AppText style={st.buttonLabel}>Done</AppText>
-          </Pressable>
+          <PillButton title="Done" onPress={next} width={170} style={st.button} testID="question-done" />
         </View>
       </View>
     );
@@ -147,7 +146,7 @@ export function ProfileQuestionsPage({ fields, refresh, signUp, next }: WizardPa
               />
               {signUp.isLoading ? (
                 <View style={st.area}>
-                  <WizardBusyPicture />
+                  <BusyPicture fill testID="wizard-busy" />
                 </View>
               ) : (
                 <ScrollView style={st.area} contentContainerStyle={st.areaContent} nestedScrollEnabled>
@@ -159,7 +158,7 @@ export function ProfileQuestionsPage({ fields, refresh, signUp, next }: WizardPa
                     value={fields.answerControllers[i] ?? ''}
                     onChangeText={(text) => setAnswer(i, text)}
                     placeholder="Type here..."
-                    placeholderTextColor="grey"
+                    placeholderTextColor={palette.muted}
                     accessibilityLabel="Type here..."
                     returnKeyType="done"
                     multiline
@@ -169,14 +168,8 @@ export function ProfileQuestionsPage({ fields, refresh, signUp, next }: WizardPa
                   />
                 </ScrollView>
               )}
-              <Pressable style={st.button} onPress={() => void done(i)} accessibilityRole="button" testID="question-done">
-                <AppText style={st.buttonLabel}>Done</AppText>
-              </Pressable>
-              {count >= 4 && (
-                <Pressable style={st.button} onPress={() => skip(i)} accessibilityRole="button" testID="question-skip">
-                  <AppText style={st.buttonLabel}>Skip</AppText>
-                </Pressable>
-              )}
+              <PillButton title="Done" onPress={() => void done(i)} width={170} style={st.button} testID="question-done" />
+              {count >= 4 && <PillButton title="Skip" onPress={() => skip(i)} width={170} style={st.button} testID="question-skip" />}
             </View>
           ))}
         </Animated.View>
@@ -208,7 +201,7 @@ function Header({
       <View style={st.backSlot}>
         {showBack && (
           <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" testID="question-back" hitSlop={10}>
-            <Image source={require('../../../../assets/slicing/Icon ionic-ios-arrow-back-1.png')} style={st.backIcon} tintColor="black" />
+            <Image source={require('../../../../assets/slicing/Icon ionic-ios-arrow-back-1.png')} style={st.backIcon} tintColor={palette.text} />
           </Pressable>
         )}
       </View>
@@ -219,14 +212,14 @@ function Header({
 }
 
 const useStyles = createScaledStyles((s) => ({
-  card: { width: s.w(CARD_WIDTH), height: s.h(400), alignSelf: 'center', backgroundColor: 'white', borderRadius: s.r(20), overflow: 'hidden' },
+  card: { width: s.w(CARD_WIDTH), height: s.h(400), alignSelf: 'center', backgroundColor: palette.surface, borderRadius: s.r(20), overflow: 'hidden' },
   viewport: { flex: 1, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
   page: { alignItems: 'center', paddingTop: s.h(16) },
   header: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: s.w(12), marginBottom: s.h(10) },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between' },
   headerLabelInRow: { flex: 1 },
-  headerLabel: { textAlign: 'center', fontSize: s.sp(18), fontWeight: '600', color: 'black' },
+  headerLabel: { textAlign: 'center', fontSize: s.sp(textSize.lead), fontWeight: '600', color: palette.text },
   backSlot: { width: s.w(28), alignItems: 'flex-start' },
   backIcon: { width: s.w(22), height: s.w(22) },
   area: { height: s.h(160), alignSelf: 'stretch', flexGrow: 0 },
@@ -234,35 +227,26 @@ const useStyles = createScaledStyles((s) => ({
   questionBox: {
     width: s.w(304),
     padding: 8,
-    backgroundColor: 'white',
+    backgroundColor: palette.surface,
     borderWidth: 1,
-    borderColor: '#B8B8B8',
+    borderColor: palette.boxOutline,
     borderRadius: s.r(50),
   },
-  questionText: { fontSize: s.sp(15), fontWeight: '500', fontStyle: 'italic', color: 'black', textAlign: 'center' },
+  questionText: { fontSize: s.sp(textSize.body), fontWeight: '500', fontStyle: 'italic', color: palette.text, textAlign: 'center' },
   answer: {
     width: s.w(304),
     height: s.h(95),
     marginTop: s.h(10),
     paddingHorizontal: s.w(12),
     paddingVertical: s.h(8),
-    backgroundColor: 'white',
+    backgroundColor: palette.surface,
     borderWidth: 1,
-    borderColor: '#B8B8B8',
+    borderColor: palette.boxOutline,
     borderRadius: s.r(20),
     fontSize: s.sp(14),
-    color: '#222',
+    color: palette.fieldText,
   },
-  button: {
-    width: s.w(170),
-    height: s.h(48),
-    marginTop: s.h(12),
-    borderRadius: s.r(50),
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonLabel: { fontSize: s.sp(18), fontWeight: '600', color: 'black' },
+  button: { marginTop: s.h(12) },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: s.w(20) },
-  emptyText: { fontSize: s.sp(18), fontWeight: '500', color: 'black', textAlign: 'center' },
+  emptyText: { fontSize: s.sp(textSize.lead), fontWeight: '500', color: palette.text, textAlign: 'center' },
 }));

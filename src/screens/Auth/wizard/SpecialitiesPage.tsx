@@ -7,16 +7,15 @@ import { toast } from '../../../platform/toast';
 import { AuthService } from '../../../services/auth';
 import { bottomNotice } from '../../../services/client';
 import { messageText } from '../../../services/envelope';
-import { ACCENT, AppText } from '../../../theme';
+import { AppText, palette, textSize } from '../../../theme';
 import { useListen } from '../../../toolkit/holders';
 import { createScaledStyles, useScaler } from '../../../toolkit/scaler';
-import { WizardBusyPicture } from './parts';
+import { BusyPicture } from '../../widgets/BusyPicture';
+import { PillButton } from '../../widgets/PillButton';
 import type { WizardPageProps } from './types';
 
 const DELETE_QUESTION = 'Are you sure you want to delete?';
 const LAST_SPECIALITY = 'Should have at least one speciality';
-const DELETE_RED = '#D43131';
-const HINT_GREY = '#888888';
 
 /** A title the server sent without specialities shows and sends none. */
 function specialitiesOf(entry: DataJson | undefined): SpecialtiesJson[] {
@@ -66,7 +65,7 @@ export function SpecialitiesPage({ fields, refresh, signUp, next }: WizardPagePr
   const deleteTitleSpeciality = (titleIndex: number, specialityIndex: number) => {
     void customAlertDialog(DELETE_QUESTION, (close) => {
       if (specialitiesOf(signUp.businessTitles[titleIndex]).length === 1) {
-        toast.show({ text: LAST_SPECIALITY, seconds: 1, position: 'bottom', background: ACCENT, textColor: 'black' });
+        toast.show({ text: LAST_SPECIALITY, seconds: 1, position: 'bottom', background: palette.accent, textColor: palette.text });
       } else {
         signUp.removeSpeciality(titleIndex, specialityIndex);
       }
@@ -159,7 +158,7 @@ export function SpecialitiesPage({ fields, refresh, signUp, next }: WizardPagePr
                 refresh();
               }}
               placeholder="Add Speciality"
-              placeholderTextColor={HINT_GREY}
+              placeholderTextColor={palette.placeholder}
               accessibilityLabel="Add Speciality"
               testID="specialities-field"
             />
@@ -172,12 +171,10 @@ export function SpecialitiesPage({ fields, refresh, signUp, next }: WizardPagePr
         </View>
       ) : (
         <View style={st.busySlot}>
-          <WizardBusyPicture />
+          <BusyPicture fill testID="wizard-busy" />
         </View>
       )}
-      <Pressable style={st.button} onPress={() => void done()} accessibilityRole="button" testID="specialities-done">
-        <AppText style={st.buttonLabel}>Done</AppText>
-      </Pressable>
+      <PillButton title="Done" onPress={() => void done()} width={198} style={st.button} testID="specialities-done" />
     </View>
   );
 }
@@ -218,7 +215,7 @@ const useStyles = createScaledStyles((s) => ({
   card: {
     width: s.w(362),
     alignSelf: 'center',
-    backgroundColor: 'white',
+    backgroundColor: palette.surface,
     borderRadius: s.r(20),
     alignItems: 'center',
     paddingVertical: s.h(20),
@@ -227,7 +224,7 @@ const useStyles = createScaledStyles((s) => ({
   },
   // The body fills the card's inner width, so nothing in it reaches past the padding.
   body: { alignSelf: 'stretch' },
-  heading: { fontSize: s.sp(20), fontWeight: '700', color: 'black', textAlign: 'center' },
+  heading: { fontSize: s.sp(textSize.cardHeading), fontWeight: '700', color: palette.text, textAlign: 'center' },
   titlesArea: { height: s.h(180), marginTop: s.h(12), alignSelf: 'stretch' },
   titleRow: {
     flexDirection: 'row',
@@ -235,8 +232,8 @@ const useStyles = createScaledStyles((s) => ({
     justifyContent: 'space-between',
     paddingVertical: s.h(4),
   },
-  titleText: { flex: 1, minWidth: 0, marginRight: s.w(8), fontSize: s.sp(15), fontWeight: '600', color: 'black' },
-  refreshIcon: { fontSize: s.sp(20), color: 'grey' },
+  titleText: { flex: 1, minWidth: 0, marginRight: s.w(8), fontSize: s.sp(textSize.body), fontWeight: '600', color: palette.text },
+  refreshIcon: { fontSize: s.sp(20), color: palette.muted },
   specialityBox: { height: s.h(100), alignSelf: 'stretch' },
   specialityRow: {
     flexDirection: 'row',
@@ -244,24 +241,24 @@ const useStyles = createScaledStyles((s) => ({
     justifyContent: 'space-between',
     paddingVertical: s.h(4),
   },
-  specialityDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'black' },
-  specialityText: { flex: 1, minWidth: 0, marginRight: s.w(8), fontSize: s.sp(10), fontWeight: '600', color: 'black' },
+  specialityDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.text },
+  specialityText: { flex: 1, minWidth: 0, marginRight: s.w(8), fontSize: s.sp(10), fontWeight: '600', color: palette.text },
   deleteButton: {
     width: 20,
     height: 20,
     borderRadius: 10,
     flexShrink: 0,
-    backgroundColor: DELETE_RED,
+    backgroundColor: palette.delete,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteCross: { color: 'white', fontSize: 13, lineHeight: 15, fontWeight: '700' },
+  deleteCross: { color: palette.onDark, fontSize: 13, lineHeight: 15, fontWeight: '700' },
   addRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: s.h(12) },
   addField: {
     height: 40,
     paddingHorizontal: s.w(16),
-    color: 'black',
-    fontSize: s.sp(15),
+    color: palette.text,
+    fontSize: s.sp(textSize.body),
     marginRight: s.w(10),
     outlineStyle: 'none',
   } as object,
@@ -270,20 +267,11 @@ const useStyles = createScaledStyles((s) => ({
     height: s.r(28),
     borderRadius: s.r(14),
     borderWidth: 2,
-    borderColor: ACCENT,
+    borderColor: palette.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addPlus: { color: ACCENT, fontSize: s.sp(18), fontWeight: '700', lineHeight: s.sp(20) },
+  addPlus: { color: palette.accent, fontSize: s.sp(18), fontWeight: '700', lineHeight: s.sp(20) },
   busySlot: { height: s.h(232), alignSelf: 'stretch', marginTop: s.h(12) },
-  button: {
-    width: s.w(198),
-    height: s.h(48),
-    marginTop: s.h(20),
-    borderRadius: s.r(50),
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonLabel: { fontSize: s.sp(18), fontWeight: '600', color: 'black' },
+  button: { marginTop: s.h(20) },
 }));

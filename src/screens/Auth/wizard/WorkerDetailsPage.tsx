@@ -9,12 +9,16 @@ import { toast } from '../../../platform/toast';
 import { AuthService } from '../../../services/auth';
 import { bottomNotice } from '../../../services/client';
 import { messageText } from '../../../services/envelope';
-import { ACCENT, AppText } from '../../../theme';
+import { AppText, palette, textSize } from '../../../theme';
 import { useListen } from '../../../toolkit/holders';
 import { showNotice } from '../../../toolkit/notices';
-import { openDialog } from '../../../toolkit/overlays';
 import { createScaledStyles, useScaler } from '../../../toolkit/scaler';
-import { diatextfield, WizardBusyPicture } from './parts';
+import { BusyPicture } from '../../widgets/BusyPicture';
+import { Chip } from '../../widgets/Chip';
+import { DeleteBadge } from '../../widgets/DeleteBadge';
+import { Dropdown } from '../../widgets/Dropdown';
+import { PillButton } from '../../widgets/PillButton';
+import { diatextfield } from './parts';
 import { onZipCodeChanged } from './zipLookup';
 import {
   jobTypeOptions,
@@ -30,8 +34,6 @@ const DELETE_QUESTION = 'Are you sure you want to delete?';
 const LAST_SPECIALITY = 'Should have at least one speciality';
 const DEFAULT_ADDRESS = 'New york';
 const DEFAULT_RADIUS = '10';
-const CHIP_GREY = '#707070';
-const BADGE_RED = '#D43131';
 
 /** "full_time" and "part_time" read as such; every other value is shown as "Rental". */
 export function jobTypeLabel(value: string): string {
@@ -152,7 +154,7 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
   const deletePositionSpeciality = (index: number) => {
     void customAlertDialog(DELETE_QUESTION, (close) => {
       if (specialitiesOf(positionEntry(signUp)).length === 1) {
-        toast.show({ text: LAST_SPECIALITY, seconds: 1, position: 'bottom', background: ACCENT, textColor: 'black' });
+        toast.show({ text: LAST_SPECIALITY, seconds: 1, position: 'bottom', background: palette.accent, textColor: palette.text });
       } else {
         signUp.removeSpecialityListByTitleId(index);
       }
@@ -215,7 +217,7 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
       <AppText style={st.heading}>{'Tell us the things we need\n to know'}</AppText>
       <View style={st.body} testID="worker-details-body">
         {signUp.isLoading ? (
-          <WizardBusyPicture />
+          <BusyPicture fill testID="wizard-busy" />
         ) : (
           <ScrollView contentContainerStyle={st.bodyContent} nestedScrollEnabled keyboardShouldPersistTaps="handled">
             {diatextfield('Full Name', fields.fullNameController, (t) => set('fullNameController', t), { testID: 'worker-full-name' })}
@@ -223,18 +225,19 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
             {diatextfield('Enter Zip code ', fields.zipCodeController, changeZip, {
               testID: 'worker-zip',
               keyboardType: 'numeric',
-              trailing: signUp.apiLoad ? <ActivityIndicator size={20} color={ACCENT} testID="zip-loading" /> : null,
+              trailing: signUp.apiLoad ? <ActivityIndicator size={20} color={palette.accent} testID="zip-loading" /> : null,
             })}
             <View style={st.gap} />
             {diatextfield('Location', fields.locationController, (t) => set('locationController', t), { testID: 'worker-location' })}
             <View style={st.gap} />
             {host === 'prelogin' ? (
-              <Choice
+              <Dropdown
+                tone="card"
                 hint="Job Position"
                 value={isChosen(fields.selectedTitle) ? fields.selectedTitle : undefined}
                 options={signUp.titleNames}
-                label={(v) => v}
-                onChoose={choosePosition}
+                onChange={(_, title) => choosePosition(title)}
+                style={st.side}
                 testID="worker-position"
               />
             ) : (
@@ -243,7 +246,7 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
                   style={st.positionInput}
                   editable={false}
                   placeholder={fields.selectedTitle}
-                  placeholderTextColor="grey"
+                  placeholderTextColor={palette.muted}
                   accessibilityLabel="Job Position"
                   testID="worker-position"
                 />
@@ -300,7 +303,7 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
                   value={fields.addSpecialityController}
                   onChangeText={(t) => set('addSpecialityController', t)}
                   placeholder="Add Speciality"
-                  placeholderTextColor="#888888"
+                  placeholderTextColor={palette.placeholder}
                   accessibilityLabel="Add Speciality"
                   testID="speciality-field"
                 />
@@ -308,12 +311,14 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
               </View>
             )}
             <View style={st.gap} />
-            <Choice
+            <Dropdown
+              tone="card"
               hint="Job Type"
               value={fields.selectedJobType}
               options={jobTypeOptions}
               label={jobTypeLabel}
-              onChoose={(v) => {
+              style={st.side}
+              onChange={(_, v) => {
                 fields.selectedJobType = v;
                 log('selectedJobType : ', v);
                 refresh();
@@ -321,12 +326,13 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
               testID="worker-job-type"
             />
             <View style={st.gap} />
-            <Choice
+            <Dropdown
+              tone="card"
               hint="Pay Preferences"
               value={fields.selectedPayPreference}
               options={payPreferenceOptions}
-              label={(v) => v}
-              onChoose={(v) => {
+              style={st.side}
+              onChange={(_, v) => {
                 fields.selectedPayPreference = v;
                 log('selectedWagesType: ', v);
                 refresh();
@@ -334,12 +340,14 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
               testID="worker-pay"
             />
             <View style={st.gap} />
-            <Choice
+            <Dropdown
+              tone="card"
               hint="Miles Radius"
               value={isChosen(fields.selectedMileRadius) ? fields.selectedMileRadius : undefined}
               options={mileRadiusOptions}
               label={(v) => `${v} miles radius`}
-              onChoose={(v) => {
+              style={st.side}
+              onChange={(_, v) => {
                 fields.selectedMileRadius = v;
                 refresh();
               }}
@@ -348,96 +356,8 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
           </ScrollView>
         )}
       </View>
-      <Pressable style={st.button} onPress={() => void done()} accessibilityRole="button" testID="worker-done">
-        <AppText style={st.buttonLabel}>Done</AppText>
-      </Pressable>
+      <PillButton title="Done" onPress={() => void done()} width={198} style={st.button} testID="worker-done" />
     </View>
-  );
-}
-
-function Chip({ text, onDelete, testID }: { text: string; onDelete(): void; testID: string }): React.JSX.Element {
-  const st = useStyles();
-  return (
-    <View style={st.chipSlot} testID={testID}>
-      <View style={st.chip}>
-        <AppText style={st.chipText} numberOfLines={1} testID={`${testID}-label`}>
-          {text}
-        </AppText>
-      </View>
-      <DeleteBadge onPress={onDelete} label={`Delete ${text}`} testID={`${testID}-delete`} />
-    </View>
-  );
-}
-
-function DeleteBadge({ onPress, label, testID }: { onPress(): void; label: string; testID: string }): React.JSX.Element {
-  const st = useStyles();
-  return (
-    <Pressable style={st.badge} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} hitSlop={6}>
-      <AppText style={st.badgeCross}>×</AppText>
-    </Pressable>
-  );
-}
-
-/** A dropdown: the hint until a value is chosen; a tap opens the options in a white menu. */
-function Choice<T extends string>({
-  hint,
-  value,
-  options,
-  label,
-  onChoose,
-  testID,
-}: {
-  hint: string;
-  value: T | string | undefined;
-  options: readonly T[];
-  label(value: T): string;
-  onChoose(value: T): void;
-  testID: string;
-}): React.JSX.Element {
-  const st = useStyles();
-  const open = () => {
-    openDialog(
-      (close) => (
-        <View style={st.menu} testID={`${testID}-menu`}>
-          <ScrollView bounces={false}>
-            {options.map((option, i) => (
-              <Pressable
-                key={`${i}:${option}`}
-                style={st.menuItem}
-                accessibilityRole="menuitem"
-                onPress={() => {
-                  close();
-                  onChoose(option);
-                }}
-              >
-                <AppText style={st.menuItemText} numberOfLines={1}>
-                  {label(option)}
-                </AppText>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
-      ),
-      { name: 'dropdownMenu', kind: 'dialog', barrierDismissible: true, backCloses: true, barrierColor: 'transparent' },
-    );
-  };
-  const shown = value === undefined ? undefined : label(value as T);
-  return (
-    <Pressable
-      style={[st.box, st.dropdown]}
-      onPress={open}
-      accessibilityRole="combobox"
-      accessibilityLabel={hint}
-      accessibilityValue={shown === undefined ? undefined : { text: shown }}
-      testID={testID}
-    >
-      <AppText style={shown === undefined ? st.dropdownHint : st.dropdownValue} numberOfLines={1}>
-        {shown ?? hint}
-      </AppText>
-      <View style={st.arrowCircle}>
-        <View style={st.arrowTriangle} />
-      </View>
-    </Pressable>
   );
 }
 
@@ -449,14 +369,14 @@ const useStyles = createScaledStyles((s) => ({
     // and the scrolling body gives up the height it lacks.
     maxHeight: '100%',
     alignSelf: 'center',
-    backgroundColor: 'white',
+    backgroundColor: palette.surface,
     borderRadius: s.r(20),
     alignItems: 'center',
     paddingTop: s.h(20),
     paddingBottom: s.h(12),
     overflow: 'hidden',
   },
-  heading: { fontSize: s.sp(20), fontWeight: '500', color: 'black', textAlign: 'center', flexShrink: 0 },
+  heading: { fontSize: s.sp(textSize.cardHeading), fontWeight: '500', color: palette.text, textAlign: 'center', flexShrink: 0 },
   body: { height: s.h(225), flexShrink: 1, minHeight: 0, alignSelf: 'stretch', marginTop: s.h(14) },
   bodyContent: { paddingVertical: s.h(4) },
   gap: { height: s.h(10) },
@@ -464,16 +384,16 @@ const useStyles = createScaledStyles((s) => ({
     marginHorizontal: s.w(20),
     paddingHorizontal: s.w(20),
     borderWidth: 1,
-    borderColor: 'grey',
+    borderColor: palette.muted,
     borderRadius: s.r(50),
     flexDirection: 'row',
     alignItems: 'center',
   },
-  positionInput: { flex: 1, fontSize: s.sp(15), paddingVertical: s.h(10), color: 'grey', outlineStyle: 'none' } as object,
+  positionInput: { flex: 1, fontSize: s.sp(textSize.body), paddingVertical: s.h(10), color: palette.muted, outlineStyle: 'none' } as object,
   specialityBlock: { marginHorizontal: s.w(20), marginTop: s.h(10) },
   specialityHeading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  specialityTitle: { fontSize: s.sp(15), color: 'grey' },
-  refreshIcon: { fontSize: s.sp(20), color: 'grey' },
+  specialityTitle: { fontSize: s.sp(textSize.body), color: palette.muted },
+  refreshIcon: { fontSize: s.sp(20), color: palette.muted },
   stripRow: { flexDirection: 'row', alignItems: 'center' },
   // Longhands: on the web a horizontal ScrollView's own flexGrow would win over the "flex" shorthand.
   strip: { flexGrow: 10, flexShrink: 1, flexBasis: 0, height: s.h(70) },
@@ -484,92 +404,20 @@ const useStyles = createScaledStyles((s) => ({
     height: s.w(24),
     borderRadius: s.w(12),
     borderWidth: 2,
-    borderColor: ACCENT,
+    borderColor: palette.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addPlus: { color: ACCENT, fontSize: s.sp(16), fontWeight: '700', lineHeight: s.sp(18) },
-  chipSlot: { paddingTop: s.h(8), paddingRight: s.w(8), marginRight: s.w(4) },
-  chip: {
-    width: s.w(85),
-    height: s.h(35),
-    borderRadius: s.r(50),
-    backgroundColor: ACCENT,
-    borderWidth: 0.5,
-    borderColor: CHIP_GREY,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: s.w(6),
-  },
-  chipText: { fontSize: s.sp(11), fontWeight: '600', color: 'black' },
-  badge: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: s.r(20),
-    height: s.r(20),
-    borderRadius: s.r(10),
-    backgroundColor: BADGE_RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeCross: { color: 'white', fontSize: s.sp(13), lineHeight: s.sp(15), fontWeight: '700' },
+  addPlus: { color: palette.accent, fontSize: s.sp(16), fontWeight: '700', lineHeight: s.sp(18) },
   addFieldWrap: { alignSelf: 'center', marginTop: s.h(6), paddingTop: s.h(8), paddingRight: s.w(8) },
   addField: {
     width: s.width * 0.73,
     height: 40,
     paddingHorizontal: s.w(16),
-    color: 'black',
+    color: palette.text,
     fontSize: s.sp(14),
     outlineStyle: 'none',
   } as object,
-  dropdown: { height: s.h(48), justifyContent: 'space-between' },
-  dropdownHint: { flex: 1, color: 'grey', fontSize: s.sp(15) },
-  dropdownValue: { flex: 1, color: 'black', fontSize: s.sp(15) },
-  arrowCircle: {
-    width: s.r(22),
-    height: s.r(22),
-    borderRadius: s.r(11),
-    borderWidth: 1.5,
-    borderColor: 'grey',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  arrowTriangle: {
-    width: 0,
-    height: 0,
-    marginTop: 2,
-    borderLeftWidth: 5,
-    borderRightWidth: 5,
-    borderTopWidth: 6,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
-    borderTopColor: 'grey',
-  },
-  menu: {
-    width: s.w(315),
-    maxHeight: s.h(400),
-    alignSelf: 'center',
-    backgroundColor: 'white',
-    borderRadius: s.r(15),
-    paddingVertical: 6,
-    elevation: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: s.w(20) },
-  menuItemText: { fontSize: s.sp(15), color: 'grey' },
-  button: {
-    width: s.w(198),
-    height: s.h(48),
-    flexShrink: 0,
-    marginTop: s.h(20),
-    borderRadius: s.r(50),
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonLabel: { fontSize: s.sp(18), fontWeight: '600', color: 'black' },
+  side: { marginHorizontal: s.w(20) },
+  button: { flexShrink: 0, marginTop: s.h(20) },
 }));

@@ -1,6 +1,6 @@
 import React from 'react';
-import { Image, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { ACCENT } from '../../../theme';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { palette, textSize } from '../../../theme';
 import { useScaler } from '../../../toolkit/scaler';
 
 /**
@@ -40,11 +40,11 @@ function DiaTextField({
       ]}
     >
       <TextInput
-        style={[styles.input, { fontSize: s.sp(15) }]}
+        style={[styles.input, { fontSize: s.sp(textSize.body) }]}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor="grey"
+        placeholderTextColor={palette.muted}
         accessibilityLabel={hint}
         keyboardType={keyboardType}
         testID={testID}
@@ -54,29 +54,13 @@ function DiaTextField({
   );
 }
 
-/** The busy picture shown in place of a page's form while the sign-up holder is busy. */
-export function WizardBusyPicture(): React.JSX.Element {
-  return (
-    <View style={styles.busy} testID="wizard-busy">
-      <Image
-        source={require('../../../../assets/images/scissor_gif.gif')}
-        style={styles.busyPicture}
-        tintColor={ACCENT}
-        accessibilityLabel="Loading"
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: 'grey',
+    borderColor: palette.muted,
     borderRadius: 50,
   },
-  input: { flex: 1, color: '#222', paddingVertical: 0, outlineStyle: 'none' } as object,
-  busy: { alignItems: 'center', justifyContent: 'center', flex: 1 },
-  busyPicture: { width: 125, height: 125 },
+  input: { flex: 1, color: palette.fieldText, paddingVertical: 0, outlineStyle: 'none' } as object,
 });

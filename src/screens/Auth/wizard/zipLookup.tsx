@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { globals } from '../../../helpers/global';
 import { log } from '../../../helpers/logger';
 import { AuthService } from '../../../services/auth';
-import { AppText } from '../../../theme';
+import { AppText, palette } from '../../../theme';
 import { showNotice } from '../../../toolkit/notices';
 import { openDialog } from '../../../toolkit/overlays';
 import type { WizardFields } from './types';
@@ -73,9 +73,9 @@ function ZipFailureDialog({ onCancel }: { onCancel(): void }): React.JSX.Element
 
 
 const styles = StyleSheet.create({
-  alert: { width: 300, alignSelf: 'center', backgroundColor: 'white', borderRadius: 8, padding: 24 },
-  alertTitle: { fontSize: 20, fontWeight: '500', color: 'black', marginBottom: 16 },
-  alertBody: { fontSize: 15, color: '#444' },
+  alert: { width: 300, alignSelf: 'center', backgroundColor: palette.surface, borderRadius: 8, padding: 24 },
+  alertTitle: { fontSize: 20, fontWeight: '500', color: palette.text, marginBottom: 16 },
+  alertBody: { fontSize: 15, color: palette.alertBody },
   alertButton: { alignSelf: 'flex-end', marginTop: 16, paddingHorizontal: 8, paddingVertical: 6 },
-  alertButtonLabel: { fontSize: 15, color: '#2196F3' },
+  alertButtonLabel: { fontSize: 15, color: palette.dialogAction },
 });
