@@ -5,8 +5,9 @@ import { currentNotice, resetNotices } from '../toolkit/notices';
 import { SignUpController } from './SignUpController';
 
 const mockOpenCustomDialog = jest.fn();
-jest.mock('../helpers/dialogs', () => ({
+jest.mock('../helpers/disclaimerDialog', () => ({
   openCustomDialog: (...args: unknown[]) => mockOpenCustomDialog(...args),
+  setDisclaimerHolder: () => undefined,
 }));
 jest.mock('../helpers/logger', () => ({ log: jest.fn() }));
 

@@ -9,7 +9,7 @@ import { writeStoredToken } from '../helpers/session';
 import { JobSpecialityAndQuestionModel } from '../models/JobSpecialityAndQuestionModel';
 import { authTokenStore } from '../platform/authTokenStore';
 import { prefs } from '../platform/prefs';
-import { StylistProfileScreenRef } from '../screens';
+import { StylistProfileScreenRef } from '../screenRefs';
 import { find, resetHolders, setTopKeyProvider } from '../toolkit/holders';
 import * as navigation from '../toolkit/navigation';
 import { currentNotice, NOTICE_GREY, NOTICE_WHITE, resetNotices } from '../toolkit/notices';

@@ -1,5 +1,5 @@
 import { log } from '../helpers/logger';
-import { LoginScreenRef } from '../screens';
+import { LoginScreenRef } from '../screenRefs';
 import { replaceAll } from '../toolkit/navigation';
 import { accountOperations, type AccountOperations } from './auth/account';
 import { matchingOperations, type MatchingOperations } from './auth/matching';

@@ -13,7 +13,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { AlwaysActiveBorderSide, customOutlineInputBorder } from '../../helpers/dialogs';
+import { AlwaysActiveBorderSide, customOutlineInputBorder } from '../../helpers/inputBorders';
 import { ACCENT, AppText } from '../../theme';
 import { createScaledStyles, useScaler } from '../../toolkit/scaler';
 

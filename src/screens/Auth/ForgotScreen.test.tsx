@@ -8,7 +8,7 @@ import * as navigation from '../../toolkit/navigation';
 import { currentNotice, NoticeHost, resetNotices } from '../../toolkit/notices';
 import { OverlayHost } from '../../toolkit/overlays';
 import { resetStack } from '../../toolkit/stack';
-import { OTPScreenRef } from '../index';
+import { OTPScreenRef } from '../../screenRefs';
 import { ForgotScreen } from './ForgotScreen';
 
 jest.mock('../../toolkit/navigation', () => ({

@@ -13,7 +13,7 @@ import * as navigation from '../../toolkit/navigation';
 import { currentNotice, NoticeHost, resetNotices } from '../../toolkit/notices';
 import { OverlayHost } from '../../toolkit/overlays';
 import { resetStack } from '../../toolkit/stack';
-import { OTPScreenRef } from '../index';
+import { OTPScreenRef } from '../../screenRefs';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../toolkit/navigation', () => ({

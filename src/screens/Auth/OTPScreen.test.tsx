@@ -12,8 +12,8 @@ import { currentNotice, NoticeHost, resetNotices } from '../../toolkit/notices';
 import { OverlayHost } from '../../toolkit/overlays';
 import { RouteKeyContext } from '../../toolkit/routeContext';
 import { resetStack } from '../../toolkit/stack';
-import { HomeScreenRef, LoginScreenRef, ResetScreenRef } from '../index';
-import { EXIT_MESSAGE, OTPScreen, storedTitleOf, type OTPScreenProps } from './OTPScreen';
+import { HomeScreenRef, LoginScreenRef, ResetScreenRef, type OTPScreenProps } from '../../screenRefs';
+import { EXIT_MESSAGE, OTPScreen, storedTitleOf } from './OTPScreen';
 
 jest.mock('../../toolkit/navigation', () => ({
   ...jest.requireActual('../../toolkit/navigation'),

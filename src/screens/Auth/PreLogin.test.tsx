@@ -18,7 +18,7 @@ import * as navigation from '../../toolkit/navigation';
 import { currentNotice, NoticeHost, resetNotices } from '../../toolkit/notices';
 import { OverlayHost } from '../../toolkit/overlays';
 import { resetStack } from '../../toolkit/stack';
-import { HomeScreenRef, OTPScreenRef, SocailLoginRef } from '../index';
+import { HomeScreenRef, OTPScreenRef, SocailLoginRef } from '../../screenRefs';
 import * as googleRoad from './googleRoad';
 import { PreLogin } from './PreLogin';
 

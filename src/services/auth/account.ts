@@ -5,7 +5,7 @@ import { showLoadingDialog } from '../../helpers/loader';
 import { log } from '../../helpers/logger';
 import { forgetSignedInUser } from '../../helpers/session';
 import { googleSignIn } from '../../platform/googleSignIn';
-import { LoginScreenRef } from '../../screens';
+import { LoginScreenRef } from '../../screenRefs';
 import { settings } from '../../settings';
 import { register } from '../../toolkit/holders';
 import { replaceAll } from '../../toolkit/navigation';

@@ -1,7 +1,7 @@
 import { globals } from '../../helpers/global';
 import { showLoadingDialog } from '../../helpers/loader';
 import { log } from '../../helpers/logger';
-import { LoginScreenRef } from '../../screens';
+import { LoginScreenRef } from '../../screenRefs';
 import { push } from '../../toolkit/navigation';
 import type { DialogHandle } from '../../toolkit/overlays';
 import { apiUrl, bottomNotice, send, type Method } from '../client';

@@ -25,16 +25,7 @@ export function choosePosition(signUp: SignUpController): boolean {
   const chosen = signUp.selectedTitle;
   if (!chosen) return false;
   signUp.setLoading(true);
-  signUp.businessTitles = [];
-  signUp.questionTexts = [];
-  signUp.questionIds = [];
-  for (const entry of titleEntries(signUp)) {
-    if (entry && entry._id === chosen._id) {
-      // The very entry, not a copy: the specialities step edits it in place.
-      signUp.businessTitles.push(entry);
-      signUp.addDynamicQuestions(entry);
-    }
-  }
+  signUp.selectBusinessTitles();
   signUp.setLoading(false);
   return signUp.businessTitles.length > 0 && signUp.questionTexts.length > 0;
 }
