@@ -1,4 +1,4 @@
-import express, { Router, type NextFunction, type Request, type RequestHandler, type Response } from 'express';
+import express, { Router, type Request, type RequestHandler, type Response } from 'express';
 import { requireBearer, signedInAccount } from '../auth';
 import { fail, ok } from '../envelope';
 import { recordBody } from '../middleware';

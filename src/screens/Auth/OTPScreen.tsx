@@ -4,7 +4,7 @@ import { SignUpController } from '../../controllers/SignUpController';
 import { customOutlineInputBorderForOTP } from '../../helpers/inputBorders';
 import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
-import { GetTitles, type DataJson } from '../../models/GetTitles';
+import { GetTitles } from '../../models/GetTitles';
 import { device } from '../../platform/device';
 import { AuthService } from '../../services/auth';
 import { COMPLETE_PROFILE_MESSAGE } from '../../services/auth/signIn';
@@ -209,7 +209,6 @@ export function OTPScreen({ userId, otpType: givenType, email }: OTPScreenProps)
         busy.current = false;
       }
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [otpType, userId, email, readDevice, openCompleteProfileWizard, toLogin],
   );
 

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { customAlertDialog } from '../../helpers/alertDialog';
 import { AuthService } from '../../services/auth';
 import { AppText } from '../../theme';

@@ -1,13 +1,11 @@
 import React, { useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { globals } from '../../../helpers/global';
-import { log } from '../../../helpers/logger';
 import { AuthService } from '../../../services/auth';
 import { bottomNotice } from '../../../services/client';
 import { messageText } from '../../../services/envelope';
 import { ACCENT, AppText } from '../../../theme';
 import { useListen } from '../../../toolkit/holders';
-import { showNotice } from '../../../toolkit/notices';
 import { openDialog } from '../../../toolkit/overlays';
 import { createScaledStyles } from '../../../toolkit/scaler';
 import { diatextfield, WizardBusyPicture } from './parts';

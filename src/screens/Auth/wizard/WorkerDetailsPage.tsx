@@ -12,7 +12,6 @@ import { bottomNotice } from '../../../services/client';
 import { messageText } from '../../../services/envelope';
 import { ACCENT, AppText } from '../../../theme';
 import { useListen } from '../../../toolkit/holders';
-import { showNotice } from '../../../toolkit/notices';
 import { openDialog } from '../../../toolkit/overlays';
 import { createScaledStyles, useScaler } from '../../../toolkit/scaler';
 import { diatextfield, WizardBusyPicture } from './parts';
