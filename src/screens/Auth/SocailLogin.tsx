@@ -134,7 +134,7 @@ export function SocailLogin(_props: SocailLoginProps): React.JSX.Element {
     }
   };
 
-  const titleOptions = (controller.titleResponses[0]?.data ?? []).map((item) => item.title ?? '');
+  const titleOptions = controller.titleItems().map((item) => item.title ?? '');
 
   return (
     <EntryFrame testID="screen-/SocailLogin">

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import type { SignUpController } from '../../../controllers/SignUpController';
-import type { DataJson } from '../../../models/GetTitles';
 import { bottomNotice } from '../../../services/client';
 import { ACCENT, AppText } from '../../../theme';
 import { useListen } from '../../../toolkit/holders';
@@ -11,19 +10,13 @@ import type { WizardPageProps } from './types';
 
 const CHECK_GREEN = '#4CAF50';
 
-function titleEntries(signUp: SignUpController): DataJson[] {
-  const data = signUp.titleResponses[0]?.data;
-  return Array.isArray(data) ? data : [];
-}
-
 /**
  * Makes the chosen type the one chosen title and loads its questions. False
  * when the chosen type is not in the list or has no questions: the questions
  * step would have nothing to ask.
  */
 export function choosePosition(signUp: SignUpController): boolean {
-  const chosen = signUp.selectedTitle;
-  if (!chosen) return false;
+  if (!signUp.selectedTitle) return false;
   signUp.setLoading(true);
   signUp.selectBusinessTitles();
   signUp.setLoading(false);
@@ -34,7 +27,7 @@ export function choosePosition(signUp: SignUpController): boolean {
 export function PositionsPage({ signUp, next }: WizardPageProps): React.JSX.Element {
   const st = useStyles();
   useListen(signUp);
-  const entries = titleEntries(signUp);
+  const entries = signUp.titleItems();
 
   const done = () => {
     if (entries.length === 0) return;
