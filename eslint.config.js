@@ -56,6 +56,10 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['test/setup/*.js'],
+    languageOptions: { globals: globals.jest },
+  },
+  {
     files: ['e2e/fixtures.ts'],
     rules: {
       // Playwright reads a fixture's dependencies from its first parameter's pattern, `{}` for none.
