@@ -21,7 +21,7 @@ if (pw && pw.stats) {
   passed += pw.stats.expected + (pw.stats.flaky || 0);
   failed += pw.stats.unexpected;
 }
-// A step that failed without test results (type check, an export) counts as one failure.
+// A step that failed without test results (type check, lint, the dependency rules, an export) counts as one failure.
 const steps = fs.existsSync(path.join(dir, 'steps.txt')) ? fs.readFileSync(path.join(dir, 'steps.txt'), 'utf8').split('\n') : [];
 for (const line of steps) {
   const [name, result] = line.split(' ');

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# The whole test run: type check, Jest, the web and Android bundle exports,
-# the browser tests; ends with one "N passed, N failed" line over all runners.
+# The whole test run: type check, lint, the dependency rules, Jest, the web and
+# Android bundle exports, the browser tests; ends with one "N passed, N failed"
+# line over all runners.
 set -u
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
@@ -25,6 +26,8 @@ step() {
 }
 
 step typecheck npx tsc --noEmit
+step lint npm run --silent lint
+step depcruise npm run --silent depcruise
 step jest npx jest --ci --silent --json --outputFile="$RESULTS/jest.json"
 step web-export npx expo export --platform web --output-dir dist || web_ok=0
 step android-export npx expo export --platform android --output-dir dist-android

@@ -5,13 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DefaultTheme, DarkTheme, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
+// The route table binds every screen as it loads.
+import './routes';
 import { globals } from './helpers/global';
 import { log } from './helpers/logger';
 import { NotificationServices } from './helpers/notification_service';
 import { initFirebaseApp } from './platform/firebase';
 import { push, type PushMessage } from './platform/push';
 import { ToastHost } from './platform/toast';
-import { defineRoutes } from './routes';
 import { fontFiles, palette } from './theme';
 import { ScalerProvider } from './toolkit/scaler';
 import { ToolkitApp } from './toolkit/ToolkitApp';
@@ -89,7 +90,6 @@ function setStartState(next: StartState): void {
 }
 
 export async function main(): Promise<void> {
-  defineRoutes();
   // The native side needs a registered component at once; it shows the
   // root view after the start-up work below.
   registerRootComponent(Root);

@@ -1,43 +1,56 @@
-import { defineRoute } from './toolkit/navigation';
-import * as S from './screens';
+import { bindScreen, defineRoute } from './toolkit/navigation';
+import * as R from './screenRefs';
+import { makePlaceholder } from './screens/Placeholder';
+import { SplashScreen } from './screens/SplashScreen';
+import { SignupScreen } from './screens/Auth/SignupScreen';
+import { LoginScreen } from './screens/Auth/LoginScreen';
+import { PreLogin } from './screens/Auth/PreLogin';
+import { OTPScreen } from './screens/Auth/OTPScreen';
+import { ForgotScreen } from './screens/Auth/ForgotScreen';
+import { ResetScreen } from './screens/Auth/ResetScreen';
+import { SocailLogin } from './screens/Auth/SocailLogin';
 
-/** The named routes, in registration order. "/SigupScreen" is spelled as the backend and links know it. */
-export const ROUTE_NAMES = [
-  '/MyProfileScreen',
-  '/StylistProfileScreen',
-  '/ChatScreen',
-  '/ChangePasswordScreen',
-  '/SettingsScreen',
-  '/DrawerScreen',
-  '/HomeScreen',
-  '/HowtoUseScreen',
-  '/PrivacyPolicyScreen',
-  '/TermsAndConditionScreen',
-  '/SplashScreen',
-  '/LoginScreen',
-  '/PreLogin',
-  '/SigupScreen',
-  '/ForgotScreen',
-  '/RequestScreen',
-  '/NotificationScreen',
-] as const;
+/**
+ * The route table: binds every screen reference to its component, then the
+ * named routes to the screens they build, with their fixed arguments. It runs
+ * once, when this module loads (main.tsx imports it first).
+ */
 
-export function defineRoutes(): void {
-  defineRoute('/MyProfileScreen', S.MyProfileScreenRef, {});
-  defineRoute('/StylistProfileScreen', S.StylistProfileScreenRef, { profileData: [] });
-  defineRoute('/ChatScreen', S.ChatScreenRef, {});
-  defineRoute('/ChangePasswordScreen', S.ChangePasswordScreenRef, {});
-  defineRoute('/SettingsScreen', S.SettingsScreenRef, {});
-  defineRoute('/DrawerScreen', S.DrawerScreenRef, {});
-  defineRoute('/HomeScreen', S.HomeScreenRef, {});
-  defineRoute('/HowtoUseScreen', S.HowtoUseScreenRef, {});
-  defineRoute('/PrivacyPolicyScreen', S.PrivacyPolicyScreenRef, {});
-  defineRoute('/TermsAndConditionScreen', S.TermsAndConditionScreenRef, {});
-  defineRoute('/SplashScreen', S.SplashScreenRef, {});
-  defineRoute('/LoginScreen', S.LoginScreenRef, {});
-  defineRoute('/PreLogin', S.PreLoginRef, {});
-  defineRoute('/SigupScreen', S.SignupScreenRef, {});
-  defineRoute('/ForgotScreen', S.ForgotScreenRef, {});
-  defineRoute('/RequestScreen', S.RequestScreenRef, {});
-  defineRoute('/NotificationScreen', S.NotificationScreenRef, {});
-}
+bindScreen(R.SplashScreenRef, SplashScreen);
+bindScreen(R.PreLoginRef, PreLogin);
+bindScreen(R.SocailLoginRef, SocailLogin);
+bindScreen(R.LoginScreenRef, LoginScreen);
+bindScreen(R.SignupScreenRef, SignupScreen);
+bindScreen(R.ForgotScreenRef, ForgotScreen);
+bindScreen(R.OTPScreenRef, OTPScreen);
+bindScreen(R.ResetScreenRef, ResetScreen);
+bindScreen(R.HomeScreenRef, makePlaceholder('/HomeScreen'));
+bindScreen(R.StylistProfileScreenRef, makePlaceholder('/StylistProfileScreen'));
+bindScreen(R.RequestScreenRef, makePlaceholder('/RequestScreen'));
+bindScreen(R.ChatScreenRef, makePlaceholder('/ChatScreen'));
+bindScreen(R.NotificationScreenRef, makePlaceholder('/NotificationScreen'));
+bindScreen(R.MyProfileScreenRef, makePlaceholder('/MyProfileScreen'));
+bindScreen(R.SettingsScreenRef, makePlaceholder('/SettingsScreen'));
+bindScreen(R.ChangePasswordScreenRef, makePlaceholder('/ChangePasswordScreen'));
+bindScreen(R.DrawerScreenRef, makePlaceholder('/DrawerScreen'));
+bindScreen(R.HowtoUseScreenRef, makePlaceholder('/HowtoUseScreen'));
+bindScreen(R.PrivacyPolicyScreenRef, makePlaceholder('/PrivacyPolicyScreen'));
+bindScreen(R.TermsAndConditionScreenRef, makePlaceholder('/TermsAndConditionScreen'));
+
+defineRoute('/MyProfileScreen', R.MyProfileScreenRef, {});
+defineRoute('/StylistProfileScreen', R.StylistProfileScreenRef, { profileData: [] });
+defineRoute('/ChatScreen', R.ChatScreenRef, {});
+defineRoute('/ChangePasswordScreen', R.ChangePasswordScreenRef, {});
+defineRoute('/SettingsScreen', R.SettingsScreenRef, {});
+defineRoute('/DrawerScreen', R.DrawerScreenRef, {});
+defineRoute('/HomeScreen', R.HomeScreenRef, {});
+defineRoute('/HowtoUseScreen', R.HowtoUseScreenRef, {});
+defineRoute('/PrivacyPolicyScreen', R.PrivacyPolicyScreenRef, {});
+defineRoute('/TermsAndConditionScreen', R.TermsAndConditionScreenRef, {});
+defineRoute('/SplashScreen', R.SplashScreenRef, {});
+defineRoute('/LoginScreen', R.LoginScreenRef, {});
+defineRoute('/PreLogin', R.PreLoginRef, {});
+defineRoute('/SigupScreen', R.SignupScreenRef, {});
+defineRoute('/ForgotScreen', R.ForgotScreenRef, {});
+defineRoute('/RequestScreen', R.RequestScreenRef, {});
+defineRoute('/NotificationScreen', R.NotificationScreenRef, {});

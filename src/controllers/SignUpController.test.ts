@@ -5,8 +5,9 @@ import { currentNotice, resetNotices } from '../toolkit/notices';
 import { SignUpController } from './SignUpController';
 
 const mockOpenCustomDialog = jest.fn();
-jest.mock('../helpers/dialogs', () => ({
+jest.mock('../helpers/disclaimerDialog', () => ({
   openCustomDialog: (...args: unknown[]) => mockOpenCustomDialog(...args),
+  setDisclaimerHolder: () => undefined,
 }));
 jest.mock('../helpers/logger', () => ({ log: jest.fn() }));
 
@@ -225,5 +226,62 @@ describe('SignUpController titles, specialities and questions', () => {
     (h[op] as (v: unknown) => void)(value);
     expect(h[field]).toBe(value);
     expect(updates()).toBe(1);
+  });
+});
+
+describe('SignUpController title answers', () => {
+  // Two items share the title "Barber": names and ids keep the first, a choice by place keeps the item tapped.
+  const question = (id: string) => ({ _id: id, question: `text of ${id}`, questionType: 'text', questionRef: '' });
+  const titles = () =>
+    GetTitles.fromJson({
+      message: 'ok',
+      status: true,
+      data: [
+        { _id: 'b1', title: 'Barber', specialties: [{ _id: 's1', name: 'Fades' }], questions: [question('q1')] },
+        { _id: 'c1', title: 'Colorist', questions: [question('q2'), question('q3')] },
+        { _id: 'b2', title: 'Barber', questions: [question('q4')] },
+      ],
+    });
+
+  it('a fresh answer in the sign-up forms starts the lists over and preselects the first title', () => {
+    const { h } = make();
+    h.mySpecialityList.push('left over');
+    expect(h.applyTitleAnswer(titles())).toBe('Barber');
+    expect([h.titleNames, h.titleIds, h.mySpecialityList]).toEqual([['Barber', 'Colorist'], ['b1', 'c1'], []]);
+    expect([h.value, h.selectedTitle?._id, h.workerTitles[0]?._id]).toEqual(['Barber', 'b1', 'b1']);
+    expect([h.businessTitles.map((t) => t._id), h.questionIds]).toEqual([['b1'], ['q1']]);
+    expect(h.applyTitleAnswer(GetTitles.fromJson({ status: true, data: [] }))).toBe('');
+  });
+
+  it('a choice by place picks the item tapped, even of a repeated title; no such place changes nothing', () => {
+    const { h } = make();
+    h.applyTitleAnswer(titles());
+    expect(h.chooseTitle(2)).toBe('Barber');
+    expect([h.selectedTitle?._id, h.workerTitles[0]?._id, h.questionIds]).toEqual(['b2', 'b2', ['q4']]);
+    expect(h.chooseTitle(3)).toBeUndefined();
+    expect(h.selectedTitle?._id).toBe('b2');
+  });
+
+  it.each([
+    ['the stored title', 'Colorist', 'Colorist', 'c1', ['q2', 'q3']],
+    ['the first title when none is stored', undefined, 'Barber', 'b1', ['q1']],
+    ['nothing when the stored title is not offered', 'Nail Artist', undefined, undefined, []],
+  ])('a profile with a stored title chooses %s', (_case, stored, chosen, id, questions) => {
+    const { h } = make();
+    expect(h.applyStoredTitle(titles(), stored)).toBe(chosen);
+    expect(h.titleNames).toEqual(['Barber', 'Colorist']);
+    expect([h.selectedTitle?._id, h.questionIds]).toEqual([id, questions]);
+  });
+
+  it('the salon lists follow the chosen title; a new question list replaces the old one', () => {
+    const { h } = make();
+    h.setTitleAnswer(titles());
+    expect(h.selectedTitle).toBeUndefined();
+    h.titleTap(1);
+    h.selectBusinessTitles();
+    expect(h.businessTitles[0]).toBe(h.titleItems()[1]);
+    expect(h.questionIds).toEqual(['q2', 'q3']);
+    h.startQuestions(h.titleItems()[0]);
+    expect([h.questionIds, h.remainingQuestions]).toEqual([['q1'], 1]);
   });
 });

@@ -1,6 +1,6 @@
-import { openCustomDialog } from '../helpers/dialogs';
+import { openCustomDialog, setDisclaimerHolder } from '../helpers/disclaimerDialog';
 import { log } from '../helpers/logger';
-import type { DataJson, GetTitlesJson } from '../models/GetTitles';
+import type { DataJson, GetTitles, GetTitlesJson } from '../models/GetTitles';
 import type { LocalFile } from '../models/ImageModel';
 import { imagePicker as platformImagePicker } from '../platform/imagePicker';
 import type { ImagePickerService, PickedImage } from '../platform/imagePicker';
@@ -12,8 +12,8 @@ const PHOTO_DISCLAIMER =
 
 /**
  * Shared state of sign-up, the onboarding wizard, the job-opening form and the
- * zip-code lookup. The hosts and the job-opening form also assign several of
- * the lists directly before refilling them.
+ * zip-code lookup. Views read the fields and change them only through the
+ * methods below.
  */
 export class SignUpController extends Holder {
   /** Element 0: the last title answer in `GetTitles.toJson()` form. */
@@ -121,7 +121,7 @@ export class SignUpController extends Holder {
     this.update();
   }
 
-  /** Appends; callers that start a new question list empty the two lists first. */
+  /** Appends; `startQuestions` begins a new question list. */
   addDynamicQuestions(item: DataJson): void {
     const questions = item.questions ?? [];
     for (const q of questions) this.questionTexts.push(q.question ?? '');
@@ -129,6 +129,121 @@ export class SignUpController extends Holder {
     this.remainingQuestions = this.questionTexts.length;
     this.update();
   }
+
+  /** A new question list: this title's questions only. */
+  startQuestions(item: DataJson): void {
+    this.questionTexts = [];
+    this.questionIds = [];
+    this.addDynamicQuestions(item);
+  }
+
+  // -------------------------------------------------------------------------
+  // Title answers and the chosen title
+
+  /** The items of the last title answer. */
+  titleItems(): DataJson[] {
+    const data = this.titleResponses[0]?.data;
+    return Array.isArray(data) ? data : [];
+  }
+
+  /** Takes a title answer: the answer, and its names and ids without repeats (the first item of each name). */
+  private takeTitleAnswer(titles: GetTitles): void {
+    this.titleResponses = [titles.toJson()];
+    this.titleNames = [];
+    this.titleIds = [];
+    for (const item of this.titleItems()) {
+      const title = item.title ?? '';
+      if (!this.titleNames.includes(title)) {
+        this.titleNames.push(title);
+        this.titleIds.push(item._id ?? '');
+      }
+    }
+  }
+
+  /** A fresh title answer with nothing chosen yet (the wizard's own pages ask for the title). */
+  setTitleAnswer(titles: GetTitles): void {
+    this.takeTitleAnswer(titles);
+    this.update();
+  }
+
+  /**
+   * A fresh title answer in the sign-up forms: the lists start over and the
+   * first title is preselected. Returns its text ('' for an empty list).
+   */
+  applyTitleAnswer(titles: GetTitles): string {
+    this.setClear();
+    this.takeTitleAnswer(titles);
+    const items = this.titleItems();
+    let preselected = '';
+    if (this.titleNames.length > 0) {
+      preselected = this.titleNames[0];
+      this.setValue(preselected);
+      const worker = lastWithId(items, this.titleIds[0]);
+      if (worker) this.addSpecialityListByTitleId(worker);
+    }
+    this.titleTap(0);
+    this.selectBusinessTitles();
+    this.update();
+    return preselected;
+  }
+
+  /**
+   * A "Looking For" choice, by the entry's place in the answer's list, so a
+   * repeated title still picks the item the user tapped. The salon lists and
+   * questions follow the choice. Returns the title's text, undefined for no such entry.
+   */
+  chooseTitle(index: number): string | undefined {
+    const items = this.titleItems();
+    const item = items[index];
+    if (!item) return undefined;
+    const title = item.title ?? '';
+    this.setValue(title);
+    const worker = lastWithId(items, item._id);
+    if (worker) this.addSpecialityListByTitleId(worker);
+    this.titleTap(index);
+    this.selectBusinessTitles();
+    this.update();
+    return title;
+  }
+
+  /**
+   * A fresh title answer for a profile that has its title stored (the first
+   * title when none is): that title is chosen. Returns it, or undefined when it
+   * is not among the answer's titles (then nothing is chosen).
+   */
+  applyStoredTitle(titles: GetTitles, storedTitle: string | undefined): string | undefined {
+    this.takeTitleAnswer(titles);
+    const selected = storedTitle ?? this.titleNames[0];
+    const index = selected === undefined ? -1 : this.titleNames.indexOf(selected);
+    if (index < 0) return undefined;
+    const worker = lastWithId(this.titleItems(), this.titleIds[index]);
+    if (worker) this.addSpecialityListByTitleId(worker);
+    this.titleTap(index);
+    this.selectBusinessTitles();
+    this.update();
+    return selected;
+  }
+
+  /**
+   * The salon lists follow the chosen title: its items (the very objects, not
+   * copies: the specialities step edits them in place) and their questions.
+   */
+  selectBusinessTitles(): void {
+    this.businessTitles = [];
+    this.questionTexts = [];
+    this.questionIds = [];
+    const selected = this.selectedTitle;
+    if (!selected) return;
+    for (const item of this.titleItems()) {
+      if (item && item._id === selected._id) {
+        this.businessTitles.push(item);
+        this.addDynamicQuestions(item);
+      }
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // Pictures
 
   async pickSingleImage(): Promise<void> {
     const picked = await pickOrNothing(() => platformImagePicker.pickFromGallery());
@@ -164,9 +279,26 @@ export class SignUpController extends Holder {
     this.update();
   }
 
+  /** Each wizard that holds the portfolio page starts without picked pictures. Views are not asked to rebuild. */
+  clearPickedImages(): void {
+    this.imageCount = 0;
+    this.pickedImages = [];
+    this.imagePaths = [];
+  }
+
   private showPhotoDisclaimer(): void {
     openCustomDialog(PHOTO_DISCLAIMER, 'Opt In', 'Opt out');
   }
+}
+
+// A choice in the photo disclaimer refreshes this holder's views.
+setDisclaimerHolder(SignUpController);
+
+/** The last item with this id (the worker title of a choice). */
+function lastWithId(items: DataJson[], id: string | null | undefined): DataJson | undefined {
+  let found: DataJson | undefined;
+  for (const item of items) if (item._id === id) found = item;
+  return found;
 }
 
 function removeAt<T>(list: T[] | undefined, i: number): void {

@@ -1,19 +1,17 @@
 import React from 'react';
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
-import {
-  customAlertDialog,
-  customUserProfileReceiveImage,
-  homeLocationInfoDialog,
-  openCustomDialog,
-  openPrivacyPolicyPage,
-  openSideMenu,
-  openTermsPage,
-  settingLocationInfoDialog,
-  splitDateFromTimestamp,
-} from './dialogs';
+import { customAlertDialog } from './alertDialog';
+import { customUserProfileReceiveImage } from './avatar';
+import { openCustomDialog } from './disclaimerDialog';
+import { homeLocationInfoDialog, settingLocationInfoDialog } from './locationDialogs';
+import { openPrivacyPolicyPage, openTermsPage } from './pageLinks';
+import { openSideMenu } from './sideMenu';
+import { splitDateFromTimestamp } from './timeOfDay';
 import { setLogSink } from './logger';
 import { SignUpController } from '../controllers/SignUpController';
-import { SettingsScreenRef } from '../screens';
+import { SettingsScreenRef } from '../screenRefs';
+// Binds the screens the side menu opens.
+import '../routes';
 import { settings } from '../settings';
 import { find, resetHolders, setTopKeyProvider } from '../toolkit/holders';
 import { handleBackPress, push } from '../toolkit/navigation';

@@ -67,5 +67,3 @@ export const NO_LOCATION_LONGITUDE = '40.7128';
 
 // The logger masks these wherever they turn up.
 addSecretSource(() => [globals.authToken, globals.fcmToken, globals.googleIdToken, globals.pendingLoginPassword]);
-
-export * from './dialogs';

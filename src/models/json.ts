@@ -1,4 +1,5 @@
-/** A decoded JSON object as the backend sends it. */
+/** A decoded JSON object as the backend sends it, not checked field by field (the models' decoders check). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the holders keep raw records whose readers reach into nested fields
 export type JsonMap = Record<string, any>;
 
 /** Type checks shared by the models' decoders. */

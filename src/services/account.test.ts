@@ -21,7 +21,7 @@ import { UserControllerNew } from '../controllers/UserControllerNew';
 import { globals, prefKeys } from '../helpers/global';
 import { readStoredToken } from '../helpers/session';
 import { prefs } from '../platform/prefs';
-import { LoginScreenRef } from '../screens';
+import { LoginScreenRef } from '../screenRefs';
 import { settings } from '../settings';
 import { find, isRegistered, register } from '../toolkit/holders';
 import * as navigation from '../toolkit/navigation';

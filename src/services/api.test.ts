@@ -6,7 +6,7 @@ import { globals, prefKeys } from '../helpers/global';
 import { writeStoredToken } from '../helpers/session';
 import { JobSpecialityAndQuestionModel } from '../models/JobSpecialityAndQuestionModel';
 import { prefs } from '../platform/prefs';
-import { StylistProfileScreenRef } from '../screens';
+import { StylistProfileScreenRef } from '../screenRefs';
 import { find, setTopKeyProvider } from '../toolkit/holders';
 import * as navigation from '../toolkit/navigation';
 import { currentNotice, NOTICE_GREY, NOTICE_WHITE, resetNotices } from '../toolkit/notices';

@@ -5,7 +5,7 @@ import { log } from '../helpers/logger';
 import { readStoredToken } from '../helpers/session';
 import { JobSpecialityAndQuestionModel } from '../models/JobSpecialityAndQuestionModel';
 import { prefs } from '../platform/prefs';
-import { StylistProfileScreenRef } from '../screens';
+import { StylistProfileScreenRef } from '../screenRefs';
 import { register } from '../toolkit/holders';
 import { push } from '../toolkit/navigation';
 import { apiUrl, bottomNotice, readObject, runRequest } from './client';

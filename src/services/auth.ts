@@ -1,4 +1,4 @@
-import { LoginScreenRef } from '../screens';
+import { LoginScreenRef } from '../screenRefs';
 import { replaceAll } from '../toolkit/navigation';
 import { accountOperations, type AccountOperations } from './auth/account';
 import { matchingOperations, type MatchingOperations } from './auth/matching';
@@ -18,8 +18,10 @@ export function errorNotice(message: string): void {
  * The backend client. Every call site uses a fresh instance; it keeps no
  * state of its own. The operations live in services/auth/, one file per area.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the operations are mixed into the prototype below
 export interface AuthService extends SignInOperations, AccountOperations, OnboardingOperations, ProfileOperations, MatchingOperations {}
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class AuthService {
   /** The start-up check of a stored token: home when it holds, the login screen when refused. */
   async tokenVerificationCheck(token: string): Promise<void> {

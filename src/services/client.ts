@@ -134,10 +134,10 @@ export function readFlag(record: Record<string, unknown> | undefined, key: strin
   return v;
 }
 
-export function readObject(record: Record<string, unknown> | undefined, key: string): Record<string, any> {
+export function readObject(record: Record<string, unknown> | undefined, key: string): Record<string, unknown> {
   const v = record?.[key];
   if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new EnvelopeError(`The server's answer has no "${key}"`);
-  return v as Record<string, any>;
+  return v as Record<string, unknown>;
 }
 
 export function readText(record: Record<string, unknown> | undefined, key: string): string {

@@ -19,7 +19,7 @@ import { UserController } from '../controllers/UserController';
 import { UserControllerNew } from '../controllers/UserControllerNew';
 import { globals } from '../helpers/global';
 import { readStoredToken } from '../helpers/session';
-import { HomeScreenRef, OTPScreenRef, ResetScreenRef } from '../screens';
+import { HomeScreenRef, OTPScreenRef, ResetScreenRef } from '../screenRefs';
 import { find, isRegistered } from '../toolkit/holders';
 import * as navigation from '../toolkit/navigation';
 import { currentNotice, NOTICE_WHITE } from '../toolkit/notices';

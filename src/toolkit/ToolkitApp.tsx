@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, type Theme, DefaultTheme, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { setTopKeyProvider } from './holders';
-import { allScreens, handleBackPress, namedRouteProps, navigationRef, navigatorReady, navigatorStateChanged, type ScreenRef } from './navigation';
+import { allScreens, handleBackPress, namedRouteProps, navigationRef, navigatorReady, navigatorStateChanged, type ScreenBinding } from './navigation';
 import { NoticeHost } from './notices';
 import { OverlayHost } from './overlays';
 import { RouteKeyContext } from './routeContext';
@@ -21,7 +21,7 @@ function routesOf(state: AnyState): { key: string; name: string }[] {
   return state.routes.map((r, i) => ({ key: r.key ?? `${r.name}-${i}`, name: r.name }));
 }
 
-function screenComponent(ref: ScreenRef<any>) {
+function screenComponent(ref: ScreenBinding) {
   const Component = ref.component;
   function Routed({ route }: { route: { key: string; params?: { props?: object } } }) {
     return (

@@ -1,4 +1,5 @@
-import { useEffect, useReducer } from 'react';
+import { useContext, useEffect, useReducer } from 'react';
+import { RouteKeyContext } from './routeContext';
 
 /**
  * A state holder: plain fields plus `update()`, which re-renders every view
@@ -100,9 +101,6 @@ export function useListen(holder: Holder): void {
   const [, force] = useReducer((n: number) => n + 1, 0);
   useEffect(() => holder.subscribe(force), [holder]);
 }
-
-import { useContext } from 'react';
-import { RouteKeyContext } from './routeContext';
 
 /**
  * Registers (find or create) and listens. Inside a screen or overlay the

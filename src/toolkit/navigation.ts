@@ -2,25 +2,71 @@ import type { ComponentType } from 'react';
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import * as stack from './stack';
 
-/** A screen that can be opened by object; its route name is "/" + its name. */
-export interface ScreenRef<P extends object = object> {
-  name: string;
-  component: ComponentType<P>;
+/** The parameters of a screen that takes none. */
+export type NoParams = Record<string, never>;
+
+declare const paramsType: unique symbol;
+
+/**
+ * A screen opened as an object: its route name ("/" + its class name) and the
+ * type of its parameters, without its component, so an operation can open a
+ * screen without importing it. The route table binds each reference to its
+ * component (`bindScreen`).
+ */
+export interface ScreenRef<P extends object = NoParams> {
+  readonly name: string;
+  /** Carries the parameter type only; no such field exists at run time. */
+  readonly [paramsType]?: P;
 }
 
-const screens = new Map<string, ScreenRef<any>>();
-const namedRoutes = new Map<string, { screen: ScreenRef<any>; props: object }>();
+/**
+ * The routes opened by name, each with its parameter type. The app lists its
+ * own by merging into this interface (see src/screenRefs.ts); a named route
+ * builds its screen with the fixed arguments the route table gives it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface NamedRoutes {}
 
+export type RouteName = keyof NamedRoutes & string;
+
+/** Arguments of a push: required when the parameter type has a required field. */
+type ScreenArgs<P extends object> = NoParams extends P ? [props?: P] : [props: P];
+
+export function screenRef<P extends object = NoParams>(className: string): ScreenRef<P> {
+  return { name: `/${className}` };
+}
+
+// The one place where parameter types are erased: a route's name and the component it builds.
+export interface ScreenBinding {
+  name: string;
+  component: ComponentType<object>;
+}
+
+const screens = new Map<string, ScreenBinding>();
+const namedRoutes = new Map<string, { props: object }>();
+
+/** Binds a reference to the component its route builds (the route table does this once per screen). */
+export function bindScreen<P extends object>(ref: ScreenRef<P>, component: ComponentType<NoInfer<P>>): void {
+  screens.set(ref.name, { name: ref.name, component: component as ComponentType<object> });
+}
+
+/** The component bound to a reference, if the route table bound one. */
+export function boundScreen<P extends object>(ref: ScreenRef<P>): ComponentType<P> | undefined {
+  return screens.get(ref.name)?.component as ComponentType<P> | undefined;
+}
+
+/** A reference and its binding at once (tests of this layer use it). */
 export function defineScreen<P extends object>(className: string, component: ComponentType<P>): ScreenRef<P> {
-  const ref: ScreenRef<P> = { name: `/${className}`, component };
-  screens.set(ref.name, ref);
+  const ref = screenRef<P>(className);
+  bindScreen(ref, component);
   return ref;
 }
 
-/** A named route builds its screen with fixed arguments. */
-export function defineRoute<P extends object>(name: string, screen: ScreenRef<P>, props: P): void {
-  namedRoutes.set(name, { screen, props });
-  if (!screens.has(name)) screens.set(name, { name, component: screen.component });
+/** A named route builds a bound screen with fixed arguments. */
+export function defineRoute<P extends object>(name: string, screen: ScreenRef<P>, props: NoInfer<P>): void {
+  namedRoutes.set(name, { props });
+  const bound = screens.get(screen.name);
+  if (!screens.has(name) && bound) screens.set(name, { name, component: bound.component });
 }
 
 /** The fixed arguments of a named route (the first screen is built with them too). */
@@ -28,13 +74,14 @@ export function namedRouteProps(name: string): object | undefined {
   return namedRoutes.get(name)?.props;
 }
 
-export function allScreens(): ScreenRef<any>[] {
+/** Every route the navigator knows, in binding order. */
+export function allScreens(): readonly ScreenBinding[] {
   return [...screens.values()];
 }
 
 export const navigationRef = createNavigationContainerRef<Record<string, { props?: object } | undefined>>();
 
-type Target = string | ScreenRef<any>;
+type Target = RouteName | ScreenRef<object>;
 
 function resolve(target: Target, props?: object): { name: string; params: { props: object } } {
   if (typeof target === 'string') {
@@ -73,6 +120,8 @@ function isSameAsTop(name: string): boolean {
 }
 
 /** Opens a screen on top, unless the entry on top already has its name. */
+export function push<P extends object>(target: ScreenRef<P>, ...props: ScreenArgs<NoInfer<P>>): void;
+export function push<N extends RouteName>(target: N, props?: NamedRoutes[N]): void;
 export function push(target: Target, props?: object): void {
   whenReady(() => {
     const { name, params } = resolve(target, props);
@@ -82,6 +131,8 @@ export function push(target: Target, props?: object): void {
   });
 }
 
+export function replaceTop<P extends object>(target: ScreenRef<P>, ...props: ScreenArgs<NoInfer<P>>): void;
+export function replaceTop<N extends RouteName>(target: N, props?: NamedRoutes[N]): void;
 export function replaceTop(target: Target, props?: object): void {
   whenReady(() => {
     const { name, params } = resolve(target, props);
@@ -92,6 +143,8 @@ export function replaceTop(target: Target, props?: object): void {
 }
 
 /** Replaces the whole stack (and with it every dialog) by one screen. */
+export function replaceAll<P extends object>(target: ScreenRef<P>, ...props: ScreenArgs<NoInfer<P>>): void;
+export function replaceAll<N extends RouteName>(target: N, props?: NamedRoutes[N]): void;
 export function replaceAll(target: Target, props?: object): void {
   whenReady(() => {
     const { name, params } = resolve(target, props);

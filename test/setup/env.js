@@ -1,4 +1,3 @@
-/* eslint-disable */
 // The React Native test environment, keeping Node's own fetch aside before the
 // app's polyfills replace it: the app's HTTP layer uses it to reach the
 // in-process development backend.

@@ -1,4 +1,3 @@
-/* eslint-disable */
 // Kept out of the type check: the worklets mock drags in sources that fail strict checks.
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -11,7 +11,7 @@ import {
   Image,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { AlwaysActiveBorderSide, customOutlineInputBorder } from '../../helpers/dialogs';
+import { AlwaysActiveBorderSide, customOutlineInputBorder } from '../../helpers/inputBorders';
 import { AppText, palette, textSize } from '../../theme';
 import { createScaledStyles, useScaler } from '../../toolkit/scaler';
 

@@ -5,7 +5,7 @@ import { AuthService } from '../../services/auth';
 import * as navigation from '../../toolkit/navigation';
 import { currentNotice, NoticeHost } from '../../toolkit/notices';
 import { OverlayHost } from '../../toolkit/overlays';
-import { OTPScreenRef } from '../index';
+import { OTPScreenRef } from '../../screenRefs';
 import { ForgotScreen } from './ForgotScreen';
 
 jest.mock('../../toolkit/navigation', () => ({

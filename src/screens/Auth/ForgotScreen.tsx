@@ -6,7 +6,7 @@ import { AppText, palette, textSize } from '../../theme';
 import { replaceAll } from '../../toolkit/navigation';
 import { NOTICE_WHITE, showNotice } from '../../toolkit/notices';
 import { createScaledStyles } from '../../toolkit/scaler';
-import { OTPScreenRef } from '../index';
+import { OTPScreenRef } from '../../screenRefs';
 import { PillButton } from '../widgets/PillButton';
 import { EntryFrame, EntryLogo, EntryTextField } from './EntryFrame';
 import { validateEmail } from './validateEmail';

@@ -10,7 +10,7 @@ import { settings } from '../../settings';
 import * as navigation from '../../toolkit/navigation';
 import { currentNotice, NoticeHost } from '../../toolkit/notices';
 import { OverlayHost } from '../../toolkit/overlays';
-import { OTPScreenRef } from '../index';
+import { OTPScreenRef } from '../../screenRefs';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../toolkit/navigation', () => ({

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { openPrivacyPolicyPage, openTermsPage } from '../../helpers/dialogs';
+import { openPrivacyPolicyPage, openTermsPage } from '../../helpers/pageLinks';
 import { globals, prefKeys } from '../../helpers/global';
 import { log } from '../../helpers/logger';
 import { device } from '../../platform/device';
@@ -14,7 +14,7 @@ import { AppText, palette, textSize } from '../../theme';
 import { push, replaceTop } from '../../toolkit/navigation';
 import { NOTICE_WHITE, showNotice } from '../../toolkit/notices';
 import { createScaledStyles, useScaler } from '../../toolkit/scaler';
-import { OTPScreenRef } from '../index';
+import { OTPScreenRef, type LoginScreenProps } from '../../screenRefs';
 import { PillButton } from '../widgets/PillButton';
 import { EntryCheckBox, EntryEyeButton, EntryFrame, EntryLogo, EntryTextField } from './EntryFrame';
 import { validateEmail } from './validateEmail';
@@ -191,7 +191,7 @@ function useLoginScreenState(initialEmail: string | undefined) {
 }
 
 /** `email` fills the e-mail field when a road that could not sign in again hands the user over. */
-export function LoginScreen({ email }: { email?: string } = {}): React.JSX.Element {
+export function LoginScreen({ email }: LoginScreenProps = {}): React.JSX.Element {
   const state = useLoginScreenState(email);
   const s = useScaler();
   const styles = useStyles();

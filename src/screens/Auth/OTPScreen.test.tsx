@@ -8,8 +8,8 @@ import * as navigation from '../../toolkit/navigation';
 import { currentNotice, NoticeHost } from '../../toolkit/notices';
 import { OverlayHost } from '../../toolkit/overlays';
 import { RouteKeyContext } from '../../toolkit/routeContext';
-import { HomeScreenRef, LoginScreenRef, ResetScreenRef } from '../index';
-import { EXIT_MESSAGE, OTPScreen, storedTitleOf, type OTPScreenProps } from './OTPScreen';
+import { HomeScreenRef, LoginScreenRef, ResetScreenRef, type OTPScreenProps } from '../../screenRefs';
+import { EXIT_MESSAGE, OTPScreen, storedTitleOf } from './OTPScreen';
 
 jest.mock('../../toolkit/navigation', () => ({
   ...jest.requireActual('../../toolkit/navigation'),

@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, TextInput, View } from 'react-native';
 import { SignUpController } from '../../controllers/SignUpController';
-import { customOutlineInputBorderForOTP } from '../../helpers/dialogs';
+import { customOutlineInputBorderForOTP } from '../../helpers/inputBorders';
 import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
-import { GetTitles, type DataJson } from '../../models/GetTitles';
+import { GetTitles } from '../../models/GetTitles';
 import { device } from '../../platform/device';
 import { AuthService } from '../../services/auth';
 import { COMPLETE_PROFILE_MESSAGE } from '../../services/auth/signIn';
@@ -15,18 +15,11 @@ import { back, navigationRef, replaceAll, setBackInterceptor } from '../../toolk
 import { NOTICE_WHITE, showNotice } from '../../toolkit/notices';
 import { useRouteKey } from '../../toolkit/routeContext';
 import { createScaledStyles, useScaler } from '../../toolkit/scaler';
-import { LoginScreenRef } from '../index';
+import { LoginScreenRef, type OTPScreenProps } from '../../screenRefs';
 import { newWizardFields, type WizardFields } from './wizard/types';
 import { openCongratulationDialog, openOnboardingWizard } from './wizard/OnboardingWizard';
 import { PillButton } from '../widgets/PillButton';
 import { EntryFrame, EntryLogo } from './EntryFrame';
-
-export interface OTPScreenProps {
-  userId: string;
-  /** none: e-mail sign-up; "signup": an unverified login; "forgotPassword". */
-  otpType?: string;
-  email: string;
-}
 
 const BOXES = 5;
 const EXIT_WINDOW_MS = 1000;
@@ -74,38 +67,11 @@ function bottomNotice(title: string, message: string): void {
  */
 function prepareTitles(signUp: SignUpController, fields: WizardFields, answer: Envelope, storedTitle: string | undefined): boolean {
   const titles = GetTitles.fromJson(answer);
-  signUp.titleResponses = [titles.toJson()];
-  signUp.titleNames = [];
-  signUp.titleIds = [];
   fields.titles = titles;
-  const items: DataJson[] = signUp.titleResponses[0]?.data ?? [];
-  for (const item of items) {
-    const title = item.title ?? '';
-    if (!signUp.titleNames.includes(title)) {
-      signUp.titleNames.push(title);
-      signUp.titleIds.push(item._id ?? '');
-    }
-  }
   // A profile without a stored title still gets its wizard, on the first title.
-  const selected = storedTitle ?? signUp.titleNames[0];
-  const index = selected === undefined ? -1 : signUp.titleNames.indexOf(selected);
-  if (index < 0) return false;
-  fields.selectedTitle = selected!;
-  const titleId = signUp.titleIds[index];
-  const worker = [...items].reverse().find((item) => item._id === titleId);
-  if (worker) signUp.addSpecialityListByTitleId(worker);
-  signUp.titleTap(index);
-  signUp.businessTitles = [];
-  signUp.questionTexts = [];
-  signUp.questionIds = [];
-  const chosenId = (signUp.selectedTitle as DataJson | undefined)?._id;
-  for (const item of items) {
-    if (item._id === chosenId) {
-      signUp.businessTitles.push(item);
-      signUp.addDynamicQuestions(item);
-    }
-  }
-  signUp.update();
+  const selected = signUp.applyStoredTitle(titles, storedTitle);
+  if (selected === undefined) return false;
+  fields.selectedTitle = selected;
   return true;
 }
 
@@ -244,7 +210,6 @@ export function OTPScreen({ userId, otpType: givenType, email }: OTPScreenProps)
         busy.current = false;
       }
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [otpType, userId, email, readDevice, openCompleteProfileWizard, toLogin],
   );
 

@@ -15,7 +15,7 @@ import { find } from '../../toolkit/holders';
 import * as navigation from '../../toolkit/navigation';
 import { currentNotice, NoticeHost } from '../../toolkit/notices';
 import { OverlayHost } from '../../toolkit/overlays';
-import { HomeScreenRef, OTPScreenRef, SocailLoginRef } from '../index';
+import { HomeScreenRef, OTPScreenRef, SocailLoginRef } from '../../screenRefs';
 import * as googleRoad from './googleRoad';
 import { PreLogin } from './PreLogin';
 

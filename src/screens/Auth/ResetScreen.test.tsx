@@ -6,7 +6,7 @@ import { currentNotice, NoticeHost, resetNotices } from '../../toolkit/notices';
 import { OverlayHost } from '../../toolkit/overlays';
 import { RouteKeyContext } from '../../toolkit/routeContext';
 import { syncScreens, topOverlay } from '../../toolkit/stack';
-import { LoginScreenRef, PreLoginRef } from '../index';
+import { LoginScreenRef, PreLoginRef } from '../../screenRefs';
 import { ResetScreen } from './ResetScreen';
 
 jest.mock('../../toolkit/navigation', () => ({

@@ -1,13 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
-import { customAlertDialog } from '../../helpers/dialogs';
+import { View } from 'react-native';
+import { customAlertDialog } from '../../helpers/alertDialog';
 import { AuthService } from '../../services/auth';
 import { AppText, palette, textSize } from '../../theme';
 import { replaceAll, setBackInterceptor } from '../../toolkit/navigation';
 import { NOTICE_WHITE, showNotice } from '../../toolkit/notices';
 import { useRouteKey } from '../../toolkit/routeContext';
 import { createScaledStyles } from '../../toolkit/scaler';
-import { PreLoginRef } from '../index';
+import { PreLoginRef, type ResetScreenProps } from '../../screenRefs';
 import { PillButton } from '../widgets/PillButton';
 import { EntryEyeButton, EntryFrame, EntryLogo, EntryTextField } from './EntryFrame';
 
@@ -84,7 +84,7 @@ function useResetScreenState(email: string) {
   return { newPassword, setNewPassword, confirm, setConfirm, newHidden, confirmHidden, toggleHidden, savePassword, onWillPop };
 }
 
-export function ResetScreen({ email }: { email: string }): React.JSX.Element {
+export function ResetScreen({ email }: ResetScreenProps): React.JSX.Element {
   const state = useResetScreenState(email);
   const styles = useStyles();
   const routeKey = useRouteKey();

@@ -1,10 +1,10 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { SignUpController } from '../../controllers/SignUpController';
-import { openPrivacyPolicyPage, openTermsPage } from '../../helpers/dialogs';
+import { openPrivacyPolicyPage, openTermsPage } from '../../helpers/pageLinks';
 import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
-import { GetTitles, type DataJson } from '../../models/GetTitles';
+import { GetTitles } from '../../models/GetTitles';
 import { AuthService } from '../../services/auth';
 import { textOf } from '../../services/client';
 import type { Envelope } from '../../services/envelope';
@@ -78,84 +78,6 @@ export function signupBody(
   if (userType === 'Salon') body.businessTypeID = textOf(controller.selectedTitle?._id);
   else body.jobType = textOf(controller.value);
   return body;
-}
-
-// ---------------------------------------------------------------------------
-// Title lists in SignUpController
-
-function titleItems(controller: SignUpController): DataJson[] {
-  return controller.titleResponses[0]?.data ?? [];
-}
-
-/** The last item with this id (the wizard's worker title). */
-function lastWithId(items: DataJson[], id: string | null | undefined): DataJson | undefined {
-  let found: DataJson | undefined;
-  for (const item of items) if (item._id === id) found = item;
-  return found;
-}
-
-/** The salon steps read every item of the selected title and its questions. */
-function prepareBusinessTitles(controller: SignUpController, items: DataJson[]): void {
-  controller.businessTitles = [];
-  controller.questionTexts = [];
-  controller.questionIds = [];
-  const selected = controller.selectedTitle;
-  if (!selected) return;
-  for (const item of items) {
-    if (item._id === selected._id) {
-      controller.businessTitles.push(item);
-      controller.addDynamicQuestions(item);
-    }
-  }
-}
-
-/**
- * Puts a fresh title answer into the controller and preselects its first
- * title. Returns the preselected title's text ('' for an empty list).
- */
-export function applyTitleAnswer(controller: SignUpController, titles: GetTitles): string {
-  controller.setClear();
-  controller.titleResponses = [titles.toJson()];
-  controller.titleNames = [];
-  controller.titleIds = [];
-  const items = titleItems(controller);
-  for (const item of items) {
-    const title = item.title ?? '';
-    if (!controller.titleNames.includes(title)) {
-      controller.titleNames.push(title);
-      controller.titleIds.push(item._id ?? '');
-    }
-  }
-  let preselected = '';
-  if (controller.titleNames.length > 0) {
-    preselected = controller.titleNames[0];
-    controller.setValue(preselected);
-    const worker = lastWithId(items, controller.titleIds[0]);
-    if (worker) controller.addSpecialityListByTitleId(worker);
-  }
-  controller.titleTap(0);
-  prepareBusinessTitles(controller, items);
-  controller.update();
-  return preselected;
-}
-
-/**
- * A "Looking For" choice, by the entry's place in the answer's list, so a
- * repeated title still picks the item the user tapped. The salon lists and
- * questions follow the choice.
- */
-export function chooseTitle(controller: SignUpController, index: number): string | undefined {
-  const items = titleItems(controller);
-  const item = items[index];
-  if (!item) return undefined;
-  const title = item.title ?? '';
-  controller.setValue(title);
-  const worker = lastWithId(items, item._id);
-  if (worker) controller.addSpecialityListByTitleId(worker);
-  controller.titleTap(index);
-  prepareBusinessTitles(controller, items);
-  controller.update();
-  return title;
 }
 
 function fetchTitles(userType: SignupUserType): Promise<Envelope | undefined> {
@@ -242,7 +164,7 @@ export function SignupScreen(): React.JSX.Element {
       // Decode before clearing, so a malformed list keeps the earlier one.
       const titles = GetTitles.fromJson(answer);
       wizard.current.titles = titles;
-      setWizardTitle(applyTitleAnswer(controller, titles));
+      setWizardTitle(controller.applyTitleAnswer(titles));
     } catch (e) {
       log('title list failed', e);
       if (round === fetchRound.current) errorNotice(failureText(e), 'bottom');
@@ -250,7 +172,7 @@ export function SignupScreen(): React.JSX.Element {
   };
 
   const onLookingForChanged = (index: number) => {
-    const title = chooseTitle(controller, index);
+    const title = controller.chooseTitle(index);
     if (title !== undefined) setWizardTitle(title);
   };
 
@@ -304,7 +226,7 @@ export function SignupScreen(): React.JSX.Element {
     );
   }
 
-  const titleOptions = titleItems(controller).map((item) => item.title ?? '');
+  const titleOptions = controller.titleItems().map((item) => item.title ?? '');
   const hasTitles = controller.titleResponses.length > 0;
 
   return (

@@ -5,7 +5,7 @@ import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
 import { GetTitles } from '../../models/GetTitles';
 import { device } from '../../platform/device';
-import type { FirebaseUser } from '../../platform/firebaseAuth';
+import type { SocailLoginProps } from '../../screenRefs';
 import { AuthService } from '../../services/auth';
 import { textOf } from '../../services/client';
 import type { Envelope } from '../../services/envelope';
@@ -19,14 +19,9 @@ import { BusyPicture } from '../widgets/BusyPicture';
 import { Dropdown } from '../widgets/Dropdown';
 import { PillButton } from '../widgets/PillButton';
 import { EntryFrame, EntryLogo } from './EntryFrame';
-import { OPENING_OPTIONS, applyTitleAnswer, chooseTitle, type OpeningOption, type SignupUserType } from './SignupScreen';
+import { OPENING_OPTIONS, type OpeningOption, type SignupUserType } from './SignupScreen';
 import { openOnboardingWizard } from './wizard/OnboardingWizard';
 import { newWizardFields } from './wizard/types';
-
-export interface SocailLoginProps {
-  socialType: string;
-  userCredential: FirebaseUser;
-}
 
 /** The social registration body, keys in the backend's order. */
 export function socialRegisterBody(
@@ -95,7 +90,7 @@ export function SocailLogin(_props: SocailLoginProps): React.JSX.Element {
       // Decode before clearing, so a malformed list keeps the earlier one.
       const titles = GetTitles.fromJson(answer);
       wizardFields.current.titles = titles;
-      setWizardTitle(applyTitleAnswer(controller, titles));
+      setWizardTitle(controller.applyTitleAnswer(titles));
     } catch (e) {
       log('title list failed', e);
       if (round === fetchRound.current) errorNotice(failureText(e));
@@ -103,7 +98,7 @@ export function SocailLogin(_props: SocailLoginProps): React.JSX.Element {
   };
 
   const onLookingForChanged = (index: number) => {
-    const title = chooseTitle(controller, index);
+    const title = controller.chooseTitle(index);
     if (title !== undefined) setWizardTitle(title);
   };
 
@@ -141,7 +136,7 @@ export function SocailLogin(_props: SocailLoginProps): React.JSX.Element {
     }
   };
 
-  const titleOptions = (controller.titleResponses[0]?.data ?? []).map((item) => item.title ?? '');
+  const titleOptions = controller.titleItems().map((item) => item.title ?? '');
 
   return (
     <EntryFrame testID="screen-/SocailLogin">

@@ -9,7 +9,7 @@ import { bottomNotice } from '../../services/client';
 import { failureText } from '../../services/envelope';
 import { settings } from '../../settings';
 import { push } from '../../toolkit/navigation';
-import { SocailLoginRef } from '../index';
+import { SocailLoginRef } from '../../screenRefs';
 import { openOnboardingWizard as openWizardDialog } from './wizard/OnboardingWizard';
 import { newWizardFields, type WizardFields } from './wizard/types';
 
@@ -58,18 +58,7 @@ export async function checkCondition(args: PreLoginWizardArgs): Promise<void> {
   if (!answer || answer.status !== true) return;
   // Decode before touching the lists, so a malformed answer leaves them as they were.
   const titles = GetTitles.fromJson(answer);
-  const { signUp } = args;
-  signUp.titleResponses = [titles.toJson()];
-  signUp.titleNames = [];
-  signUp.titleIds = [];
-  for (const item of signUp.titleResponses[0]?.data ?? []) {
-    const title = item.title ?? '';
-    if (!signUp.titleNames.includes(title)) {
-      signUp.titleNames.push(title);
-      signUp.titleIds.push(item._id ?? '');
-    }
-  }
-  signUp.update();
+  args.signUp.setTitleAnswer(titles);
 
   const fields = wizardFieldsOf(args.hostRouteKey);
   fields.userType = args.userType;

@@ -181,8 +181,8 @@ describe('CustomMenuWidget.showBottomSheet', () => {
 
 describe('DisAllowIndicatorWidget', () => {
   it.each([
-    ['ScrollView', <ScrollView testID="list" />],
-    ['FlatList', <FlatList testID="list" data={[1]} renderItem={() => <View />} />],
+    ['ScrollView', <ScrollView key="list" testID="list" />],
+    ['FlatList', <FlatList key="list" testID="list" data={[1]} renderItem={() => <View />} />],
   ])('turns off the overscroll glow of a %s child', (_kind, child) => {
     render(<DisAllowIndicatorWidget>{child}</DisAllowIndicatorWidget>);
     expect(screen.getByTestId('list').props.overScrollMode).toBe('never');

@@ -4,7 +4,7 @@ import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
 import { forgetSignedInUser } from '../../helpers/session';
 import { googleSignIn } from '../../platform/googleSignIn';
-import { LoginScreenRef } from '../../screens';
+import { LoginScreenRef } from '../../screenRefs';
 import { settings } from '../../settings';
 import { register } from '../../toolkit/holders';
 import { replaceAll } from '../../toolkit/navigation';

@@ -1,6 +1,6 @@
 import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
-import { LoginScreenRef } from '../../screens';
+import { LoginScreenRef } from '../../screenRefs';
 import { push } from '../../toolkit/navigation';
 import type { DialogHandle } from '../../toolkit/overlays';
 import { apiUrl, bottomNotice, runRequest, type LoadingLook, type Method, type NoticeLook, type SendOptions } from '../client';

@@ -5,7 +5,7 @@ import { log } from '../../helpers/logger';
 import { writeStoredToken } from '../../helpers/session';
 import type { JsonMap } from '../../models/json';
 import { prefs } from '../../platform/prefs';
-import { HomeScreenRef, OTPScreenRef, ResetScreenRef } from '../../screens';
+import { HomeScreenRef, OTPScreenRef, ResetScreenRef } from '../../screenRefs';
 import { register } from '../../toolkit/holders';
 import { replaceAll, replaceTop } from '../../toolkit/navigation';
 import { apiUrl, bottomNotice, readFlag, readObject, runRequest, textOf, type Loading, type SendOptions } from '../client';

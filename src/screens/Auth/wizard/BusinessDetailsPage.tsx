@@ -1,13 +1,11 @@
 import React, { useRef } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { globals } from '../../../helpers/global';
-import { log } from '../../../helpers/logger';
 import { AuthService } from '../../../services/auth';
 import { bottomNotice } from '../../../services/client';
 import { messageText } from '../../../services/envelope';
 import { AppText, palette, textSize } from '../../../theme';
 import { useListen } from '../../../toolkit/holders';
-import { showNotice } from '../../../toolkit/notices';
 import { createScaledStyles } from '../../../toolkit/scaler';
 import { BusyPicture } from '../../widgets/BusyPicture';
 import { Dropdown } from '../../widgets/Dropdown';

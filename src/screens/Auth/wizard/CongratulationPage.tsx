@@ -11,9 +11,7 @@ import type { WizardPageProps } from './types';
  * without picked portfolio pictures. Views are not asked to rebuild.
  */
 export function resetPickedImages(signUp: SignUpController): void {
-  signUp.imageCount = 0;
-  signUp.pickedImages = [];
-  signUp.imagePaths = [];
+  signUp.clearPickedImages();
 }
 
 /** The wizard's last page; "Done" leaves the wizard the way the host does. */

@@ -1,4 +1,3 @@
-import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWizardPage } from '../../../../test/wizardPage';
 import { globals } from '../../../helpers/global';

@@ -1,7 +1,7 @@
 import React, { useMemo, useRef } from 'react';
 import { Image, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { customAlertDialog } from '../../../helpers/dialogs';
+import { customAlertDialog } from '../../../helpers/alertDialog';
 import { AppText, palette, textSize } from '../../../theme';
 import { replaceAll } from '../../../toolkit/navigation';
 import { createScaledStyles } from '../../../toolkit/scaler';

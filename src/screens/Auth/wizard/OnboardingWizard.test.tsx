@@ -10,9 +10,9 @@ import * as navigation from '../../../toolkit/navigation';
 import { NoticeHost, resetNotices } from '../../../toolkit/notices';
 import { OverlayHost } from '../../../toolkit/overlays';
 import { isOpen, resetStack } from '../../../toolkit/stack';
-import { HomeScreenRef, OTPScreenRef } from '../../index';
-import { openCongratulationDialog, openOnboardingWizard, wizardIsStylist, type PageKind, type WizardHost } from './OnboardingWizard';
-import { newWizardFields, type WizardHostKind, type WizardPageProps } from './types';
+import { HomeScreenRef, OTPScreenRef } from '../../../screenRefs';
+import { openCongratulationDialog, openOnboardingWizard, wizardIsStylist, type WizardHost } from './OnboardingWizard';
+import { newWizardFields, type PageKind, type WizardHostKind, type WizardPageProps } from './types';
 
 jest.mock('../../../toolkit/navigation', () => ({
   ...jest.requireActual('../../../toolkit/navigation'),

@@ -10,22 +10,9 @@ import { replaceAll } from '../../../toolkit/navigation';
 import { NOTICE_WHITE, showNotice } from '../../../toolkit/notices';
 import { openDialog, type DialogHandle } from '../../../toolkit/overlays';
 import { useScaler } from '../../../toolkit/scaler';
-import { HomeScreenRef, OTPScreenRef } from '../../index';
+import { HomeScreenRef, OTPScreenRef } from '../../../screenRefs';
 import { wizardPages } from './pages';
-import type { WizardFields, WizardHostKind, WizardPageProps } from './types';
-
-export type PageKind =
-  | 'intro'
-  | 'profilePicture'
-  | 'businessDetails'
-  | 'positions'
-  | 'specialities'
-  | 'workerDetails'
-  | 'questionsIntro'
-  | 'profileQuestions'
-  | 'imagesIntro'
-  | 'portfolioImages'
-  | 'congratulation';
+import type { PageKind, WizardFields, WizardHostKind, WizardPageProps } from './types';
 
 /**
  * The page list of every host and user type. Only the pre-login host lets a

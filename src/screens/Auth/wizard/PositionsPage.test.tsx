@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BUSINESS_TYPE_LIST } from '../../../../devserver/seed';
 import { renderWizardPage } from '../../../../test/wizardPage';

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import type { SignUpController } from '../../../controllers/SignUpController';
-import type { DataJson } from '../../../models/GetTitles';
 import { bottomNotice } from '../../../services/client';
 import { AppText, palette, textSize } from '../../../theme';
 import { useListen } from '../../../toolkit/holders';
@@ -10,10 +9,6 @@ import { BusyPicture } from '../../widgets/BusyPicture';
 import { PillButton } from '../../widgets/PillButton';
 import type { WizardPageProps } from './types';
 
-function titleEntries(signUp: SignUpController): DataJson[] {
-  const data = signUp.titleResponses[0]?.data;
-  return Array.isArray(data) ? data : [];
-}
 
 /**
  * Makes the chosen type the one chosen title and loads its questions. False
@@ -21,19 +16,9 @@ function titleEntries(signUp: SignUpController): DataJson[] {
  * step would have nothing to ask.
  */
 export function choosePosition(signUp: SignUpController): boolean {
-  const chosen = signUp.selectedTitle;
-  if (!chosen) return false;
+  if (!signUp.selectedTitle) return false;
   signUp.setLoading(true);
-  signUp.businessTitles = [];
-  signUp.questionTexts = [];
-  signUp.questionIds = [];
-  for (const entry of titleEntries(signUp)) {
-    if (entry && entry._id === chosen._id) {
-      // The very entry, not a copy: the specialities step edits it in place.
-      signUp.businessTitles.push(entry);
-      signUp.addDynamicQuestions(entry);
-    }
-  }
+  signUp.selectBusinessTitles();
   signUp.setLoading(false);
   return signUp.businessTitles.length > 0 && signUp.questionTexts.length > 0;
 }
@@ -42,7 +27,7 @@ export function choosePosition(signUp: SignUpController): boolean {
 export function PositionsPage({ signUp, next }: WizardPageProps): React.JSX.Element {
   const st = useStyles();
   useListen(signUp);
-  const entries = titleEntries(signUp);
+  const entries = signUp.titleItems();
 
   const done = () => {
     if (entries.length === 0) return;

@@ -1,7 +1,8 @@
 import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import type { SignUpController } from '../../../controllers/SignUpController';
-import { customAlertDialog, customOutlineInputForSpeciality } from '../../../helpers/dialogs';
+import { customAlertDialog } from '../../../helpers/alertDialog';
+import { customOutlineInputForSpeciality } from '../../../helpers/inputBorders';
 import type { DataJson, GetTitles, SpecialtiesJson } from '../../../models/GetTitles';
 import { toast } from '../../../platform/toast';
 import { AuthService } from '../../../services/auth';

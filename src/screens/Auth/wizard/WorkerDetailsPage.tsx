@@ -1,7 +1,8 @@
 import React, { useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, TextInput, View } from 'react-native';
 import type { SignUpController } from '../../../controllers/SignUpController';
-import { customAlertDialog, customOutlineInputForSpeciality } from '../../../helpers/dialogs';
+import { customAlertDialog } from '../../../helpers/alertDialog';
+import { customOutlineInputForSpeciality } from '../../../helpers/inputBorders';
 import { globals, NO_LOCATION_LATITUDE, NO_LOCATION_LONGITUDE } from '../../../helpers/global';
 import { log } from '../../../helpers/logger';
 import type { DataJson } from '../../../models/GetTitles';
@@ -11,7 +12,6 @@ import { bottomNotice } from '../../../services/client';
 import { messageText } from '../../../services/envelope';
 import { AppText, palette, textSize } from '../../../theme';
 import { useListen } from '../../../toolkit/holders';
-import { showNotice } from '../../../toolkit/notices';
 import { createScaledStyles, useScaler } from '../../../toolkit/scaler';
 import { BusyPicture } from '../../widgets/BusyPicture';
 import { Chip } from '../../widgets/Chip';
@@ -201,11 +201,7 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
         return;
       }
       const match = lastEntryWithId(signUp.titleResponses[0]?.data, positionId);
-      if (match) {
-        signUp.questionTexts = [];
-        signUp.questionIds = [];
-        signUp.addDynamicQuestions(match);
-      }
+      if (match) signUp.startQuestions(match);
       next();
     } finally {
       saving.current = false;

@@ -4,14 +4,13 @@ import { BusinessDetailsPage } from './BusinessDetailsPage';
 import { CongratulationPage, resetPickedImages } from './CongratulationPage';
 import { ImagesIntroPage } from './ImagesIntroPage';
 import { IntroPage } from './IntroPage';
-import type { PageKind } from './OnboardingWizard';
 import { PortfolioImagesPage } from './PortfolioImagesPage';
 import { PositionsPage } from './PositionsPage';
 import { ProfilePicturePage } from './ProfilePicturePage';
 import { ProfileQuestionsPage } from './ProfileQuestionsPage';
 import { QuestionsIntroPage } from './QuestionsIntroPage';
 import { SpecialitiesPage } from './SpecialitiesPage';
-import type { WizardPageProps } from './types';
+import type { PageKind, WizardPageProps } from './types';
 import { WorkerDetailsPage } from './WorkerDetailsPage';
 
 export interface WizardPageEntry {

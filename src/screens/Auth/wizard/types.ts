@@ -4,6 +4,20 @@ import type { GetTitles } from '../../../models/GetTitles';
 /** The four screens that open the onboarding wizard. */
 export type WizardHostKind = 'signup' | 'otp' | 'prelogin' | 'social';
 
+/** The pages of the onboarding wizard. */
+export type PageKind =
+  | 'intro'
+  | 'profilePicture'
+  | 'businessDetails'
+  | 'positions'
+  | 'specialities'
+  | 'workerDetails'
+  | 'questionsIntro'
+  | 'profileQuestions'
+  | 'imagesIntro'
+  | 'portfolioImages'
+  | 'congratulation';
+
 /**
  * The wizard's state kept by its host screen: one set per host, kept between
  * openings. Text fields are plain strings (the pages' inputs are controlled).
