@@ -25,7 +25,7 @@ const EMAIL = {
   jordan: 'jordan.reyes@example.com',
   priya: 'priya.shah@example.com',
   alexandria: 'alexandria.whitfield@example.com',
-  sam: 'sam.okafor@example.com',
+  theo: 'theo.okafor@example.com',
   dominique: 'dominique.laurent@example.com',
   grand: 'grand.avenue@example.com',
   luna: 'luna.bar@example.com',
@@ -93,10 +93,10 @@ const GRAND = 'The Grand Avenue Hair & Beauty Collective';
 
 describe('the deck', () => {
   it.each<[Seeded, string[], string]>([
-    ['bloom', ['Maya', ALEXANDRIA, 'Sam', 'Dominique'], 'not Jordan, who sent it a request, nor Priya, whom it sent one'],
-    ['copper', ['Priya', ALEXANDRIA, 'Sam', 'Dominique'], 'not Maya, matched, nor Jordan, rejected'],
-    ['velvet', [ALEXANDRIA, 'Sam'], 'not Jordan, whose request it turned down, nor those beyond its 30 miles'],
-    ['grand', ['Maya', 'Jordan', 'Priya', ALEXANDRIA, 'Sam', 'Dominique'], 'every stylist'],
+    ['bloom', ['Maya', ALEXANDRIA, 'Theo', 'Dominique'], 'not Jordan, who sent it a request, nor Priya, whom it sent one'],
+    ['copper', ['Priya', ALEXANDRIA, 'Theo', 'Dominique'], 'not Maya, matched, nor Jordan, rejected'],
+    ['velvet', [ALEXANDRIA, 'Theo'], 'not Jordan, whose request it turned down, nor those beyond its 30 miles'],
+    ['grand', ['Maya', 'Jordan', 'Priya', ALEXANDRIA, 'Theo', 'Dominique'], 'every stylist'],
     ['maya', ['Bloom Hair Studio', GRAND, 'Luna Beauty Bar'], 'not Copper, matched, nor Velvet, 44 miles away'],
     ['jordan', ['Copper & Comb', GRAND, 'Luna Beauty Bar'], 'not Bloom nor Velvet, with requests; Copper’s rejection is Copper’s own'],
     ['priya', ['Copper & Comb'], 'only what lies within its 10 miles, without Bloom’s request'],
@@ -132,22 +132,22 @@ describe('the deck', () => {
     ['a rejection', 'in_app/request/reject/user', 'rejectUserID'],
   ])('loses a card after %s, and only the viewer’s deck loses it for a rejection', async (what, path, key) => {
     const bloom = await as('bloom');
-    expect(await bloom('POST', path, { [key]: idOf('sam') })).toMatchObject({ status: true });
+    expect(await bloom('POST', path, { [key]: idOf('theo') })).toMatchObject({ status: true });
     expect(await deckOf('bloom')).toEqual(['Maya', ALEXANDRIA, 'Dominique']);
-    const samSees = await deckOf('sam');
-    if (what === 'a request') expect(samSees).not.toContain('Bloom Hair Studio');
-    else expect(samSees).toContain('Bloom Hair Studio');
+    const theoSees = await deckOf('theo');
+    if (what === 'a request') expect(theoSees).not.toContain('Bloom Hair Studio');
+    else expect(theoSees).toContain('Bloom Hair Studio');
   });
 
   it('gets a rejected user back by unreject, out of the rejected list, in the deck’s own order', async () => {
     const bloom = await as('bloom');
-    for (const who of ['maya', 'sam'] as const) {
+    for (const who of ['maya', 'theo'] as const) {
       expect(await bloom('POST', 'in_app/request/reject/user', { rejectUserID: idOf(who) })).toMatchObject({ status: true });
     }
     expect(await deckOf('bloom')).toEqual([ALEXANDRIA, 'Dominique']);
     const rejected = (await bloom('GET', 'in_app/request/getAllRejectedUsers')).data;
     // newest first, each a public record
-    expect(names(rejected)).toEqual(['Sam', 'Maya']);
+    expect(names(rejected)).toEqual(['Theo', 'Maya']);
     expect(rejected[1]).toMatchObject({ authID: idOf('maya'), avatarUrl: { url: expect.stringMatching(/^http:/) } });
     expect(rejected[1]).not.toHaveProperty('identifier');
 
@@ -156,7 +156,7 @@ describe('the deck', () => {
       message: 'User unrejected successfully',
     });
     expect(await deckOf('bloom')).toEqual(['Maya', ALEXANDRIA, 'Dominique']);
-    expect(names((await bloom('GET', 'in_app/request/getAllRejectedUsers')).data)).toEqual(['Sam']);
+    expect(names((await bloom('GET', 'in_app/request/getAllRejectedUsers')).data)).toEqual(['Theo']);
   });
 
   it.each<[string, () => unknown, string]>([
@@ -169,7 +169,7 @@ describe('the deck', () => {
     expect(await bloom('POST', 'in_app/request/unreject/user', body())).toMatchObject({ status: false, message });
     // Copper's own rejection of Jordan stays
     expect(names((await (await as('copper'))('GET', 'in_app/request/getAllRejectedUsers')).data)).toEqual(['Jordan']);
-    expect(await deckOf('bloom')).toEqual(['Maya', ALEXANDRIA, 'Sam', 'Dominique']);
+    expect(await deckOf('bloom')).toEqual(['Maya', ALEXANDRIA, 'Theo', 'Dominique']);
   });
 
   it.each([

@@ -282,10 +282,10 @@ export const SEED_USERS: readonly SeedUser[] = [
     ],
   },
   {
-    email: 'sam.okafor@example.com',
+    email: 'theo.okafor@example.com',
     userType: 'worker',
     slug: 'jordan',
-    firstName: 'Sam',
+    firstName: 'Theo',
     address: 'Austin, TX',
     zipCode: '78702',
     latitude: 30.263,
