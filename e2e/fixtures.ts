@@ -51,3 +51,10 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/** Makes the backend's next answer(s) of an operation bad, e.g. `{ operation: 'GET in_app/dashboard', kind: 'late' }`; each test's server starts without any. */
+export async function nextAnswer(server: DevServer, answer: import('../devserver/nextAnswer').NextAnswer): Promise<void> {
+  // required here so this kit's imports stay as they are
+  const { setNextAnswer } = require('../devserver/nextAnswer') as typeof import('../devserver/nextAnswer');
+  await setNextAnswer(server.url, answer);
+}

@@ -28,3 +28,10 @@ export interface RecordedRequest {
 export async function recordedRequests(server: DevServer): Promise<RecordedRequest[]> {
   return (await (await fetch(`${server.url}/test/requests`)).json()) as RecordedRequest[];
 }
+
+/** Makes the backend's next answer(s) of an operation bad, e.g. `{ operation: 'GET in_app/dashboard', kind: 'refuse', message: 'No' }`; /test/reset clears it. */
+export async function nextAnswer(server: DevServer, answer: import('../devserver/nextAnswer').NextAnswer): Promise<void> {
+  // required here so this kit's imports stay as they are
+  const { setNextAnswer } = require('../devserver/nextAnswer') as typeof import('../devserver/nextAnswer');
+  await setNextAnswer(server.url, answer);
+}
