@@ -1,4 +1,4 @@
-import { pushesTo } from './matching';
+import { matchingState, pushesTo } from './matching';
 import { startDevServer, type DevServer } from './server';
 
 let server: DevServer;
@@ -24,6 +24,11 @@ const EMAIL = {
   maya: 'maya.brooks@example.com',
   jordan: 'jordan.reyes@example.com',
   priya: 'priya.shah@example.com',
+  alexandria: 'alexandria.whitfield@example.com',
+  theo: 'theo.okafor@example.com',
+  dominique: 'dominique.laurent@example.com',
+  grand: 'grand.avenue@example.com',
+  luna: 'luna.bar@example.com',
 };
 type Seeded = keyof typeof EMAIL;
 
@@ -77,31 +82,94 @@ describe('matching routes need a signed-in user', () => {
   });
 });
 
+const deckOf = async (who: Seeded) => {
+  const answer = await (await as(who))('GET', 'in_app/dashboard');
+  expect(answer.status).toBe(true);
+  return answer.data.map((e: any) => e.user.firstName) as string[];
+};
+
+const ALEXANDRIA = 'Alexandria Montgomery-Whitfield';
+const GRAND = 'The Grand Avenue Hair & Beauty Collective';
+
 describe('the deck', () => {
-  it('holds complete profiles of the other type within the radius, minus requested and rejected users', async () => {
-    const maya = await as('maya');
-    const deck = await maya('GET', 'in_app/dashboard');
-    expect(deck.status).toBe(true);
-    // copper already matched with maya; velvet is 44 miles away, outside maya's 20
-    expect(deck.data.map((e: any) => e.user.firstName)).toEqual(['Bloom Hair Studio']);
-    const card = deck.data[0].user;
-    expect(card).toMatchObject({ authID: idOf('bloom'), address: 'Austin, TX', avatarUrl: { url: expect.stringMatching(/^http:/) } });
-    expect(card.images).toHaveLength(3);
-    expect(card.answeredQuestions[0]).toEqual(expect.objectContaining({ question: expect.any(String), answer: expect.any(String) }));
-    // what other users never see
-    expect(card).not.toHaveProperty('identifier');
-    expect(card).not.toHaveProperty('latitude');
+  it.each<[Seeded, string[], string]>([
+    ['bloom', ['Maya', ALEXANDRIA, 'Theo', 'Dominique'], 'not Jordan, who sent it a request, nor Priya, whom it sent one'],
+    ['copper', ['Priya', ALEXANDRIA, 'Theo', 'Dominique'], 'not Maya, matched, nor Jordan, rejected'],
+    ['velvet', [ALEXANDRIA, 'Theo'], 'not Jordan, whose request it turned down, nor those beyond its 30 miles'],
+    ['grand', ['Maya', 'Jordan', 'Priya', ALEXANDRIA, 'Theo', 'Dominique'], 'every stylist'],
+    ['maya', ['Bloom Hair Studio', GRAND, 'Luna Beauty Bar'], 'not Copper, matched, nor Velvet, 44 miles away'],
+    ['jordan', ['Copper & Comb', GRAND, 'Luna Beauty Bar'], 'not Bloom nor Velvet, with requests; Copper’s rejection is Copper’s own'],
+    ['priya', ['Copper & Comb'], 'only what lies within its 10 miles, without Bloom’s request'],
+  ])('of %s holds users of the other kind: %j (%s)', async (who, expected) => {
+    expect(await deckOf(who)).toEqual(expected);
+  });
 
-    expect(await maya('POST', 'in_app/request/reject/user', { rejectUserID: idOf('bloom') })).toMatchObject({ status: true });
-    expect((await maya('GET', 'in_app/dashboard')).data).toEqual([]);
-    expect(names((await maya('GET', 'in_app/request/getAllRejectedUsers')).data)).toEqual(['Bloom Hair Studio']);
-
-    expect(await maya('POST', 'in_app/request/unreject/user', { userID: idOf('bloom') })).toMatchObject({ status: true });
-    expect((await maya('GET', 'in_app/dashboard')).data).toHaveLength(1);
-    expect(await maya('POST', 'in_app/request/unreject/user', { userID: idOf('bloom') })).toMatchObject({
-      status: false,
-      message: 'User is not in your rejected list',
+  it('gives each card another user’s public record', async () => {
+    const bloom = await as('bloom');
+    const [first, second] = (await bloom('GET', 'in_app/dashboard')).data.map((e: any) => e.user);
+    expect(first).toMatchObject({
+      _id: expect.any(String),
+      authID: idOf('maya'),
+      firstName: 'Maya',
+      avatarUrl: { url: `${server.url}/uploads/seed/maya-avatar.jpg` },
+      address: 'Cedar Park, TX',
+      jobPosition: [{ title: 'Hair Stylist' }],
     });
+    expect(first.images).toEqual(Array.from({ length: 3 }, () => ({ id: expect.any(String), url: expect.stringMatching(/^http:.*\.jpg$/) })));
+    expect(second).toMatchObject({ firstName: ALEXANDRIA, address: '1200 South Congress Avenue, Suite 410, Austin, TX' });
+    expect(second.images).toHaveLength(6);
+    expect(second.answeredQuestions).toHaveLength(4);
+    expect(second.answeredQuestions[0]).toEqual(expect.objectContaining({ question: expect.any(String), answer: expect.any(String) }));
+    // what other users never see
+    for (const card of [first, second]) {
+      expect(card).not.toHaveProperty('identifier');
+      expect(card).not.toHaveProperty('latitude');
+    }
+  });
+
+  it.each([
+    ['a request', 'in_app/request/send', 'receiverID'],
+    ['a rejection', 'in_app/request/reject/user', 'rejectUserID'],
+  ])('loses a card after %s, and only the viewer’s deck loses it for a rejection', async (what, path, key) => {
+    const bloom = await as('bloom');
+    expect(await bloom('POST', path, { [key]: idOf('theo') })).toMatchObject({ status: true });
+    expect(await deckOf('bloom')).toEqual(['Maya', ALEXANDRIA, 'Dominique']);
+    const theoSees = await deckOf('theo');
+    if (what === 'a request') expect(theoSees).not.toContain('Bloom Hair Studio');
+    else expect(theoSees).toContain('Bloom Hair Studio');
+  });
+
+  it('gets a rejected user back by unreject, out of the rejected list, in the deck’s own order', async () => {
+    const bloom = await as('bloom');
+    for (const who of ['maya', 'theo'] as const) {
+      expect(await bloom('POST', 'in_app/request/reject/user', { rejectUserID: idOf(who) })).toMatchObject({ status: true });
+    }
+    expect(await deckOf('bloom')).toEqual([ALEXANDRIA, 'Dominique']);
+    const rejected = (await bloom('GET', 'in_app/request/getAllRejectedUsers')).data;
+    // newest first, each a public record
+    expect(names(rejected)).toEqual(['Theo', 'Maya']);
+    expect(rejected[1]).toMatchObject({ authID: idOf('maya'), avatarUrl: { url: expect.stringMatching(/^http:/) } });
+    expect(rejected[1]).not.toHaveProperty('identifier');
+
+    expect(await bloom('POST', 'in_app/request/unreject/user', { userID: idOf('maya') })).toMatchObject({
+      status: true,
+      message: 'User unrejected successfully',
+    });
+    expect(await deckOf('bloom')).toEqual(['Maya', ALEXANDRIA, 'Dominique']);
+    expect(names((await bloom('GET', 'in_app/request/getAllRejectedUsers')).data)).toEqual(['Theo']);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['no one', () => ({}), '"userID" is required'],
+    ['an unknown user', () => ({ userID: 'nobody' }), 'User is not in your rejected list'],
+    ['a user it never rejected', () => ({ userID: idOf('maya') }), 'User is not in your rejected list'],
+    ['a user someone else rejected', () => ({ userID: idOf('jordan') }), 'User is not in your rejected list'],
+  ])('refuses to unreject %s', async (_name, body, message) => {
+    const bloom = await as('bloom');
+    expect(await bloom('POST', 'in_app/request/unreject/user', body())).toMatchObject({ status: false, message });
+    // Copper's own rejection of Jordan stays
+    expect(names((await (await as('copper'))('GET', 'in_app/request/getAllRejectedUsers')).data)).toEqual(['Jordan']);
+    expect(await deckOf('bloom')).toEqual(['Maya', ALEXANDRIA, 'Theo', 'Dominique']);
   });
 
   it.each([
@@ -109,21 +177,14 @@ describe('the deck', () => {
     ['the no-location pair', 74.006, 40.7128],
   ])('drops the distance check when the position is %s, and puts spotlighted users first', async (_name, latitude, longitude) => {
     Object.assign(server.store.profileOf(server.store.findAccount(EMAIL.maya)!), { latitude, longitude });
-    const maya = await as('maya');
-    expect((await maya('GET', 'in_app/dashboard')).data.map((e: any) => e.user.firstName)).toEqual([
-      'Bloom Hair Studio',
-      'Velvet Chair Salon',
-    ]);
+    expect(await deckOf('maya')).toEqual(['Bloom Hair Studio', 'Velvet Chair Salon', GRAND, 'Luna Beauty Bar']);
     const velvet = await as('velvet');
     expect(await velvet('GET', 'in_app/spotlight/use')).toMatchObject({ status: true });
     expect(await velvet('GET', 'in_app/spotlight/use')).toMatchObject({
       status: false,
       message: 'Your profile is already in the spotlight',
     });
-    expect((await maya('GET', 'in_app/dashboard')).data.map((e: any) => e.user.firstName)).toEqual([
-      'Velvet Chair Salon',
-      'Bloom Hair Studio',
-    ]);
+    expect(await deckOf('maya')).toEqual(['Velvet Chair Salon', 'Bloom Hair Studio', GRAND, 'Luna Beauty Bar']);
   });
 });
 
@@ -217,41 +278,63 @@ describe('job openings', () => {
     milesRadius: '30',
   };
 
-  it('are kept per business and changed only by their owner', async () => {
-    const bloom = await as('bloom');
-    const copper = await as('copper');
-    const created = await bloom('POST', 'business/job_opening/create', valid);
-    expect(created).toMatchObject({ status: true });
-    const list = (await bloom('GET', 'business/job_opening/get/all')).data;
-    expect(list).toHaveLength(2);
-    expect(list[0]).toEqual({
-      _id: created.data._id,
-      jobPositions: { _id: hairStylist, title: 'Hair Stylist' },
-      jobSpecialty: [{ _id: '65a000000000000000000d02', name: 'Precision Cuts' }],
-      jobType: 'part_time',
-      paymentType: 'Hourly Only',
-      milesRadius: 30,
-      createdAt: expect.any(String),
-      updatedAt: expect.any(String),
-    });
-    const id = created.data._id;
-    expect(await copper('PUT', `business/job_opening/update/${id}`, valid)).toMatchObject({ http: 403, status: false });
-    expect(await copper('DELETE', `business/job_opening/delete/${id}`, {})).toMatchObject({ http: 403, status: false });
-    expect((await copper('GET', 'business/job_opening/get/all')).data).toHaveLength(1);
+  const titlesOf = async (who: Seeded) => (await (await as(who))('GET', 'business/job_opening/get/all')).data.map((o: any) => o.jobPositions.title);
+  const bloomOpening = () => matchingState(server.store).jobOpenings.find((o) => o.ownerID === idOf('bloom'))!._id;
 
-    expect(await bloom('PUT', `business/job_opening/update/${id}`, { ...valid, jobType: 'contract', milesRadius: 10 })).toMatchObject({
-      status: true,
-      data: { jobType: 'contract', milesRadius: 10 },
-    });
-    expect(await bloom('DELETE', `business/job_opening/delete/${id}`, {})).toMatchObject({ status: true });
-    expect(await bloom('DELETE', `business/job_opening/delete/${id}`, {})).toMatchObject({ http: 404, status: false });
-    expect((await bloom('GET', 'business/job_opening/get/all')).data).toHaveLength(1);
+  it('list a salon’s own openings, newest first, in the shape the screens read', async () => {
+    const list = (await (await as('bloom'))('GET', 'business/job_opening/get/all')).data;
+    expect(list).toEqual([
+      expect.objectContaining({ jobPositions: { _id: '65a000000000000000000a03', title: 'Colorist' }, jobType: 'contract', milesRadius: 30 }),
+      {
+        _id: bloomOpening(),
+        jobPositions: { _id: hairStylist, title: 'Hair Stylist' },
+        jobSpecialty: [
+          { _id: '65a000000000000000000d01', name: 'Balayage' },
+          { _id: '65a000000000000000000d02', name: 'Precision Cuts' },
+        ],
+        jobType: 'full_time',
+        paymentType: 'Hourly + Commission',
+        milesRadius: 20,
+        createdAt: expect.any(String),
+        updatedAt: expect.any(String),
+      },
+    ]);
+    expect(await titlesOf('copper')).toEqual(['Barber']);
+    expect(await titlesOf('grand')).toEqual([]);
   });
 
-  it('are for businesses only', async () => {
-    const maya = await as('maya');
-    expect(await maya('GET', 'business/job_opening/get/all')).toMatchObject({ http: 403, status: false });
-    expect(await maya('POST', 'business/job_opening/create', valid)).toMatchObject({ http: 403, status: false });
+  it('are created, updated and deleted by their owner', async () => {
+    const bloom = await as('bloom');
+    const created = await bloom('POST', 'business/job_opening/create', valid);
+    expect(created).toMatchObject({
+      status: true,
+      data: { jobPositions: { _id: hairStylist, title: 'Hair Stylist' }, jobSpecialty: [{ _id: '65a000000000000000000d02', name: 'Precision Cuts' }], milesRadius: 30 },
+    });
+    const id = created.data._id;
+    expect(await titlesOf('bloom')).toEqual(['Hair Stylist', 'Colorist', 'Hair Stylist']);
+    expect(await bloom('PUT', `business/job_opening/update/${id}`, { ...valid, jobType: 'contract', milesRadius: 10 })).toMatchObject({
+      status: true,
+      data: { _id: id, jobType: 'contract', milesRadius: 10 },
+    });
+    // the app sends the opening's four fields with a delete
+    const { milesRadius: _radius, ...deleteBody } = valid;
+    expect(await bloom('DELETE', `business/job_opening/delete/${id}`, deleteBody)).toMatchObject({ status: true });
+    expect(await bloom('DELETE', `business/job_opening/delete/${id}`, deleteBody)).toMatchObject({ http: 404, status: false });
+    expect(await titlesOf('bloom')).toEqual(['Colorist', 'Hair Stylist']);
+  });
+
+  it.each<[string, Seeded, string, (id: string) => string]>([
+    ['another salon', 'copper', 'PUT', (id) => `business/job_opening/update/${id}`],
+    ['another salon', 'copper', 'DELETE', (id) => `business/job_opening/delete/${id}`],
+    ['a stylist', 'maya', 'GET', () => 'business/job_opening/get/all'],
+    ['a stylist', 'maya', 'POST', () => 'business/job_opening/create'],
+    ['a stylist', 'maya', 'PUT', (id) => `business/job_opening/update/${id}`],
+    ['a stylist', 'maya', 'DELETE', (id) => `business/job_opening/delete/${id}`],
+  ])('refuse %s (%s) a %s', async (_name, who, method, path) => {
+    const answer = await (await as(who))(method, path(bloomOpening()), method === 'GET' ? undefined : valid);
+    expect(answer).toMatchObject({ http: 403, status: false });
+    expect(await titlesOf('bloom')).toEqual(['Colorist', 'Hair Stylist']);
+    expect(matchingState(server.store).jobOpenings.find((o) => o._id === bloomOpening())).toMatchObject({ jobType: 'full_time', milesRadius: 20 });
   });
 
   it.each([
@@ -265,7 +348,7 @@ describe('job openings', () => {
   ])('refuses %s', async (_name, change) => {
     const bloom = await as('bloom');
     expect(await bloom('POST', 'business/job_opening/create', { ...valid, ...change })).toMatchObject({ http: 400, status: false });
-    expect((await bloom('GET', 'business/job_opening/get/all')).data).toHaveLength(1);
+    expect(await titlesOf('bloom')).toEqual(['Colorist', 'Hair Stylist']);
   });
 });
 

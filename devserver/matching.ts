@@ -256,13 +256,13 @@ function seedMatching(store: Store): MatchingState {
   request(velvet, jordan, 'Rejected');
   state.rejections.push({ byID: copper.authID, userID: jordan.authID, createdAt: now() });
 
-  const opening = (owner: Account, position: Titled, specialty: Specialty, jobType: string, paymentType: string, milesRadius: number) => {
+  const opening = (owner: Account, position: Titled, specialties: Specialty[], jobType: string, paymentType: string, milesRadius: number) => {
     const t = now();
     state.jobOpenings.push({
       _id: newId(),
       ownerID: owner.authID,
       jobPositions: position,
-      jobSpecialty: [specialty],
+      jobSpecialty: specialties,
       jobType,
       paymentType,
       milesRadius,
@@ -270,9 +270,9 @@ function seedMatching(store: Store): MatchingState {
       updatedAt: t,
     });
   };
-  const hair = POSITION_SPECIALTIES[JOB_POSITIONS.hairStylist._id];
-  const barber = POSITION_SPECIALTIES[JOB_POSITIONS.barber._id];
-  opening(bloom, JOB_POSITIONS.hairStylist, hair[0], 'full_time', 'Hourly + Commission', 20);
-  opening(copper, JOB_POSITIONS.barber, barber[0], 'part_time', 'Commission Only', 10);
+  const specialties = (position: Titled) => POSITION_SPECIALTIES[position._id];
+  opening(bloom, JOB_POSITIONS.hairStylist, specialties(JOB_POSITIONS.hairStylist), 'full_time', 'Hourly + Commission', 20);
+  opening(bloom, JOB_POSITIONS.colorist, specialties(JOB_POSITIONS.colorist).slice(0, 1), 'contract', 'Contract', 30);
+  opening(copper, JOB_POSITIONS.barber, specialties(JOB_POSITIONS.barber).slice(0, 1), 'part_time', 'Commission Only', 10);
   return state;
 }

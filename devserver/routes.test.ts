@@ -23,6 +23,7 @@ describe('test routes', () => {
     ['GET /test/outbox', `/test/outbox?email=${MAYA}`, {}, 200],
     ['GET /test/requests', '/test/requests', {}, 200],
     ['DELETE /test/requests', '/test/requests', { method: 'DELETE' }, 204],
+    ['POST /test/next-answer', '/test/next-answer', json({ operation: 'GET in_app/dashboard', kind: 'refuse', message: 'No' }), 204],
     ['POST /test/reset', '/test/reset', { method: 'POST' }, 204],
   ] as const)('%s: 404 with test routes off, answered with them on', async (_name, p, init, onStatus) => {
     const before = plain.store.accounts.size;
@@ -53,6 +54,7 @@ describe('npm start and npm run devserver', () => {
     try {
       expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:/);
       expect((await fetch(`${server.url}/test/session`, json({ email: MAYA }))).status).toBe(404);
+      expect((await fetch(`${server.url}/test/next-answer`, json({ operation: 'GET in_app/dashboard', kind: 'late' }))).status).toBe(404);
     } finally {
       await server.close();
     }

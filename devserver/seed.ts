@@ -3,8 +3,9 @@ import { hashPassword } from './passwords';
 import { newId } from './store';
 import { allSpecialties, profileBusinessType, profilePosition, type TitleItem, type TitleQuestion, type TitleSpecialty } from './titles';
 
-// Demo users so the deck has cards: three salons and three stylists around Austin, TX,
-// close enough together that every radius choice (10/20/30 miles) finds someone.
+// Demo users so the deck has cards: salons and stylists around Austin, TX, close
+// enough together that every radius choice (10/20/30 miles) finds someone. A few
+// have long names and addresses, one many pictures and answers, for the screens.
 
 export const DEFAULT_SEED_PASSWORD = 'Carvello1!';
 
@@ -139,8 +140,10 @@ export function titleItemById(list: readonly TitleItem[], id: string): TitleItem
 interface SeedUser {
   email: string;
   userType: UserType;
-  /** File prefix of the user's pictures in seed-images/. */
+  /** File prefix of the user's pictures in seed-images/ (seed users share pictures). */
   slug: string;
+  /** The portfolio's pictures (file names without ".jpg"), when not the slug's three. */
+  pictures?: string[];
   firstName: string;
   address: string;
   zipCode: string;
@@ -257,22 +260,113 @@ export const SEED_USERS: readonly SeedUser[] = [
       ['favourite', 'Vivid colour corrections.'],
     ],
   },
+  {
+    email: 'alexandria.whitfield@example.com',
+    userType: 'worker',
+    slug: 'priya',
+    pictures: ['priya-1', 'priya-2', 'priya-3', 'maya-1', 'maya-2', 'maya-3'],
+    firstName: 'Alexandria Montgomery-Whitfield',
+    address: '1200 South Congress Avenue, Suite 410, Austin, TX',
+    zipCode: '78704',
+    latitude: 30.25,
+    longitude: -97.749,
+    mileRadius: 30,
+    jobPosition: [JOB_POSITIONS.colorist, JOB_POSITIONS.hairStylist],
+    jobType: 'full_time',
+    paymentTerms: 'Hourly Only',
+    answers: [
+      ['experience', 'Twelve years, the last five as the lead colourist of a busy downtown salon.'],
+      ['favourite', 'Lived-in blondes, glossy brunettes and fixing colour that went wrong elsewhere.'],
+      ['newChair', 'A team that shares what it learns, steady education and clients who trust the chair.'],
+      ['colourLines', 'Three permanent lines, two demi-permanent lines and every lightener worth knowing.'],
+    ],
+  },
+  {
+    email: 'theo.okafor@example.com',
+    userType: 'worker',
+    slug: 'jordan',
+    firstName: 'Theo',
+    address: 'Austin, TX',
+    zipCode: '78702',
+    latitude: 30.263,
+    longitude: -97.714,
+    mileRadius: 20,
+    jobPosition: [JOB_POSITIONS.barber],
+    jobType: 'part_time',
+    paymentTerms: 'Commission Only',
+    answers: [
+      ['experience', 'Two years'],
+      ['tools', 'Clippers, a straight razor and a good comb.'],
+    ],
+  },
+  {
+    email: 'dominique.laurent@example.com',
+    userType: 'worker',
+    slug: 'maya',
+    firstName: 'Dominique',
+    address: 'Manor, TX',
+    zipCode: '78653',
+    latitude: 30.3408,
+    longitude: -97.5569,
+    mileRadius: 30,
+    jobPosition: [JOB_POSITIONS.hairStylist],
+    jobType: 'contract',
+    paymentTerms: 'Contract',
+    answers: [
+      ['experience', 'Four years'],
+      ['products', 'Light oils and anything that keeps curls defined.'],
+    ],
+  },
+  {
+    email: 'grand.avenue@example.com',
+    userType: 'business',
+    slug: 'velvet',
+    firstName: 'The Grand Avenue Hair & Beauty Collective',
+    address: '2300 North Lamar Boulevard, Building C, Austin, TX',
+    zipCode: '78705',
+    latitude: 30.288,
+    longitude: -97.747,
+    mileRadius: 30,
+    businessType: [BUSINESS_TYPES.hairSalon, BUSINESS_TYPES.daySpa],
+    answers: [
+      ['culture', 'Twenty stylists, an in-house educator and a spa floor upstairs.'],
+      ['chairs', 'Twenty'],
+      ['week', 'Busy Thursdays to Saturdays, quieter mornings for training.'],
+      ['education', 'Yes, two paid days a quarter.'],
+    ],
+  },
+  {
+    email: 'luna.bar@example.com',
+    userType: 'business',
+    slug: 'bloom',
+    firstName: 'Luna Beauty Bar',
+    address: 'Leander, TX',
+    zipCode: '78641',
+    latitude: 30.5788,
+    longitude: -97.8531,
+    mileRadius: 20,
+    businessType: [BUSINESS_TYPES.daySpa],
+    answers: [
+      ['culture', 'Small, calm and booked out on weekends.'],
+      ['treatments', 'Facials and gel nails.'],
+    ],
+  },
 ];
 
 export const SEED_MEDIA_PREFIX = '/uploads/seed';
 
 function seedProfile(user: SeedUser): ProfileFields {
-  const picture = (name: string) => `${SEED_MEDIA_PREFIX}/${user.slug}-${name}.jpg`;
+  const picture = (name: string) => `${SEED_MEDIA_PREFIX}/${name}.jpg`;
   return {
     firstName: user.firstName,
-    avatarUrl: { url: picture('avatar') },
+    avatarUrl: { url: picture(`${user.slug}-avatar`) },
     mileRadius: user.mileRadius,
     address: user.address,
     zipCode: user.zipCode,
     jobType: user.jobType ?? '',
     paymentTerms: user.paymentTerms ?? '',
     profileCompleted: true,
-    images: ['1', '2', '3'].map((n) => ({ id: newId(), url: picture(n) })),
+    images: (user.pictures ?? ['1', '2', '3'].map((n) => `${user.slug}-${n}`)).map((name) => ({ id: newId(), url: picture(name) })),
     answeredQuestions: user.answers.map(([key, answer]) => ({
       id: newId(),
       question: QUESTIONS[key].text,

@@ -126,18 +126,20 @@ describe('user/getProfile', () => {
 });
 
 describe('seed', () => {
-  it('holds three verified, complete salons and three stylists with the seed password', async () => {
+  it('holds verified, complete salons and stylists with the seed password, their pictures served', async () => {
     const accounts = [...server.store.accounts.values()];
     expect(accounts.map((a) => a.identifier)).toEqual(SEED_USERS.map((u) => u.email));
-    expect(accounts.filter((a) => a.userType === 'business')).toHaveLength(3);
-    expect(accounts.filter((a) => a.userType === 'worker')).toHaveLength(3);
+    expect(accounts.filter((a) => a.userType === 'business')).toHaveLength(5);
+    expect(accounts.filter((a) => a.userType === 'worker')).toHaveLength(6);
     for (const account of accounts) {
       const profile = server.store.profileOf(account);
       expect(account.isVerified).toBe(true);
       expect(profile.profileCompleted).toBe(true);
-      expect(profile.avatarUrl.url).not.toBe('');
-      expect(profile.images).toHaveLength(3);
       expect(typeof profile.latitude).toBe('number');
+      expect(profile.images.length).toBeGreaterThanOrEqual(3);
+      for (const url of [profile.avatarUrl.url, ...profile.images.map((i) => i.url)]) {
+        expect((await fetch(server.store.mediaUrl(url))).status).toBe(200);
+      }
     }
     expect(await verifyPassword(seedPassword(), accounts[0].passwordHash)).toBe(true);
   });

@@ -7,6 +7,7 @@ import { jsonBody } from './checks';
 import { errorHandler, notFound } from './envelope';
 import { createLogger } from './log';
 import { bodyBudget, collapseSlashes, logRequests, noSniff, originGate, recordBody, recordRequest } from './middleware';
+import { NextAnswers } from './nextAnswer';
 import { isLoopbackHost, ownOrigins, urlHost } from './origins';
 import { devRoutes } from './routes/dev';
 import { testRoutes as testRouter } from './routes/test';
@@ -26,7 +27,7 @@ export interface DevServerOptions {
   host?: string;
   /** A web build to serve at "/" (with index.html for the app's routes). */
   webRoot?: string;
-  /** Mount /test/* (sessions for any account, the outbox, the request log, reset) and record API requests. Tests only. */
+  /** Mount /test/* (sessions for any account, the outbox, the request log, bad answers, reset) and record API requests. Tests only. */
   testRoutes?: boolean;
   /** Web origins besides the server's own whose pages may call it (e.g. "http://127.0.0.1:8081"). */
   origins?: string[];
@@ -65,9 +66,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   app.use(SEED_MEDIA_PREFIX, pictureFolder(SEED_IMAGES));
 
+  const nextAnswers = new NextAnswers();
   const api = express.Router();
   if (opts.testRoutes) api.use(recordRequest(store));
   api.use(jsonBody(), recordBody);
+  if (opts.testRoutes) api.use(nextAnswers.middleware);
   api.use(userRoutes(store));
   api.use(accountRoutes(store, { io: () => io }));
   api.use(onboardingRoutes(store, { io: () => io }));
@@ -75,7 +78,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   api.use(notFound);
   app.use('/api/v1', api);
 
-  if (opts.testRoutes) app.use('/test', jsonBody(), testRouter(store));
+  if (opts.testRoutes) app.use('/test', jsonBody(), testRouter(store, nextAnswers));
   // The Google stand-in signs anyone in: only on a bind that nobody else can reach.
   const google = isLoopbackHost(host) ? { anyAddress: opts.testRoutes === true } : false;
   app.use('/dev', jsonBody(), devRoutes(store, { google }));
@@ -121,6 +124,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     io,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        nextAnswers.clear();
         io.close((err) => (err ? reject(err) : resolve()));
         http.closeAllConnections();
       }),

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
+import { setNextAnswer, type NextAnswer } from '../devserver/nextAnswer';
 import { startDevServer, type DevServer } from '../devserver/server';
 
 const WEB_ROOT = path.resolve(__dirname, '..', 'dist');
@@ -51,3 +52,8 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/** Makes the backend's next answer(s) of an operation bad, e.g. `{ operation: 'GET in_app/dashboard', kind: 'late' }`; each test's server starts without any. */
+export async function nextAnswer(server: DevServer, answer: NextAnswer): Promise<void> {
+  await setNextAnswer(server.url, answer);
+}

@@ -3,6 +3,7 @@
 // test asks the backend directly.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startDevServer, type DevServer } from '../devserver/server';
+import { setNextAnswer, type NextAnswer } from '../devserver/nextAnswer';
 import { globals } from '../src/helpers/global';
 import { setLogSink } from '../src/helpers/logger';
 import { closeSocket } from '../src/services/socket';
@@ -159,4 +160,9 @@ export function expectNoSecretLogged(kit: BackendKit): void {
   for (const secret of kit.secrets) {
     for (const line of kit.logLines) expect(line).not.toContain(secret);
   }
+}
+
+/** Makes the backend's next answer(s) of an operation bad, e.g. `{ operation: 'GET in_app/dashboard', kind: 'refuse', message: 'No' }`; /test/reset clears it. */
+export async function nextAnswer(server: DevServer, answer: NextAnswer): Promise<void> {
+  await setNextAnswer(server.url, answer);
 }

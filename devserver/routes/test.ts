@@ -1,9 +1,11 @@
 import { Router } from 'express';
+import { handled } from '../checks';
+import type { NextAnswers } from '../nextAnswer';
 import { seedStore } from '../seed';
 import type { Store } from '../store';
 
 // Hooks for tests and the playground; mounted only when testRoutes is on.
-export function testRoutes(store: Store): Router {
+export function testRoutes(store: Store, nextAnswers: NextAnswers): Router {
   const router = Router();
 
   router.post('/session', (req, res) => {
@@ -38,7 +40,17 @@ export function testRoutes(store: Store): Router {
     res.status(204).end();
   });
 
+  // The next answer(s) of an operation: refused, failed, a given body, dropped or late.
+  router.post(
+    '/next-answer',
+    handled((req, res) => {
+      nextAnswers.add(req.body);
+      res.status(204).end();
+    }),
+  );
+
   router.post('/reset', async (_req, res) => {
+    nextAnswers.clear();
     store.clear();
     await seedStore(store);
     res.status(204).end();
