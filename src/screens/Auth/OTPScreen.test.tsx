@@ -102,6 +102,15 @@ describe('the code field', () => {
     await settleRequests('user_verification');
     const sent = (await recordedRequests(kit.server)).filter((r) => r.path.endsWith('user_verification'));
     expect(sent).toHaveLength(1);
+    expect(Object.keys(sent[0].body as object)).toEqual([
+      'user_id',
+      'user_verification_code',
+      'otpType',
+      'deviceID',
+      'deviceName',
+      'deviceType',
+      'deviceToken',
+    ]);
     expect(sent[0].body).toEqual({
       user_id: profileId,
       user_verification_code: code,
@@ -204,7 +213,15 @@ describe('an unverified login ("signup")', () => {
     await typeCode(await lastCode(NEW));
     await waitFor(() => expect(nav.replaceAll).toHaveBeenCalledWith(HomeScreenRef));
     const login = (await recordedRequests(kit.server)).find((r) => r.path.endsWith('user_login'));
-    expect(login?.body).toMatchObject({ user_email: NEW, user_password: PASSWORD, deviceType: 'Android' });
+    expect(Object.keys(login?.body as object)).toEqual(['user_email', 'user_password', 'deviceID', 'deviceName', 'deviceType', 'deviceToken']);
+    expect(login?.body).toEqual({
+      user_email: NEW,
+      user_password: PASSWORD,
+      deviceID: 'push-token-7',
+      deviceName: 'Pixel 8',
+      deviceType: 'Android',
+      deviceToken: 'push-token-7',
+    });
   });
 
   it.each([

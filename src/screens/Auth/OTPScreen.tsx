@@ -92,7 +92,8 @@ export function OTPScreen({ userId, otpType: givenType, email }: OTPScreenProps)
   const getDeviceInfo = useCallback(async () => {
     const model = device.modelName();
     const token = globals.fcmToken;
-    deviceRef.current = { deviceType: 'Android', deviceID: token ? token : 'null', deviceName: model === '' ? 'Android' : model };
+    // The requests carry these keys in this order.
+    deviceRef.current = { deviceID: token ? token : 'null', deviceName: model === '' ? 'Android' : model, deviceType: 'Android' };
   }, []);
 
   const readDevice = useCallback(() => {
