@@ -25,7 +25,8 @@ export const location: LocationService = {
   permission: async () => toPermission((await Location.getForegroundPermissionsAsync()).status),
   requestPermission: async () => toPermission((await Location.requestForegroundPermissionsAsync()).status),
   async currentPosition() {
-    const p = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+    // The service's own default accuracy: a rough fix is enough, and spares the battery.
+    const p = await Location.getCurrentPositionAsync();
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
   },
 };
