@@ -18,6 +18,7 @@ import { OverlayHost } from '../../toolkit/overlays';
 import { HomeScreenRef, OTPScreenRef, SocailLoginRef } from '../../screenRefs';
 import * as googleRoad from './googleRoad';
 import { PreLogin } from './PreLogin';
+import { newWizardFields } from './wizard/types';
 
 jest.mock('../../toolkit/navigation', () => ({
   ...jest.requireActual('../../toolkit/navigation'),
@@ -198,6 +199,25 @@ describe('Google road', () => {
     });
     expect(nav.replaceAll).not.toHaveBeenCalled();
     expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('hands the wizard its own fields: the same at each opening, fresh on a new screen', async () => {
+    const email = 'half.done.again@example.com';
+    await kit.server.store.createAccount({ identifier: email, password: 'Carvello1!', userType: 'worker', isVerified: true });
+    await chooseGoogleAccount(email);
+    const first = renderPreLogin();
+    await settle();
+    await tapGoogle();
+    await tapGoogle();
+    first.unmount();
+    renderPreLogin();
+    await settle();
+    await tapGoogle();
+
+    const [a, b, c] = openWizard.mock.calls.map((call) => call[0].fields);
+    expect(a).toEqual(newWizardFields());
+    expect(b).toBe(a);
+    expect(c).not.toBe(a);
   });
 
   it.each(['WORKER', 'Worker', '', undefined])('opens no wizard for the user type %p', async (backendType) => {

@@ -13,6 +13,7 @@ import { useRouteKey } from '../../toolkit/routeContext';
 import { createScaledStyles } from '../../toolkit/scaler';
 import { EntryFrame, EntryLogo } from './EntryFrame';
 import { loginWithGoogle, openOnboardingWizard, type GoogleRoadState } from './googleRoad';
+import { newWizardFields } from './wizard/types';
 
 interface PreLoginState extends GoogleRoadState {
   locationPermission: LocationPermission | undefined;
@@ -28,7 +29,8 @@ function usePreLoginState() {
       userCredential: undefined,
       userType: undefined,
       device: { deviceType: '', deviceID: '', deviceName: '' },
-      hostRouteKey: routeKey,
+      // Released with this screen.
+      wizardFields: newWizardFields(),
       // The wizard opened from here shares the one sign-up state with its pages.
       signUp: register(SignUpController, { routeKey }),
       openWizard: openOnboardingWizard,

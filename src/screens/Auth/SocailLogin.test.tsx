@@ -10,6 +10,7 @@ import { OverlayHost } from '../../toolkit/overlays';
 import { checkCondition } from './googleRoad';
 import { SocailLogin } from './SocailLogin';
 import * as wizard from './wizard/OnboardingWizard';
+import { newWizardFields } from './wizard/types';
 
 jest.mock('../../toolkit/navigation', () => ({
   ...jest.requireActual('../../toolkit/navigation'),
@@ -207,15 +208,16 @@ describe('social registration', () => {
 });
 
 describe('pre-login wizard', () => {
-  const device = { deviceType: 'Android', deviceID: 'push-token-1', deviceName: 'Pixel 8' };
+  // As the pre-login screen took them at its start, before any push token had arrived.
+  const device = { deviceType: 'Android', deviceID: 'null', deviceName: 'Pixel 8' };
 
   it.each([
     ['stylist', 'Hair Stylist', SOCIAL_PAGES.stylist],
     ['salon', 'Hair Salon', ['intro', 'profilePicture', 'businessDetails', 'positions', ...SOCIAL_PAGES.salon.slice(3)]],
-  ] as const)('fills the titles and opens the %s pages', async (userType, firstTitle, pages) => {
-    const token = await googleTokenFor(`half.${userType}@example.com`);
+  ] as const)("fills the titles and opens the %s pages on the host screen's own fields", async (userType, firstTitle, pages) => {
     const signUp = register(SignUpController);
     signUp.selectedTitle = undefined;
+    const fields = newWizardFields();
     render(
       <>
         <OverlayHost />
@@ -223,7 +225,7 @@ describe('pre-login wizard', () => {
       </>,
     );
     await act(async () => {
-      await checkCondition({ hostRouteKey: 'r1', userType, socialType: 'google', device, signUp });
+      await checkCondition({ fields, userType, socialType: 'google', device, signUp });
     });
     await settle();
 
@@ -234,17 +236,32 @@ describe('pre-login wizard', () => {
     expect(wizardPages()).toEqual(pages);
     const host = openWizard.mock.calls[0][0];
     expect(host.kind).toBe('prelogin');
+    expect(host.fields).toBe(fields);
+    expect(fields).toMatchObject({ userType, titles: { data: expect.arrayContaining([expect.objectContaining({ title: firstTitle })]) } });
+  });
 
+  it.each([
+    ['the push token it holds at "Done"', 'stylist', 'push-token-at-done', 'push-token-at-done', 'push-token-at-done'],
+    ['"null" when it holds none', 'salon', undefined, 'null', ''],
+  ] as const)('signs in again naming the device by %s', async (_name, userType, tokenAtDone, deviceID, deviceToken) => {
+    const token = await googleTokenFor(`half.${userType}@example.com`);
+    render(<OverlayHost />);
+    await act(async () => {
+      await checkCondition({ fields: newWizardFields(), userType, socialType: 'google', device, signUp: register(SignUpController) });
+    });
+    const host = openWizard.mock.calls[0][0];
+    globals.fcmToken = tokenAtDone;
     await act(async () => {
       if (host.kind === 'prelogin') await host.signInAgain();
     });
     const [req] = await socialRequests();
+    expect(Object.keys(req.body as object)).toEqual(['accessToken', 'socialType', 'deviceType', 'deviceToken', 'deviceID', 'deviceName', 'user_type']);
     expect(req.body).toEqual({
       accessToken: token,
       socialType: 'google',
       deviceType: 'Android',
-      deviceToken: 'push-token-1',
-      deviceID: 'push-token-1',
+      deviceToken,
+      deviceID,
       deviceName: 'Pixel 8',
       user_type: userType,
     });
@@ -253,7 +270,7 @@ describe('pre-login wizard', () => {
   it('opens nothing when the title fetch answers false', async () => {
     jest.spyOn(AuthService.prototype, 'getWorkerData').mockResolvedValue({ status: false, message: 'no', data: null });
     const signUp = register(SignUpController);
-    await checkCondition({ hostRouteKey: 'r1', userType: 'stylist', socialType: 'google', device, signUp });
+    await checkCondition({ fields: newWizardFields(), userType: 'stylist', socialType: 'google', device, signUp });
     expect(openWizard).not.toHaveBeenCalled();
   });
 });

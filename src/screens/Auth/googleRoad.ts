@@ -11,7 +11,7 @@ import { settings } from '../../settings';
 import { push } from '../../toolkit/navigation';
 import { SocailLoginRef } from '../../screenRefs';
 import { openOnboardingWizard as openWizardDialog } from './wizard/OnboardingWizard';
-import { newWizardFields, type WizardFields } from './wizard/types';
+import type { WizardFields } from './wizard/types';
 
 /** The device fields every social sign-in request carries. */
 export interface DeviceFields {
@@ -24,26 +24,13 @@ export type PreLoginUserType = 'salon' | 'stylist';
 
 /** What the pre-login copy of the onboarding wizard works from. */
 export interface PreLoginWizardArgs {
-  /** Key of the pre-login route the wizard opens over. */
-  hostRouteKey: string | undefined;
+  /** The host screen's own wizard fields: kept between openings, gone with the screen. */
+  fields: WizardFields;
   userType: PreLoginUserType;
   socialType: string;
   device: DeviceFields;
   /** The shared sign-up state the wizard's pages and uploads use. */
   signUp: SignUpController;
-}
-
-// The wizard's own fields of each pre-login screen, kept between openings.
-const preLoginWizardFields = new Map<string, WizardFields>();
-
-function wizardFieldsOf(hostRouteKey: string | undefined): WizardFields {
-  const key = hostRouteKey ?? '';
-  let fields = preLoginWizardFields.get(key);
-  if (!fields) {
-    fields = newWizardFields();
-    preLoginWizardFields.set(key, fields);
-  }
-  return fields;
 }
 
 /**
@@ -60,14 +47,17 @@ export async function checkCondition(args: PreLoginWizardArgs): Promise<void> {
   const titles = GetTitles.fromJson(answer);
   args.signUp.setTitleAnswer(titles);
 
-  const fields = wizardFieldsOf(args.hostRouteKey);
+  const { fields } = args;
   fields.userType = args.userType;
   fields.titles = titles;
   openWizardDialog({
     kind: 'prelogin',
     fields,
     signInAgain: async () => {
-      await new AuthService().SocialLogin({ ...socialLoginBody(args.socialType, args.device), user_type: args.userType });
+      // This sign-in names the device by the push token it holds now, not the one at the screen's start.
+      const token = globals.fcmToken;
+      const device = { ...args.device, deviceID: token ? token : 'null' };
+      await new AuthService().SocialLogin({ ...socialLoginBody(args.socialType, device), user_type: args.userType });
     },
   });
 }
@@ -86,7 +76,8 @@ export interface GoogleRoadState {
   userCredential: FirebaseUser | undefined;
   userType: PreLoginUserType | undefined;
   device: DeviceFields;
-  hostRouteKey: string | undefined;
+  /** The wizard's fields of this screen, kept between openings. */
+  wizardFields: WizardFields;
   signUp: SignUpController;
   openWizard: (args: PreLoginWizardArgs) => void;
 }
@@ -166,7 +157,7 @@ export async function loginWithGoogle(state: GoogleRoadState): Promise<void> {
   else return;
 
   state.openWizard({
-    hostRouteKey: state.hostRouteKey,
+    fields: state.wizardFields,
     userType: state.userType,
     socialType: state.socialType,
     device: state.device,
