@@ -16,6 +16,8 @@ export interface OTPScreenProps {
   /** none: e-mail sign-up; "signup": an unverified login; "forgotPassword". */
   otpType?: string;
   email: string;
+  /** Set when the account signs in with this provider ("google") and so has no password. */
+  socialType?: string;
 }
 
 export interface SocailLoginProps {

@@ -305,7 +305,8 @@ describe('SocialLogin', () => {
     const { profileId } = await signUpAtBackend(kit, 'nia.new@example.com', 'nia-secret-9');
     expect(await new AuthService().SocialLogin(socialBody(await googleIdToken(kit, 'nia.new@example.com')))).toBeUndefined();
     expectNotice('Alert!', 'Please verify your account first.');
-    expect(replaceTop).toHaveBeenCalledWith(OTPScreenRef, { userId: profileId, otpType: 'signup', email: 'nia.new@example.com' });
+    // The code screen learns that this account has no password to sign in again with.
+    expect(replaceTop).toHaveBeenCalledWith(OTPScreenRef, { userId: profileId, otpType: 'signup', email: 'nia.new@example.com', socialType: 'google' });
     await expectNothingSignedIn();
   });
 

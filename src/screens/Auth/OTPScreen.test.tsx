@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { recordedRequests, useBackend } from '../../../test/backend';
+import { recordedRequests, storedPrefs, useBackend } from '../../../test/backend';
+import { readStoredToken } from '../../helpers/session';
 import { globals } from '../../helpers/global';
 import { SignUpController } from '../../controllers/SignUpController';
 import { find } from '../../toolkit/holders';
@@ -8,7 +9,7 @@ import * as navigation from '../../toolkit/navigation';
 import { currentNotice, NoticeHost } from '../../toolkit/notices';
 import { OverlayHost } from '../../toolkit/overlays';
 import { RouteKeyContext } from '../../toolkit/routeContext';
-import { HomeScreenRef, LoginScreenRef, ResetScreenRef, type OTPScreenProps } from '../../screenRefs';
+import { HomeScreenRef, LoginScreenRef, PreLoginRef, ResetScreenRef, type OTPScreenProps } from '../../screenRefs';
 import { EXIT_MESSAGE, OTPScreen, storedTitleOf } from './OTPScreen';
 
 jest.mock('../../toolkit/navigation', () => ({
@@ -225,15 +226,29 @@ describe('an unverified login ("signup")', () => {
   });
 
   it.each([
-    ['no kept password (social or plain login road)', undefined],
-    ['an empty kept password', ''],
-  ])('with %s leads to the login screen with the e-mail, never signing in with "null"', async (_name, kept) => {
+    ['no kept password (a plain login answer)', undefined, undefined, 0, [LoginScreenRef, { email: NEW }]],
+    ['an empty kept password', '', undefined, 0, [LoginScreenRef, { email: NEW }]],
+    ['a kept password the backend refuses', 'not-the-password', undefined, 1, [LoginScreenRef, { email: NEW }]],
+    // A Google account has no password; one kept from an earlier login is not its own.
+    ['a Google account', PASSWORD, 'google', 0, [PreLoginRef]],
+  ] as const)('with %s forgets the sign-in the code stored, then hands over to sign in anew', async (_name, kept, socialType, logins, target) => {
     const profileId = await signUp('salon', { completed: true });
     globals.pendingLoginPassword = kept;
-    renderOTP({ userId: profileId, otpType: 'signup', email: NEW });
+    kit.secrets.add('not-the-password');
+    let tokenAtHandOver: string | undefined;
+    nav.replaceAll.mockImplementation(() => {
+      tokenAtHandOver = globals.authToken;
+    });
+    renderOTP({ userId: profileId, otpType: 'signup', email: NEW, socialType });
     await typeCode(await lastCode(NEW));
-    await waitFor(() => expect(nav.replaceAll).toHaveBeenCalledWith(LoginScreenRef, { email: NEW }));
-    expect((await recordedRequests(kit.server)).some((r) => r.path.endsWith('user_login'))).toBe(false);
+    await waitFor(() => expect(nav.replaceAll).toHaveBeenCalledWith(...target));
+    expect(nav.replaceAll).toHaveBeenCalledTimes(1);
+    expect(tokenAtHandOver).toBe('');
+    expect([globals.userId, globals.userType]).toEqual(['', '']);
+    // Nothing left that would open home at the next start.
+    await waitFor(async () => expect(await readStoredToken()).toBe(''));
+    expect(await storedPrefs()).toEqual({});
+    expect((await recordedRequests(kit.server)).filter((r) => r.path.endsWith('user_login'))).toHaveLength(logins);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { SignUpController } from '../../controllers/SignUpController';
 import { customOutlineInputBorderForOTP } from '../../helpers/inputBorders';
 import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
+import { forgetSignedInUser } from '../../helpers/session';
 import { GetTitles } from '../../models/GetTitles';
 import { device } from '../../platform/device';
 import { AuthService } from '../../services/auth';
@@ -15,7 +16,7 @@ import { back, navigationRef, replaceAll, setBackInterceptor } from '../../toolk
 import { NOTICE_WHITE, showNotice } from '../../toolkit/notices';
 import { useRouteKey } from '../../toolkit/routeContext';
 import { createScaledStyles, useScaler } from '../../toolkit/scaler';
-import { LoginScreenRef, type OTPScreenProps } from '../../screenRefs';
+import { LoginScreenRef, PreLoginRef, type OTPScreenProps } from '../../screenRefs';
 import { newWizardFields, type WizardFields } from './wizard/types';
 import { openCongratulationDialog, openOnboardingWizard } from './wizard/OnboardingWizard';
 import { PillButton } from '../widgets/PillButton';
@@ -75,7 +76,7 @@ function prepareTitles(signUp: SignUpController, fields: WizardFields, answer: E
   return true;
 }
 
-export function OTPScreen({ userId, otpType: givenType, email }: OTPScreenProps): React.JSX.Element {
+export function OTPScreen({ userId, otpType: givenType, email, socialType }: OTPScreenProps): React.JSX.Element {
   const otpType = givenType ? givenType : undefined;
   const signUp = useHolder(SignUpController);
   const routeKey = useRouteKey();
@@ -132,10 +133,17 @@ export function OTPScreen({ userId, otpType: givenType, email }: OTPScreenProps)
 
   const deviceBody = (): Record<string, string> => ({ ...deviceRef.current, deviceToken: globals.fcmToken ?? '' });
 
-  /** The login screen, with the e-mail, for roads that cannot sign in again here. */
-  const toLogin = useCallback(() => {
-    replaceAll(LoginScreenRef, { email });
-  }, [email]);
+  /**
+   * Roads that cannot sign in again here. The verification has stored a whole
+   * sign-in by now: it is forgotten first, so the user signs in anew instead
+   * of landing at home unasked at the next start.
+   */
+  const signInAnew = useCallback(() => {
+    forgetSignedInUser();
+    // A Google account has no password: it signs in again where "Login With Google" is.
+    if (socialType) replaceAll(PreLoginRef);
+    else replaceAll(LoginScreenRef, { email });
+  }, [email, socialType]);
 
   const openCompleteProfileWizard = useCallback(
     async (answer: Envelope) => {
@@ -195,15 +203,15 @@ export function OTPScreen({ userId, otpType: givenType, email }: OTPScreenProps)
           return;
         }
         const password = globals.pendingLoginPassword;
-        if (typeof password !== 'string' || password === '') {
+        if (socialType || typeof password !== 'string' || password === '') {
           // No password came with this road (social or a plain login answer).
-          toLogin();
+          signInAnew();
           return;
         }
         const login = await service.UserLogin({ user_email: email, user_password: password, ...deviceBody() });
         globals.pendingLoginPassword = undefined;
         // On success the sign-in has gone home; anything else would leave a used code here.
-        if (!login?.status) toLogin();
+        if (!login?.status) signInAnew();
       } catch (e) {
         log('code verification failed', e);
         bottomNotice('Error', failureText(e));
@@ -211,7 +219,7 @@ export function OTPScreen({ userId, otpType: givenType, email }: OTPScreenProps)
         busy.current = false;
       }
     },
-    [otpType, userId, email, readDevice, openCompleteProfileWizard, toLogin],
+    [otpType, userId, email, socialType, readDevice, openCompleteProfileWizard, signInAnew],
   );
 
   const onBoxChange = useCallback(

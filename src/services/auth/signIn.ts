@@ -191,7 +191,7 @@ export const signInOperations = {
         }
         loading.close();
         bottomNotice('Alert!', 'Please verify your account first.');
-        replaceTop(OTPScreenRef, { userId: textOf(profile._id), otpType: 'signup', email: textOf(record.identifier) });
+        replaceTop(OTPScreenRef, { userId: textOf(profile._id), otpType: 'signup', email: textOf(record.identifier), socialType: body.socialType });
         return undefined;
       },
     );
