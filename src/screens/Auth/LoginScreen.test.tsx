@@ -160,6 +160,23 @@ describe('login', () => {
     expect(await loginRequests()).toEqual([]);
   });
 
+  it('sends one login for a double tap, and again at a tap after it ended', async () => {
+    renderLogin();
+    await settle();
+    type('maya.brooks@example.com', 'wrong-password');
+    fireEvent.press(screen.getByTestId('login-terms'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-button'));
+      fireEvent.press(screen.getByTestId('login-button'));
+    });
+    await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Error', position: 'bottom' }));
+    await settle();
+    expect(await loginRequests()).toHaveLength(1);
+
+    await tapLogin();
+    await waitFor(async () => expect(await loginRequests()).toHaveLength(2));
+  });
+
   it('keeps the screen and the fields after a refused login', async () => {
     renderLogin();
     await settle();

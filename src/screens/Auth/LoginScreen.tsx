@@ -130,7 +130,11 @@ function useLoginScreenState(initialEmail: string | undefined) {
     setTermsAgreed(termsRef.current);
   }, []);
 
-  const submitLogin = useCallback(async () => {
+  // A second tap while a login runs sends nothing: the push token request
+  // comes before the loading dialog, so a double click would get through.
+  const submitting = useRef(false);
+
+  const runLogin = useCallback(async () => {
     let token: string;
     try {
       token = await pushService.getToken();
@@ -173,6 +177,16 @@ function useLoginScreenState(initialEmail: string | undefined) {
     globals.pendingLoginPassword = trimmedPassword;
     replaceTop(OTPScreenRef, { userId, otpType: 'signup', email: trimmedEmail });
   }, []);
+
+  const submitLogin = useCallback(async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      await runLogin();
+    } finally {
+      submitting.current = false;
+    }
+  }, [runLogin]);
 
   return {
     obscurePassword,
