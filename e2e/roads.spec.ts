@@ -9,7 +9,14 @@ test('a user who forgot the password sets a new one and logs in with it', async 
   await page.getByTestId('forgot-email').fill(email);
   await page.getByTestId('forgot-submit').click();
   await expect(page.getByTestId('screen-/OTPScreen')).toBeVisible();
-  await typeCode(page, await latestCode(server.url, email));
+  const code = await latestCode(server.url, email);
+  // The first digit mistyped: after "Invalid OTP" the keys go to box 1 again, where it is mended.
+  const wrongFirst = code[0] === '9' ? '8' : '9';
+  await typeCode(page, wrongFirst + code.slice(1));
+  await expect(page.getByText('Invalid OTP')).toBeVisible();
+  await expect(page.getByTestId('otp-box-1')).toBeFocused();
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(code[0]);
   await expect(page.getByTestId('screen-/ResetScreen')).toBeVisible();
   await page.getByTestId('reset-new-password').fill('NewSecret99');
   await page.getByTestId('reset-confirm-password').fill('NewSecret99');

@@ -103,6 +103,8 @@ export async function latestCode(serverUrl: string, email: string): Promise<stri
   return code;
 }
 
+/** Types the code as a person does: key by key, each into the box the screen has moved the focus to. */
 export async function typeCode(page: Page, code: string) {
-  for (let i = 0; i < code.length; i++) await page.getByTestId(`otp-box-${i + 1}`).fill(code[i]);
+  await expect(page.getByTestId('otp-box-1')).toBeFocused();
+  await page.keyboard.type(code);
 }

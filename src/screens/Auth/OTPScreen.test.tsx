@@ -1,4 +1,5 @@
 import React from 'react';
+import { TextInput } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { recordedRequests, storedPrefs, useBackend } from '../../../test/backend';
 import { readStoredToken } from '../../helpers/session';
@@ -83,6 +84,39 @@ async function typeCode(code: string, order = [1, 2, 3, 4, 5]) {
   }
 }
 
+/**
+ * A person's keyboard: each key goes to the box that holds the focus, which
+ * only the screen moves (or a tap). As on a device, a full box takes no more
+ * characters and Backspace in an empty box changes nothing.
+ */
+function keyboard() {
+  let focused: number | undefined = [1, 2, 3, 4, 5].find((n) => box(n).props.autoFocus);
+  const boxOf = (input: TextInput) => Number(/otp-box-(\d)/.exec(input.props.testID ?? '')?.[1]);
+  jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
+    focused = boxOf(this);
+  });
+  jest.spyOn(TextInput.prototype, 'blur').mockImplementation(function (this: TextInput) {
+    if (focused === boxOf(this)) focused = undefined;
+  });
+  return {
+    focused: () => focused,
+    tap(n: number) {
+      focused = n;
+    },
+    async press(...keys: string[]) {
+      for (const key of keys) {
+        if (focused === undefined) continue;
+        const value: string = box(focused).props.value;
+        const next = key === 'Backspace' ? value.slice(0, -1) : value + key;
+        if (next === value || next.length > 1) continue;
+        await act(async () => {
+          fireEvent.changeText(box(focused!), next);
+        });
+      }
+    },
+  };
+}
+
 async function settleRequests(path: string) {
   await waitFor(async () => expect((await recordedRequests(kit.server)).some((r) => r.path.endsWith(path))).toBe(true));
 }
@@ -121,6 +155,62 @@ describe('the code field', () => {
       deviceType: 'Android',
       deviceToken: 'push-token-7',
     });
+  });
+
+  it('moves the focus along as the code is typed key by key, and sends it once', async () => {
+    const profileId = await signUp('salon', { completed: true });
+    globals.pendingLoginPassword = PASSWORD;
+    renderOTP({ userId: profileId, otpType: 'signup', email: NEW });
+    const keys = keyboard();
+    expect(keys.focused()).toBe(1);
+    const code = await lastCode(NEW);
+    await keys.press(...code.slice(0, 4));
+    expect(boxValues()).toEqual([...code.slice(0, 4), '']);
+    expect(keys.focused()).toBe(5);
+    await keys.press(code[4]);
+    await waitFor(() => expect(nav.replaceAll).toHaveBeenCalledWith(HomeScreenRef));
+    const sent = (await recordedRequests(kit.server)).filter((r) => r.path.endsWith('user_verification'));
+    expect(sent.map((r) => (r.body as Record<string, string>).user_verification_code)).toEqual([code]);
+  });
+
+  it('moves the focus back box by box while deleting, and stays in box 1', async () => {
+    renderOTP({ userId: 'x', otpType: 'signup', email: NEW });
+    const keys = keyboard();
+    await keys.press('1', '2', '3', '4');
+    // The focus waits in the empty box 5; the person taps the last digit.
+    keys.tap(4);
+    const seen: (number | undefined)[] = [];
+    for (let i = 0; i < 4; i++) {
+      await keys.press('Backspace');
+      seen.push(keys.focused());
+    }
+    expect(seen).toEqual([3, 2, 1, 1]);
+    expect(boxValues()).toEqual(['', '', '', '', '']);
+    await keys.press('7', '8');
+    expect(boxValues()).toEqual(['7', '8', '', '', '']);
+    expect(keys.focused()).toBe(3);
+  });
+
+  it('keeps "." and "-" in their box without moving on', async () => {
+    renderOTP({ userId: 'x', otpType: 'signup', email: NEW });
+    const keys = keyboard();
+    await keys.press('1', '.');
+    expect(keys.focused()).toBe(2);
+    expect(boxValues()).toEqual(['1', '.', '', '', '']);
+  });
+
+  it('gives the keys back to box 1 after a wrong code, where the mistyped first digit is mended', async () => {
+    const profileId = await signUp('salon', { completed: true });
+    globals.pendingLoginPassword = PASSWORD;
+    renderOTP({ userId: profileId, otpType: 'signup', email: NEW });
+    const keys = keyboard();
+    const code = await lastCode(NEW);
+    const wrongFirst = code[0] === '9' ? '8' : '9';
+    await keys.press(wrongFirst, ...code.slice(1));
+    await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Error', message: 'Invalid OTP' }));
+    await waitFor(() => expect(keys.focused()).toBe(1));
+    await keys.press('Backspace', code[0]);
+    await waitFor(() => expect(nav.replaceAll).toHaveBeenCalledWith(HomeScreenRef));
   });
 
   it('keeps the characters after a wrong code and sends again when a box completes it anew', async () => {

@@ -188,7 +188,11 @@ export function OTPScreen({ userId, otpType: givenType, email, socialType }: OTP
         };
         const service = new AuthService();
         const answer = await service.otpVerification(body);
-        if (!answer) return;
+        if (!answer) {
+          // A wrong code or a failure: the boxes keep their characters and the keys go to box 1 again.
+          inputs.current[0]?.focus();
+          return;
+        }
         if (otpType === undefined) {
           const completed = objectOf(objectOf(answer.data)?.userProfile)?.profileCompleted === true;
           if (answer.status && completed) {
