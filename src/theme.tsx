@@ -60,8 +60,11 @@ export const palette = {
   disclaimerBarrier: 'rgba(0,0,0,0.5)',
   /** Outline of an unticked check box on a card. */
   uncheckedBox: 'rgba(0,0,0,0.54)',
-  /** The grey notices. */
-  noticeGrey: 'rgba(158,158,158,0.2)',
+  /**
+   * The grey notices: grey dense enough that their dark text reads at 4.9:1
+   * even over black (at 20 % it was about 1:1 on the dark entry screens).
+   */
+  noticeGrey: 'rgba(158,158,158,0.9)',
   /** A menu row under the finger. */
   pressed: 'rgba(158,158,158,0.1)',
   /** Lines between menu rows. */

@@ -1,6 +1,7 @@
 import { imagePicker } from '../../test/fakes/services';
 import { log } from '../helpers/logger';
 import { GetTitles, type DataJson } from '../models/GetTitles';
+import { register, resetHolders, routeClosed } from '../toolkit/holders';
 import { currentNotice, resetNotices } from '../toolkit/notices';
 import { SignUpController } from './SignUpController';
 
@@ -31,36 +32,61 @@ beforeEach(() => {
   (log as jest.Mock).mockClear();
   imagePicker.answers = [];
   resetNotices();
+  resetHolders();
 });
 
 describe('SignUpController start values', () => {
-  it('declares its fields in order with their start values', () => {
-    const h = new SignUpController();
-    const fields = Object.entries(h).filter(([k]) => k !== 'listeners');
-    expect(fields).toEqual([
-      ['titleResponses', []],
-      ['flag', false],
-      ['selectedTitle', undefined],
-      ['apiLoad', false],
-      ['value', undefined],
-      ['isLoading', false],
-      ['visibility', false],
-      ['profileImage', undefined],
-      ['titleNames', []],
-      ['titleIds', []],
-      ['businessTitles', []],
-      ['mySpecialityList', []],
-      ['workerTitles', []],
-      ['specialityNames', []],
-      ['specialityIds', []],
-      ['questionTexts', []],
-      ['questionIds', []],
-      ['imagePicker', imagePicker],
-      ['pickedImages', []],
-      ['imagePaths', []],
-      ['imageCount', 0],
-      ['remainingQuestions', 0],
-    ]);
+  const START = {
+    titleResponses: [],
+    flag: false,
+    selectedTitle: undefined,
+    apiLoad: false,
+    value: undefined,
+    isLoading: false,
+    visibility: false,
+    profileImage: undefined,
+    titleNames: [],
+    titleIds: [],
+    businessTitles: [],
+    mySpecialityList: [],
+    workerTitles: [],
+    specialityNames: [],
+    specialityIds: [],
+    questionTexts: [],
+    questionIds: [],
+    imagePicker,
+    pickedImages: [],
+    imagePaths: [],
+    imageCount: 0,
+    remainingQuestions: 0,
+  };
+  const fieldsOf = (h: SignUpController) => Object.fromEntries(Object.entries(h).filter(([k]) => k !== 'listeners'));
+
+  it('a wizard after a used one starts with a fresh holder: nothing chosen, typed, picked or busy', async () => {
+    const used = register(SignUpController, { routeKey: 'wizard-1' });
+    used.applyTitleAnswer(
+      GetTitles.fromJson({
+        status: true,
+        data: [{ _id: 't1', title: 'Barber', specialties: [{ _id: 's1', name: 'Fades' }], questions: [{ _id: 'q1', question: 'Q1' }] }],
+      }),
+    );
+    used.addMySpeciality('Beards');
+    used.setLoading(true);
+    used.setapiload(true);
+    used.setVisibility(true);
+    imagePicker.answers.push({ uri: 'file:///me.jpg' }, pics('a', 'b'));
+    await used.pickSingleImage();
+    await used.pickMultipleImages();
+    expect(fieldsOf(used)).not.toEqual(START);
+
+    routeClosed('wizard-1');
+    const fresh = register(SignUpController, { routeKey: 'wizard-2' });
+    expect(fresh).not.toBe(used);
+    expect(fieldsOf(fresh)).toEqual(START);
+    // Nothing is shared with the holder before.
+    used.titleNames.push('late');
+    used.imagePaths.push('late');
+    expect([fresh.titleNames, fresh.imagePaths]).toEqual([[], []]);
   });
 });
 

@@ -12,13 +12,14 @@ function isNoPicture(url: string | null | undefined): boolean {
 
 export interface CustomUserProfileReceiveImageProps {
   url?: string | null;
-  /** Diameter in logical pixels; without it the picture fills the caller's box. */
+  /** Diameter of the picture in logical pixels; without it the picture fills the caller's box. The placeholder keeps its own size. */
   size?: number;
 }
 
-function PlaceholderAvatar({ size }: { size?: number }): React.JSX.Element {
+/** Radius 25 units, whatever size the caller gives the picture. */
+function PlaceholderAvatar(): React.JSX.Element {
   const s = useScaler();
-  const d = size ?? s.r(25) * 2;
+  const d = s.r(25) * 2;
   return (
     <Image
       testID="avatar-placeholder"
@@ -33,7 +34,7 @@ function PlaceholderAvatar({ size }: { size?: number }): React.JSX.Element {
 export function CustomUserProfileReceiveImage({ url, size }: CustomUserProfileReceiveImageProps): React.JSX.Element {
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [url]);
-  if (isNoPicture(url) || failed) return <PlaceholderAvatar size={size} />;
+  if (isNoPicture(url) || failed) return <PlaceholderAvatar />;
   const box: StyleProp<ViewStyle> = size === undefined ? styles.fill : { width: size, height: size };
   return (
     <View style={[box, styles.circle]}>

@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { customAlertDialog } from './alertDialog';
 import { customUserProfileReceiveImage } from './avatar';
@@ -248,6 +249,16 @@ describe('customUserProfileReceiveImage', () => {
     expect(screen.getByTestId('avatar-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('avatar-image')).toBeNull();
     expect(requestedImages).toEqual([]);
+  });
+
+  it.each([
+    ['no address', undefined, false],
+    ['"null"', 'null', false],
+    ['a failed load', 'https://img.example/u1.jpg', true],
+  ])('draws the placeholder at radius 25 for %s, whatever size the caller asks', (_case, url, fail) => {
+    render(customUserProfileReceiveImage(url, 80));
+    if (fail) fireEvent(screen.getByTestId('avatar-image'), 'error');
+    expect(StyleSheet.flatten(screen.getByTestId('avatar-placeholder').props.style)).toMatchObject({ width: 50, height: 50, borderRadius: 25 });
   });
 
   it('loads the picture and falls back to the placeholder when it fails', () => {

@@ -1,10 +1,11 @@
 /**
  * The app's one debug logger. Nothing secret reaches the console: values
- * under secret-looking keys are masked, and so is every occurrence of the
+ * under secret-looking keys are masked, so is every occurrence of the
  * secrets the app currently holds (bearer token, push token, Google ID token,
- * passwords), wherever they appear in a logged text.
+ * passwords), and so is whatever has the shape of a credential in a logged
+ * text (a header, an address parameter, a JSON pair, a token), live or not.
  */
-const SECRET_KEY = /token|password|authorization|deviceid|secret|otp_code/i;
+const SECRET_KEY = /token|password|authorization|cookie|deviceid|secret|otp_code|verification_code|api[-_]?key/i;
 const MASK = '[redacted]';
 
 type SecretSource = () => (string | undefined | null)[];
@@ -24,10 +25,40 @@ function currentSecrets(): string[] {
   return out.sort((a, b) => b.length - a.length);
 }
 
+// Credentials by their shape, in the order they are applied.
+const SHAPES: [RegExp, (match: string, ...groups: string[]) => string][] = [
+  // A header line: "Authorization: ...", "Cookie: ...", "X-Api-Key: ..." up to the line's end.
+  [/\b((?:proxy-)?authorization|(?:set-)?cookie|(?:x-)?api-key)(\s*:\s*)[^\r\n]+/gi, (_m, name, sep) => `${name}${sep}${MASK}`],
+  // A quoted pair of JSON text, "token": "..." or "user_verification_code": 12345.
+  [
+    /(["'])([^"'\s]+)\1(\s*:\s*)("(?:[^"\\]|\\.)*"|'[^']*'|(?![{[])[^\s,}\]]+)/g,
+    (m, q, name, sep) => (SECRET_KEY.test(name) ? `${q}${name}${q}${sep}"${MASK}"` : m),
+  ],
+  // A parameter of an address, a form or a cookie: auth-token=..., apiKey=...
+  [
+    /(^|[?&;#\s"'(,{])([\w.\-[\]]+)=([^&;#\s"'),}]*)/g,
+    (m, before, name) => (SECRET_KEY.test(name) ? `${before}${name}=${MASK}` : m),
+  ],
+  // A bearer credential, also URL- or form-encoded ("Bearer%20...", "Bearer+...").
+  [/\b(Bearer)(\s+|%20|\+)[^\s"',}&]+/gi, (_m, scheme, sep) => `${scheme}${sep}${MASK}`],
+  // A basic credential: base64, so not a plain word ("Basic information" stays).
+  [
+    /\b(Basic)(\s+|%20|\+)([A-Za-z0-9+/=%]{8,})/gi,
+    (m, scheme, sep, credential) => (/[0-9+/=%]|[a-z][A-Z]|[A-Z]{2}/.test(credential) ? `${scheme}${sep}${MASK}` : m),
+  ],
+  // A JSON web token (Google and Firebase ID tokens).
+  [/\beyJ[\w-]{4,}\.[\w-]{4,}\.[\w-]*/g, () => MASK],
+  // A push registration token.
+  [/\b[\w-]{8,}:APA91b[\w-]{20,}/g, () => MASK],
+  // An opaque token: 32 or more URL-safe characters mixing upper case, lower case and digits.
+  [/(?<![\w-])[\w-]{32,}(?![\w-])/g, (m) => (/[a-z]/.test(m) && /[A-Z]/.test(m) && /[0-9]/.test(m) ? MASK : m)],
+];
+
 function maskText(text: string, secrets: string[]): string {
   let out = text;
   for (const s of secrets) out = out.split(s).join(MASK);
-  return out.replace(/(Bearer\s+)[^\s"',}]+/gi, `$1${MASK}`);
+  for (const [shape, replace] of SHAPES) out = out.replace(shape, replace);
+  return out;
 }
 
 function redactValue(value: unknown, secrets: string[], seen: WeakSet<object>): unknown {

@@ -1,34 +1,50 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { BLOOM, DEVICE, MAYA, SEED_PASSWORD, storedPrefs, useBackend } from '../../test/backend';
 import { secureStore } from '../../test/fakes/stores';
-import { globals, prefKeys } from './global';
+import { AuthService } from '../services/auth';
+import { globals } from './global';
 import { readStoredToken, restoreSignedInUser, writeStoredToken } from './session';
+
+jest.mock('../toolkit/navigation', () => ({ ...jest.requireActual('../toolkit/navigation'), replaceAll: jest.fn() }));
+
+const kit = useBackend();
 
 describe('stored sign-in', () => {
   beforeEach(async () => {
-    await AsyncStorage.clear();
-    secureStore.data.clear();
     globals.stylistJobType = 'kept';
     globals.stylistPayPreferences = 'kept';
   });
 
-  it('uses the exact preference keys', () => {
-    expect(prefKeys).toMatchObject({
-      authToken: 'authToken',
-      userFirstName: 'UserFirstName',
-      userEmail: 'UserEmail',
-      userId: 'userId',
-      userAuthId: 'USERAUTHID',
-      userImage: 'userImage',
-      userType: 'userType',
-      userTypeSet: 'userTypeSet',
-      userLocation: 'USERLOCATION',
-      userMileRadius: 'userMileRadius',
-      stylistJobType: 'stylistJobType',
-      stylistPayPreferences: 'stylistPayPreferences',
-      isNotificationOn: 'isNotificationOn',
-      rememberMe: 'remember_me',
-      email: 'email',
-    });
+  // The names are those earlier installs wrote: a start after an update must still find them.
+  const STORED_BY_EVERY_SIGN_IN = [
+    ...['UserEmail', 'UserFirstName', 'USERAUTHID', 'USERLOCATION', 'isNotificationOn'],
+    ...['userId', 'userImage', 'userMileRadius', 'userType', 'userTypeSet'],
+  ];
+  const RESTORED = [
+    ...(['userFirstName', 'userEmail', 'userId', 'userAuthId', 'userImage', 'userType'] as const),
+    ...(['userLocation', 'userMileRadius', 'isNotificationOn', 'stylistJobType', 'stylistPayPreferences'] as const),
+  ];
+  it.each([
+    ['a stylist', MAYA, [...STORED_BY_EVERY_SIGN_IN, 'stylistJobType', 'stylistPayPreferences']],
+    ['a salon', BLOOM, STORED_BY_EVERY_SIGN_IN],
+  ])('a real sign-in of %s stores the keys that the next start reads back', async (_who, email, keys) => {
+    await new AuthService().UserLogin({ user_email: email, user_password: SEED_PASSWORD, ...DEVICE });
+    const signedIn = { ...globals };
+    kit.secrets.add(signedIn.authToken);
+    expect(signedIn.authToken).not.toBe('');
+    const stored = await storedPrefs();
+    expect(Object.keys(stored).sort()).toEqual([...keys].sort());
+    expect(secureStore.data.get('authToken')).toBe(signedIn.authToken);
+
+    // The next start: nothing in memory but what the store gives back.
+    const pick = (from: typeof globals) => Object.fromEntries(RESTORED.map((k) => [k, from[k]]));
+    const blank = Object.fromEntries(RESTORED.map((k) => [k, k === 'isNotificationOn' ? !signedIn.isNotificationOn : '']));
+    Object.assign(globals, blank, { authToken: '' });
+    expect(await readStoredToken()).toBe(signedIn.authToken);
+    await restoreSignedInUser();
+    // A salon's sign-in stores no stylist pair, so none comes back.
+    const expected = signedIn.userType === 'stylist' ? pick(signedIn) : { ...pick(signedIn), stylistJobType: '', stylistPayPreferences: '' };
+    expect(pick(globals)).toEqual(expected);
   });
 
   it('keeps the bearer token in the secure store on the device, never in the preference store', async () => {

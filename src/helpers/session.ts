@@ -8,9 +8,18 @@ import { discard } from '../toolkit/holders';
 import { globals, prefKeys } from './global';
 import { log } from './logger';
 
-/** The stored bearer token ("" when none). Android keeps it in the secure store. */
+/**
+ * The stored bearer token ("" when none). Android keeps it in the secure
+ * store; a token it cannot read (its key lost or invalidated) counts as none,
+ * so the user signs in again instead of meeting an error on every start.
+ */
 export async function readStoredToken(): Promise<string> {
-  return (await authTokenStore.get()) ?? '';
+  try {
+    return (await authTokenStore.get()) ?? '';
+  } catch (e) {
+    log('stored token unreadable, taken as none:', e);
+    return '';
+  }
 }
 
 export async function writeStoredToken(token: string): Promise<void> {

@@ -1,12 +1,12 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../theme';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { AppText, palette } from '../theme';
 
 export interface NoticeOptions {
   title: string;
   message: string;
   position?: 'top' | 'bottom';
-  /** Default: translucent grey (grey at 20 % opacity). */
+  /** Default: translucent grey (`palette.noticeGrey`). */
   background?: string;
   /** Time to slide in (and out). Default 1 s. */
   slideMs?: number;
@@ -93,12 +93,12 @@ function NoticeView({ notice }: { notice: Notice }): React.JSX.Element {
         accessibilityRole="alert"
         style={[styles.box, { backgroundColor: notice.background, transform: [{ translateY: offset }] }]}
       >
-        <Text style={styles.title} testID="notice-title">
+        <AppText style={styles.title} testID="notice-title">
           {notice.title}
-        </Text>
-        <Text style={styles.message} testID="notice-message">
+        </AppText>
+        <AppText style={styles.message} testID="notice-message">
           {notice.message}
-        </Text>
+        </AppText>
       </Animated.View>
     </View>
   );

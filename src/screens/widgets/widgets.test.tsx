@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { CustomMenuTile } from './CustomMenuTile';
 import { CustomMenuTile2 } from './CustomMenuTile2';
 import { CustomMenuWidget } from './CustomMenuWidget';
-import { DisAllowIndicatorWidget } from './DisAllowIndicatorWidget';
+import { DisAllowIndicatorWidget, ListArea, ScrollArea } from './DisAllowIndicatorWidget';
 import { SpringWidget } from './SpringWidget';
 import { handleBackPress } from '../../toolkit/navigation';
 import { OverlayHost } from '../../toolkit/overlays';
@@ -186,5 +186,34 @@ describe('DisAllowIndicatorWidget', () => {
   ])('turns off the overscroll glow of a %s child', (_kind, child) => {
     render(<DisAllowIndicatorWidget>{child}</DisAllowIndicatorWidget>);
     expect(screen.getByTestId('list').props.overScrollMode).toBe('never');
+  });
+
+  // A screen part that draws its own scroll areas, two levels down.
+  function Panel() {
+    return (
+      <View>
+        <ScrollArea testID="scroll" overScrollMode="always">
+          <ListArea testID="rows" data={[1]} renderItem={() => <View />} />
+        </ScrollArea>
+      </View>
+    );
+  }
+
+  it('turns it off for every scroll area inside, however deep', () => {
+    render(
+      <DisAllowIndicatorWidget>
+        <View>
+          <Panel />
+        </View>
+      </DisAllowIndicatorWidget>,
+    );
+    expect(screen.getByTestId('scroll').props.overScrollMode).toBe('never');
+    expect(screen.getByTestId('rows').props.overScrollMode).toBe('never');
+  });
+
+  it('leaves scroll areas outside it as they are', () => {
+    render(<Panel />);
+    expect(screen.getByTestId('scroll').props.overScrollMode).toBe('always');
+    expect(screen.getByTestId('rows').props.overScrollMode).toBeUndefined();
   });
 });

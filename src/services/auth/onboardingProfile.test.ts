@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { recordedRequests, sessionToken, useBackend } from '../../../test/backend';
+import { nextAnswer, recordedRequests, sessionToken, useBackend } from '../../../test/backend';
 import { SignUpController } from '../../controllers/SignUpController';
 import { UserController } from '../../controllers/UserController';
 import { globals } from '../../helpers/global';
@@ -628,6 +628,19 @@ describe('profile operations, edge cases', () => {
     expect(await new AuthService().updateProfileSecondPart({ delete_answers: '[]' }, [])).toBe(true);
     dialog.close();
     expect(find(UserController)?.userList).toEqual([expect.objectContaining({ identifier: EMAIL.maya, userProfile: expect.any(Object) })]);
+  });
+
+  it.each([
+    ['no "data"', { status: true, message: 'Profile updated' }],
+    ['a "data" that is not a record', { status: true, message: 'Profile updated', data: 'saved' }],
+  ])('updateProfileSecondPart counts a true answer with %s as saved, without a notice, and keeps the list', async (_case, body) => {
+    await signIn('maya');
+    const user = register(UserController, { permanent: true });
+    user.addToList({ identifier: 'kept' });
+    await nextAnswer(kit.server, { operation: 'POST user/editProfile', kind: 'body', body });
+    expect(await new AuthService().updateProfileSecondPart({ delete_answers: '[]' }, [])).toBe(true);
+    expect(currentNotice()).toBeUndefined();
+    expect(find(UserController)!.userList).toEqual([{ identifier: 'kept' }]);
   });
 
   it('a refused second phase leaves the profile as it was', async () => {

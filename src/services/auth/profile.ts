@@ -3,6 +3,7 @@ import { UserController } from '../../controllers/UserController';
 import { globals, prefKeys } from '../../helpers/global';
 import { log } from '../../helpers/logger';
 import type { LocalFile } from '../../models/ImageModel';
+import type { JsonMap } from '../../models/json';
 import { prefs } from '../../platform/prefs';
 import { register } from '../../toolkit/holders';
 import { apiUrl, bottomNotice, readObject, runRequest, textOf, type UploadFile } from '../client';
@@ -150,9 +151,12 @@ export const profileOperations = {
           bottomNotice('Error', messageText(answer), { grey: true });
           return false;
         }
-        // The own-profile screen reads "userProfile" of this record: it must be one.
-        const record = readObject(answer, 'data');
-        register(UserController, { permanent: true }).addToList(record);
+        // The save landed. The own-profile screen reads "userProfile" of this
+        // record; without one, the list keeps what it had.
+        const user = register(UserController, { permanent: true });
+        const record = answer.data;
+        if (record !== null && typeof record === 'object' && !Array.isArray(record)) user.addToList(record as JsonMap);
+        else log('updateProfileSecondPart: the answer has no "data" record; the user list is left as it was');
         return true;
       },
     );
