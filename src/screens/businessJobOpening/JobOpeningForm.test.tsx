@@ -324,21 +324,41 @@ describe('saving', () => {
     expect(second.body).toEqual(first.body);
   });
 
-  it('an update that never answers fails after 30 s; the popup closes and keeps the choices', async () => {
-    await nextAnswer(kit.server, { operation: UPDATE, kind: 'late' });
+  it.each([
+    ['a create', CREATE, 'job-opening-add', false],
+    ['an update', UPDATE, 'job-opening-1-edit', true],
+  ] as const)('%s that never answers fails after 30 s; the popup closes and keeps the choices', async (_name, operation, opener, backCloses) => {
+    await nextAnswer(kit.server, { operation, kind: 'late' });
     await renderScreen();
-    fireEvent.press(screen.getByTestId('job-opening-1-edit'));
+    fireEvent.press(screen.getByTestId(opener));
     await formOpen();
+    if (operation === CREATE) fillAll();
+    const before = shown();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     fireEvent.press(screen.getByTestId('job-opening-done'));
     await act(() => jest.advanceTimersByTimeAsync(29_000));
     expect(allOverlays().map((o) => [o.name, o.backCloses])).toEqual([
       ['jobOpeningForm', false],
-      ['loading', true],
+      ['loading', backCloses],
     ]);
     await act(() => jest.advanceTimersByTimeAsync(1_500));
     expect(allOverlays()).toHaveLength(0);
     expect(currentNotice()).toMatchObject({ title: 'Error', message: NO_ANSWER });
+    jest.useRealTimers();
+    await openCreate();
+    expect(shown()).toEqual(before);
+  });
+
+  it('a save answered true with "data" null counts as saved: nothing of it is read', async () => {
+    await nextAnswer(kit.server, { operation: CREATE, kind: 'body', body: { status: true, message: 'Created', data: null } });
+    await renderScreen();
+    await openCreate();
+    fillAll();
+    await pressDone();
+    await waitFor(() => expect(allOverlays()).toHaveLength(0));
+    expect(currentNotice()).toBeUndefined();
+    const reloads = (await recordedRequests(kit.server)).filter((r) => r.path === '/api/v1/business/job_opening/get/all');
+    expect(reloads).toHaveLength(2);
   });
 
   it.each([
