@@ -9,6 +9,7 @@ import { OTPScreen } from './screens/Auth/OTPScreen';
 import { ForgotScreen } from './screens/Auth/ForgotScreen';
 import { ResetScreen } from './screens/Auth/ResetScreen';
 import { SocailLogin } from './screens/Auth/SocailLogin';
+import { BusinnesJobOpening } from './screens/businessJobOpening/BusinnesJobOpening';
 
 /**
  * The route table: binds every screen reference to its component, then the
@@ -27,6 +28,7 @@ bindScreen(R.ResetScreenRef, ResetScreen);
 bindScreen(R.HomeScreenRef, makePlaceholder('/HomeScreen'));
 bindScreen(R.StylistProfileScreenRef, makePlaceholder('/StylistProfileScreen'));
 bindScreen(R.RequestScreenRef, makePlaceholder('/RequestScreen'));
+bindScreen(R.BusinnesJobOpeningRef, BusinnesJobOpening);
 bindScreen(R.ChatScreenRef, makePlaceholder('/ChatScreen'));
 bindScreen(R.NotificationScreenRef, makePlaceholder('/NotificationScreen'));
 bindScreen(R.MyProfileScreenRef, makePlaceholder('/MyProfileScreen'));

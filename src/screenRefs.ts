@@ -56,6 +56,8 @@ export const ResetScreenRef = screenRef<ResetScreenProps>('ResetScreen');
 export const HomeScreenRef = screenRef('HomeScreen');
 export const StylistProfileScreenRef = screenRef<StylistProfileScreenProps>('StylistProfileScreen');
 export const RequestScreenRef = screenRef<RequestScreenProps>('RequestScreen');
+/** A salon's job openings; no named route. */
+export const BusinnesJobOpeningRef = screenRef('BusinnesJobOpening');
 export const ChatScreenRef = screenRef('ChatScreen');
 export const NotificationScreenRef = screenRef('NotificationScreen');
 export const MyProfileScreenRef = screenRef('MyProfileScreen');

@@ -311,3 +311,40 @@ describe('SignUpController title answers', () => {
     expect([h.questionIds, h.remainingQuestions]).toEqual([['q1'], 1]);
   });
 });
+
+describe('SignUpController job positions of the job-opening form', () => {
+  const positions = () =>
+    GetTitles.fromJson({
+      message: 'ok',
+      status: true,
+      data: [
+        { _id: 'p1', title: 'Barber', specialties: [{ _id: 's1', name: 'Fades' }] },
+        { _id: 'p2', title: 'Barber' },
+        { _id: 'p1', title: 'Barber (second entry)', specialties: [{ _id: 's9', name: 'Beards' }, { _id: 's8', name: 'Beards' }] },
+        { title: 'No id' },
+      ],
+    });
+
+  it('a fresh answer replaces the lists, offers a title once with its first id, and none without an id', () => {
+    const { h } = make();
+    const before = h.titleNames;
+    h.titleResponses.push({ message: 'old', status: true });
+    h.setJobPositions(positions());
+    expect(h.titleResponses).toHaveLength(1);
+    expect([h.titleNames, h.titleIds]).toEqual([
+      ['Barber', 'Barber (second entry)'],
+      ['p1', 'p1'],
+    ]);
+    expect(before).toEqual([]);
+  });
+
+  it('a position brings the specialities of the last item with its id; an unlisted title leaves none', () => {
+    const { h } = make();
+    h.setJobPositions(positions());
+    expect(h.takeJobPosition('Barber')).toBe(true);
+    expect([h.workerTitles[0]?.title, h.specialityNames, h.specialityIds]).toEqual(['Barber (second entry)', ['Beards'], ['s9']]);
+    expect(h.jobSpecialityId('Beards')).toBe('s9');
+    expect(h.takeJobPosition('No id')).toBe(false);
+    expect([h.workerTitles, h.specialityNames, h.specialityIds, h.jobPositionId('No id')]).toEqual([[], [], [], undefined]);
+  });
+});

@@ -243,6 +243,69 @@ export class SignUpController extends Holder {
   }
 
   // -------------------------------------------------------------------------
+  // The job-opening form: job positions and the chosen position's specialities.
+  // Only entries with a text name and a non-empty id are offered, so whatever
+  // the form can choose it can send.
+
+  /** A fresh job-position answer: its titles without repeats, each with the id of the first position bearing it. */
+  setJobPositions(titles: GetTitles): void {
+    this.titleResponses = [];
+    this.titleNames = [];
+    this.titleIds = [];
+    this.addTitle(titles.toJson());
+    for (const item of this.titleItems()) {
+      const offered = offeredPair(item?.title, item?._id);
+      if (!offered || this.titleNames.includes(offered.name)) continue;
+      this.titleNames.push(offered.name);
+      this.titleIds.push(offered.id);
+    }
+    this.update();
+  }
+
+  /** The id sent for a listed position title. */
+  jobPositionId(title: string | undefined): string | undefined {
+    return idAt(this.titleNames, this.titleIds, title);
+  }
+
+  /** The id sent for a speciality of the chosen position. */
+  jobSpecialityId(name: string | undefined): string | undefined {
+    return idAt(this.specialityNames, this.specialityIds, name);
+  }
+
+  /**
+   * The position with this title becomes the form's position (the last item
+   * with the title's id) and its specialities, without repeats, the choices.
+   * A title that is not listed leaves no position and no specialities; false then.
+   */
+  takeJobPosition(title: string | undefined): boolean {
+    const id = this.jobPositionId(title);
+    const item = id === undefined ? undefined : lastWithId(this.titleItems(), id);
+    if (!item) {
+      this.clearJobPosition();
+      return false;
+    }
+    this.specialityNames = [];
+    this.specialityIds = [];
+    this.addSpecialityListByTitleId(item);
+    for (const speciality of Array.isArray(item.specialties) ? item.specialties : []) {
+      const offered = offeredPair(speciality?.name, speciality?._id);
+      if (!offered || this.specialityNames.includes(offered.name)) continue;
+      this.specialityNames.push(offered.name);
+      this.specialityIds.push(offered.id);
+    }
+    this.update();
+    return true;
+  }
+
+  /** No position chosen: no item and no specialities. */
+  clearJobPosition(): void {
+    this.workerTitles = [];
+    this.specialityNames = [];
+    this.specialityIds = [];
+    this.update();
+  }
+
+  // -------------------------------------------------------------------------
   // Pictures
 
   async pickSingleImage(): Promise<void> {
@@ -299,6 +362,17 @@ function lastWithId(items: DataJson[], id: string | null | undefined): DataJson 
   let found: DataJson | undefined;
   for (const item of items) if (item._id === id) found = item;
   return found;
+}
+
+/** A name that can be shown with an id that can be sent; undefined when either is missing. */
+function offeredPair(name: unknown, id: unknown): { name: string; id: string } | undefined {
+  return typeof name === 'string' && typeof id === 'string' && id !== '' ? { name, id } : undefined;
+}
+
+/** The id parallel to a name; undefined for a name not in the list. */
+function idAt(names: string[], ids: string[], name: string | undefined): string | undefined {
+  const i = name === undefined ? -1 : names.indexOf(name);
+  return i < 0 ? undefined : ids[i];
 }
 
 function removeAt<T>(list: T[] | undefined, i: number): void {

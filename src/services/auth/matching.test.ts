@@ -3,6 +3,7 @@ import { lastRequest, sessionToken, useBackend } from '../../../test/backend';
 import { globals } from '../../helpers/global';
 import * as navigation from '../../toolkit/navigation';
 import { currentNotice, NOTICE_GREY, NOTICE_WHITE, resetNotices, type Notice } from '../../toolkit/notices';
+import { openDialog } from '../../toolkit/overlays';
 import { allOverlays, subscribeStack } from '../../toolkit/stack';
 import { AuthService } from '../auth';
 import type { Envelope } from '../envelope';
@@ -370,5 +371,47 @@ describe('matching operations, edge cases', () => {
     for (const secret of secretsUsed) {
       expect(logLines.filter((l) => l.includes(secret))).toEqual([]);
     }
+  });
+});
+
+describe('matching operations, what the screens rely on besides the answer', () => {
+  it.each([
+    ['sendUserRequest', (s: AuthService, ids: Ids) => s.sendUserRequest(ids.id('bloom')), (ids: Ids) => `body {"receiverID":"${ids.id('bloom')}"}`],
+    ['rejectUser', (s: AuthService, ids: Ids) => s.rejectUser(ids.id('bloom')), (ids: Ids) => `body {"rejectUserID":"${ids.id('bloom')}"}`],
+    ['unRejectUser', (s: AuthService, ids: Ids) => s.unRejectUser({ userID: ids.id('jordan') }), (ids: Ids) => `jsonBody {"userID":"${ids.id('jordan')}"}`],
+  ] as const)('%s writes its request body to the debug log', async (_op, call, line) => {
+    await signIn('copper');
+    const ids = seeded();
+    logLines.length = 0;
+    await call(new AuthService(), ids);
+    expect(logLines).toContain(line(ids));
+  });
+
+  it.each([
+    ['updateJobOpening', (s: AuthService, ids: Ids) => s.updateJobOpening(jobBody, ids.openingId)],
+    ['deleteJobOpening', (s: AuthService, ids: Ids) => s.deleteJobOpening(jobBody, ids.openingId)],
+  ] as const)('%s writes a failure to the debug log', async (op, call) => {
+    await signIn('bloom');
+    const ids = seeded();
+    jest.spyOn(global, 'fetch').mockRejectedValueOnce(new TypeError(FAILURE));
+    logLines.length = 0;
+    expect(await call(new AuthService(), ids)).toBeUndefined();
+    expect(logLines).toContain(`${op} failed TypeError: ${FAILURE}`);
+  });
+
+  it.each([
+    ['unRejectUser', (s: AuthService, ids: Ids) => s.unRejectUser({ userID: ids.id('jordan') }), 'copper' as Seeded],
+    ['updateJobOpening', (s: AuthService, ids: Ids) => s.updateJobOpening(jobBody, ids.openingId), 'bloom' as Seeded],
+  ] as const)('%s: a loading dialog the back key closed stays closed, the answer comes back, and nothing beneath closes', async (_op, call, user) => {
+    await signIn(user);
+    const ids = seeded();
+    const beneath = openDialog(() => null, { name: 'form', backCloses: false });
+    const running = call(new AuthService(), ids);
+    expect(allOverlays().map((o) => o.name)).toEqual(['form', 'loading']);
+    expect(navigation.handleBackPress()).toBe(true);
+    expect(allOverlays().map((o) => o.name)).toEqual(['form']);
+    expect(await running).toMatchObject({ status: true });
+    expect(allOverlays().map((o) => o.name)).toEqual(['form']);
+    beneath.close();
   });
 });
