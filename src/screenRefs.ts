@@ -54,6 +54,7 @@ export const ResetScreenRef = screenRef<ResetScreenProps>('ResetScreen');
 export const HomeScreenRef = screenRef('HomeScreen');
 export const StylistProfileScreenRef = screenRef<StylistProfileScreenProps>('StylistProfileScreen');
 export const RequestScreenRef = screenRef<RequestScreenProps>('RequestScreen');
+export const BackTrackScreenRef = screenRef('BackTrackScreen');
 export const ChatScreenRef = screenRef('ChatScreen');
 export const NotificationScreenRef = screenRef('NotificationScreen');
 export const MyProfileScreenRef = screenRef('MyProfileScreen');
