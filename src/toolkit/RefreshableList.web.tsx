@@ -4,6 +4,11 @@ import { palette } from '../theme';
 import type { RefreshableListProps } from './RefreshableList';
 import { claimsPull, PULL_TRIGGER, pullDistance, REFRESHING_HEIGHT, releaseRefreshes } from './refreshPull';
 
+/** A mouse drag also selects the text it passes over; a pull is not a selection. */
+function clearSelection(): void {
+  globalThis.getSelection?.()?.removeAllRanges();
+}
+
 // A browser's lists have no refresh control: the drag is ours. It is claimed
 // before the rows (a tap on a row stays a tap until it moves down far enough),
 // and only at the list's top, so scrolling the list is left alone.
@@ -22,7 +27,11 @@ export function RefreshableList<T>({ refreshing, onRefresh, onScroll, testID, ..
           if (claims) live.current.claimedAt = g.dy;
           return claims;
         },
-        onPanResponderMove: (_e, g) => setPull(pullDistance(g.dy - live.current.claimedAt)),
+        onPanResponderGrant: clearSelection,
+        onPanResponderMove: (_e, g) => {
+          clearSelection();
+          setPull(pullDistance(g.dy - live.current.claimedAt));
+        },
         onPanResponderRelease: (_e, g) => {
           setPull(0);
           if (releaseRefreshes(g.dy - live.current.claimedAt)) live.current.onRefresh();

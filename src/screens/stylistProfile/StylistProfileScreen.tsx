@@ -17,7 +17,7 @@ const placeholder = require('../../../assets/slicing/placeHolder1.png');
 export const CLOSE_STEP = 7;
 
 /** Steps of the dark band at the foot of the header, light to dark. */
-const SHADE_STEPS = 12;
+const SHADE_STEPS = 32;
 
 /**
  * Another user's profile, read-only: the header photo with name, label and
@@ -35,7 +35,7 @@ export function StylistProfileScreen({ profileData }: StylistProfileScreenProps)
       <SignedInAppBar leading="back" />
       <View style={st.body}>
         <GestureDetector gesture={scroll}>
-          <ScrollView style={st.body} testID="profile-scroll">
+          <ScrollView style={st.body} contentContainerStyle={st.content} testID="profile-scroll">
             <StylistStack content={content} scroll={scroll} />
             <View style={st.rowsTop} />
             {photoRows(content.images).map(([left, right], i) => (
@@ -148,10 +148,10 @@ function StylistProfileBox({ index, leftUrl, rightUrl }: { index: number; leftUr
   const st = useStyles();
   return (
     <View style={st.photoRow} testID={`profile-photo-row-${index}`}>
-      <View style={[st.frame, st.leftFrame]}>
+      <View style={[st.frame, st.leftFrame]} testID={`profile-frame-${index * 2}`}>
         <PortfolioImage url={leftUrl} testID={`profile-photo-${index * 2}`} />
       </View>
-      <View style={[st.frame, st.rightFrame]}>
+      <View style={[st.frame, st.rightFrame]} testID={`profile-frame-${index * 2 + 1}`}>
         <PortfolioImage url={rightUrl} testID={`profile-photo-${index * 2 + 1}`} />
       </View>
     </View>
@@ -172,6 +172,7 @@ const absoluteFill = { position: 'absolute' as const, left: 0, top: 0, right: 0,
 const useStyles = createScaledStyles((s) => ({
   screen: { flex: 1, backgroundColor: palette.text },
   body: { flex: 1, backgroundColor: palette.text },
+  content: { paddingBottom: s.h(24) },
   header: { width: s.width, height: s.h(530), backgroundColor: palette.text },
   headerPhoto: {
     ...absoluteFill,
