@@ -4,10 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { globals } from '../../helpers/global';
+import { openSideMenu } from '../../helpers/sideMenu';
 import * as navigation from '../../toolkit/navigation';
 import { MyProfileScreenRef } from '../../screenRefs';
 import { StylistProfileScreen } from './StylistProfileScreen';
 
+jest.mock('../../helpers/sideMenu', () => ({ openSideMenu: jest.fn() }));
 jest.mock('../../toolkit/navigation', () => ({ ...jest.requireActual('../../toolkit/navigation'), back: jest.fn(), push: jest.fn() }));
 const nav = navigation as jest.Mocked<typeof navigation>;
 
@@ -155,6 +157,20 @@ describe('closing by a drag down on the header photo', () => {
     await render(<StylistProfileScreen profileData={{ ...alexandria, avatarUrl: { url: '' } }} />);
     expect(screen.getByTestId('profile-header-placeholder')).toBeTruthy();
     expect(() => getByGestureTestId('profile-header-pan')).toThrow();
+  });
+});
+
+describe('side menu', () => {
+  it('a drag to the right from the left edge opens it', async () => {
+    await render(<StylistProfileScreen profileData={alexandria} />);
+    act(() =>
+      fireGestureHandler(getByGestureTestId('side-menu-edge'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: 40 },
+        { state: State.END, translationX: 80 },
+      ]),
+    );
+    expect(openSideMenu).toHaveBeenCalledTimes(1);
   });
 });
 

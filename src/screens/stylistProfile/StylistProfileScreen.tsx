@@ -33,7 +33,7 @@ export function StylistProfileScreen({ profileData }: StylistProfileScreenProps)
   return (
     <View style={st.screen} testID="screen-/StylistProfileScreen">
       <SignedInAppBar leading="back" />
-      <View style={st.body}>
+      <SideMenuEdgeSwipe>
         <GestureDetector gesture={scroll}>
           <ScrollView style={st.body} contentContainerStyle={st.content} testID="profile-scroll">
             <StylistStack content={content} scroll={scroll} />
@@ -54,8 +54,7 @@ export function StylistProfileScreen({ profileData }: StylistProfileScreenProps)
             ))}
           </ScrollView>
         </GestureDetector>
-        <SideMenuEdgeSwipe />
-      </View>
+      </SideMenuEdgeSwipe>
     </View>
   );
 }

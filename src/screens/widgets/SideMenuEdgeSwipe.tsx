@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { openSideMenu } from '../../helpers/sideMenu';
@@ -7,28 +7,32 @@ import { openSideMenu } from '../../helpers/sideMenu';
 export const EDGE_WIDTH = 20;
 
 /**
- * For screens whose app bar has no menu icon: a drag to the right from the
- * left edge of the parent opens the side menu. Placed in the body, below the
- * app bar, so it never covers the back arrow.
+ * For screens whose app bar has no menu icon: a drag to the right that starts
+ * at the left edge of the content opens the side menu. Only that strip starts
+ * the drag; everything else, vertical scrolling from the strip included, goes
+ * to the content as before. Wrap the body, below the app bar, so the strip
+ * never covers the back arrow.
  */
-export function SideMenuEdgeSwipe(): React.JSX.Element {
+export function SideMenuEdgeSwipe({ children }: { children: ReactNode }): React.JSX.Element {
   const pan = useMemo(
     () =>
       Gesture.Pan()
         .runOnJS(true)
         .withTestId('side-menu-edge')
+        .hitSlop({ left: 0, width: EDGE_WIDTH })
         .activeOffsetX(10)
         .failOffsetY([-15, 15])
         .onStart(() => openSideMenu()),
     [],
   );
+  // In a browser the content keeps its vertical touch scrolling.
   return (
-    <GestureDetector gesture={pan}>
-      <View style={styles.strip} testID="side-menu-edge" collapsable={false} />
+    <GestureDetector gesture={pan} touchAction="pan-y">
+      <View style={styles.fill} collapsable={false}>
+        {children}
+      </View>
     </GestureDetector>
   );
 }
 
-const styles = StyleSheet.create({
-  strip: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });
