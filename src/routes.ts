@@ -10,6 +10,8 @@ import { ForgotScreen } from './screens/Auth/ForgotScreen';
 import { ResetScreen } from './screens/Auth/ResetScreen';
 import { SocailLogin } from './screens/Auth/SocailLogin';
 import { BusinnesJobOpening } from './screens/businessJobOpening/BusinnesJobOpening';
+import { StylistProfileScreen } from './screens/stylistProfile/StylistProfileScreen';
+import { BackTrackScreen } from './screens/backtrack_screen/BackTrackScreen';
 
 /**
  * The route table: binds every screen reference to its component, then the
@@ -26,7 +28,8 @@ bindScreen(R.ForgotScreenRef, ForgotScreen);
 bindScreen(R.OTPScreenRef, OTPScreen);
 bindScreen(R.ResetScreenRef, ResetScreen);
 bindScreen(R.HomeScreenRef, makePlaceholder('/HomeScreen'));
-bindScreen(R.StylistProfileScreenRef, makePlaceholder('/StylistProfileScreen'));
+bindScreen(R.StylistProfileScreenRef, StylistProfileScreen);
+bindScreen(R.BackTrackScreenRef, BackTrackScreen);
 bindScreen(R.RequestScreenRef, makePlaceholder('/RequestScreen'));
 bindScreen(R.BusinnesJobOpeningRef, BusinnesJobOpening);
 bindScreen(R.ChatScreenRef, makePlaceholder('/ChatScreen'));

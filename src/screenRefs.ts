@@ -58,6 +58,8 @@ export const StylistProfileScreenRef = screenRef<StylistProfileScreenProps>('Sty
 export const RequestScreenRef = screenRef<RequestScreenProps>('RequestScreen');
 /** A salon's job openings; no named route. */
 export const BusinnesJobOpeningRef = screenRef('BusinnesJobOpening');
+/** The rejected users; no named route. */
+export const BackTrackScreenRef = screenRef('BackTrackScreen');
 export const ChatScreenRef = screenRef('ChatScreen');
 export const NotificationScreenRef = screenRef('NotificationScreen');
 export const MyProfileScreenRef = screenRef('MyProfileScreen');

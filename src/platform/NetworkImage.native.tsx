@@ -78,7 +78,7 @@ async function localUri(uri: string): Promise<string> {
   return cachedFile(cacheDir(), name).uri;
 }
 
-export function NetworkImage({ uri, style, resizeMode = 'cover', onError, testID, accessibilityLabel }: NetworkImageProps): React.JSX.Element {
+export function NetworkImage({ uri, style, resizeMode = 'cover', onError, onLoad, testID, accessibilityLabel }: NetworkImageProps): React.JSX.Element {
   const cacheable = isCacheable(uri);
   // The local file for the uri it was resolved for, so a changed uri never shows the old picture.
   const [resolved, setResolved] = useState<{ uri: string; local: string } | null>(null);
@@ -117,6 +117,7 @@ export function NetworkImage({ uri, style, resizeMode = 'cover', onError, testID
       style={style}
       resizeMode={resizeMode}
       onError={handleError}
+      onLoad={onLoad ? (e) => onLoad({ width: e.nativeEvent.source.width, height: e.nativeEvent.source.height }) : undefined}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
     />

@@ -7,6 +7,8 @@ export interface NetworkImageProps {
   style?: StyleProp<ImageStyle>;
   resizeMode?: 'cover' | 'contain' | 'stretch' | 'center';
   onError?: () => void;
+  /** The picture's own size in pixels, once it has loaded. */
+  onLoad?: (size: { width: number; height: number }) => void;
   testID?: string;
   accessibilityLabel?: string;
 }

@@ -1,0 +1,200 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { BackTrackController } from '../../controllers/BackTrackController';
+import { CustomUserProfileReceiveImage } from '../../helpers/avatar';
+import { Spinkit } from '../../helpers/loader';
+import { log } from '../../helpers/logger';
+import { isMap, type JsonMap } from '../../models/json';
+import { StylistProfileScreenRef } from '../../screenRefs';
+import { AuthService } from '../../services/auth';
+import { bottomNotice, textOf } from '../../services/client';
+import { messageText, type Envelope } from '../../services/envelope';
+import { AppText, palette } from '../../theme';
+import { useHolder } from '../../toolkit/holders';
+import { push } from '../../toolkit/navigation';
+import { RefreshableList } from '../../toolkit/RefreshableList';
+import { createScaledStyles } from '../../toolkit/scaler';
+import { shownText } from '../stylistProfile/profileRecord';
+import { SignedInAppBar } from '../widgets/SignedInAppBar';
+
+/** The text of a load whose "data" cannot be the list of users. */
+export const NO_USER_LIST = "The server's answer has no list of users";
+
+/** The rejected users of an accepted answer, or nothing when "data" is not a list. */
+export function rejectedUsersOf(answer: Envelope): unknown[] | undefined {
+  return Array.isArray(answer.data) ? answer.data : undefined;
+}
+
+/** A list entry as a record; an entry that is not an object has no fields. */
+const recordOf = (entry: unknown): JsonMap => (isMap(entry) ? entry : {});
+
+/**
+ * The users the signed-in user rejected, each with "UnReject". The list is
+ * loaded when the screen opens and again when it is pulled down; a refusal
+ * with nothing loaded reads "No Rejected User!".
+ */
+export function BackTrackScreen(): React.JSX.Element {
+  const st = useStyles();
+  const controller = useHolder(BackTrackController);
+  const [refreshing, setRefreshing] = useState(false);
+  // A first load that brought nothing ends the spinner: the empty list stays, and a pull tries again.
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  const getBackTrackUsers = useCallback(async () => {
+    const answer = await new AuthService().getBackTrack();
+    if (!answer) {
+      setLoadFailed(true);
+      return;
+    }
+    if (!answer.status) {
+      controller.setFlag(true);
+      return;
+    }
+    const users = rejectedUsersOf(answer);
+    if (!users) {
+      bottomNotice('Error', NO_USER_LIST, { grey: true, slideMs: 2000 });
+      setLoadFailed(true);
+      return;
+    }
+    controller.addToList(users);
+  }, [controller]);
+
+  useEffect(() => {
+    void getBackTrackUsers();
+    // A flag left by another back-track screen is cleared after the first build, before any answer.
+    const reset = setTimeout(() => controller.setFlag(false), 0);
+    return () => clearTimeout(reset);
+  }, [controller, getBackTrackUsers]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await getBackTrackUsers();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [getBackTrackUsers]);
+
+  const unReject = useCallback(
+    async (index: number, record: JsonMap) => {
+      const body = { userID: textOf(record.authID) };
+      log(`clikced Index: ${index} ${JSON.stringify(body)} \n ${JSON.stringify(controller.backTrackList)}`);
+      const answer = await new AuthService().unRejectUser(body);
+      if (!answer) return;
+      if (answer.status) {
+        bottomNotice('Success', messageText(answer));
+        controller.removeUser(index);
+      } else {
+        bottomNotice('Error', messageText(answer));
+      }
+    },
+    [controller],
+  );
+
+  const users = controller.backTrackList[0];
+  let content: React.JSX.Element;
+  if (users === undefined && controller.flag) {
+    content = (
+      <View style={st.center}>
+        <AppText style={st.empty} testID="backtrack-empty">
+          No Rejected User!
+        </AppText>
+      </View>
+    );
+  } else if (users === undefined && !loadFailed) {
+    content = (
+      <View style={st.center} testID="backtrack-spinner">
+        <Spinkit />
+      </View>
+    );
+  } else {
+    content = (
+      <RefreshableList
+        testID="backtrack-list"
+        data={users ?? []}
+        extraData={controller.backTrackList}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item, index }) => <BackTrackRow record={recordOf(item)} index={index} onUnReject={unReject} />}
+        refreshing={refreshing}
+        onRefresh={() => void onRefresh()}
+      />
+    );
+  }
+
+  return (
+    <View style={st.screen} testID="screen-/BackTrackScreen">
+      <SignedInAppBar leading="menu" />
+      {content}
+    </View>
+  );
+}
+
+interface BackTrackRowProps {
+  record: JsonMap;
+  index: number;
+  onUnReject: (index: number, record: JsonMap) => Promise<void>;
+}
+
+function BackTrackRow({ record, index, onUnReject }: BackTrackRowProps): React.JSX.Element {
+  const st = useStyles();
+  log(record);
+  return (
+    <View style={st.row} testID={`backtrack-row-${index}`}>
+      <View style={st.rowLine}>
+        <UserProfileSentToImage record={record} index={index} />
+        <AppText style={st.name} numberOfLines={2} testID={`backtrack-name-${index}`}>
+          {`${shownText(record.firstName)} `}
+        </AppText>
+        <Pressable
+          style={st.unReject}
+          accessibilityRole="button"
+          testID={`backtrack-unreject-${index}`}
+          onPress={() => void onUnReject(index, record)}
+        >
+          <AppText style={st.unRejectText}>UnReject</AppText>
+        </Pressable>
+      </View>
+      <View style={st.divider} />
+    </View>
+  );
+}
+
+/** The row's avatar; a tap opens the user's profile. */
+function UserProfileSentToImage({ record, index }: { record: JsonMap; index: number }): React.JSX.Element {
+  const st = useStyles();
+  const avatar: unknown = record.avatarUrl;
+  const url = isMap(avatar) && typeof avatar.url === 'string' ? avatar.url : '';
+  return (
+    <Pressable
+      style={st.avatar}
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Profile"
+      testID={`backtrack-avatar-${index}`}
+      onPress={() => push(StylistProfileScreenRef, { profileData: record })}
+    >
+      <CustomUserProfileReceiveImage url={url} />
+    </Pressable>
+  );
+}
+
+const useStyles = createScaledStyles((s) => ({
+  screen: { flex: 1, backgroundColor: palette.text },
+  center: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const },
+  empty: { color: palette.accent, fontSize: s.sp(18), fontWeight: '500' as const },
+  row: { paddingHorizontal: s.w(20), paddingTop: s.h(14) },
+  rowLine: { flexDirection: 'row' as const, alignItems: 'center' as const },
+  avatar: { width: s.r(50), height: s.r(50), borderRadius: s.r(25), overflow: 'hidden' as const },
+  name: { flex: 1, color: palette.onDark, fontSize: s.sp(17), fontWeight: '500' as const, marginHorizontal: s.w(14) },
+  unReject: {
+    height: s.h(36),
+    paddingHorizontal: s.w(18),
+    borderRadius: s.r(18),
+    borderWidth: 1,
+    borderColor: palette.accent,
+    backgroundColor: palette.text,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  },
+  unRejectText: { color: palette.accent, fontSize: s.sp(15), fontWeight: '500' as const },
+  divider: { height: 1, backgroundColor: palette.muted, marginTop: s.h(10) },
+}));
