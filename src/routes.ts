@@ -9,6 +9,7 @@ import { OTPScreen } from './screens/Auth/OTPScreen';
 import { ForgotScreen } from './screens/Auth/ForgotScreen';
 import { ResetScreen } from './screens/Auth/ResetScreen';
 import { SocailLogin } from './screens/Auth/SocailLogin';
+import { HomeScreen } from './screens/home/HomeScreen';
 
 /**
  * The route table: binds every screen reference to its component, then the
@@ -24,7 +25,7 @@ bindScreen(R.SignupScreenRef, SignupScreen);
 bindScreen(R.ForgotScreenRef, ForgotScreen);
 bindScreen(R.OTPScreenRef, OTPScreen);
 bindScreen(R.ResetScreenRef, ResetScreen);
-bindScreen(R.HomeScreenRef, makePlaceholder('/HomeScreen'));
+bindScreen(R.HomeScreenRef, HomeScreen);
 bindScreen(R.StylistProfileScreenRef, makePlaceholder('/StylistProfileScreen'));
 bindScreen(R.RequestScreenRef, makePlaceholder('/RequestScreen'));
 bindScreen(R.ChatScreenRef, makePlaceholder('/ChatScreen'));
