@@ -62,6 +62,8 @@ export const palette = {
   uncheckedBox: 'rgba(0,0,0,0.54)',
   /** The grey notices. */
   noticeGrey: 'rgba(158,158,158,0.2)',
+  /** Under the texts and unlit circles of a deck card, so they read on any photo. */
+  cardShade: 'rgba(0,0,0,0.45)',
   /** A menu row under the finger. */
   pressed: 'rgba(158,158,158,0.1)',
   /** Lines between menu rows. */

@@ -82,7 +82,7 @@ export const DeckCard = memo(function DeckCard({ entry, index, viewerType, lit, 
           <Circle kind="reject" lit={lit === -1} onPress={() => onReject(entry)} />
           <Circle kind="accept" lit={lit === 1} onPress={() => onAccept(entry)} />
         </View>
-        <View pointerEvents="none">
+        <View style={styles.texts} pointerEvents="none">
           <AppText style={styles.name} testID="deck-name">
             {cardName(user)}
           </AppText>
@@ -110,18 +110,17 @@ const useStyles = createScaledStyles((s) => ({
     borderTopRightRadius: s.r(20),
   },
   photo: { width: '100%' as const, height: '100%' as const },
-  foot: {
-    position: 'absolute' as const,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: s.w(20),
-    paddingBottom: s.h(24),
-  },
+  foot: { position: 'absolute' as const, left: 0, right: 0, bottom: 0 },
   circles: {
     flexDirection: 'row' as const,
     justifyContent: 'space-evenly' as const,
     marginBottom: s.h(18),
+  },
+  texts: {
+    backgroundColor: palette.cardShade,
+    paddingHorizontal: s.w(20),
+    paddingTop: s.h(12),
+    paddingBottom: s.h(20),
   },
   circle: {
     width: s.r(CIRCLE),
@@ -131,6 +130,7 @@ const useStyles = createScaledStyles((s) => ({
     borderColor: palette.accent,
     alignItems: 'center' as const,
     justifyContent: 'center' as const,
+    backgroundColor: palette.cardShade,
   },
   circleLit: { backgroundColor: palette.accent },
   circleIcon: { width: s.r(30), height: s.r(30) },

@@ -1,6 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BLOOM, MAYA, nextAnswer, recordedRequests, sessionToken, useBackend, type RecordedRequest } from '../../../test/backend';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { dragDeck, dragDeckVertically, holdDeck, settle, steps } from '../../../test/deckGestures';
 import { appExit as platformAppExit } from '../../platform/appExit';
 import type { FakeAppExit } from '../../../test/fakes/appExit';
@@ -251,6 +253,16 @@ describe('the profile view', () => {
     expect(params.props.profileData).toEqual(first.user);
     // A vertical drag never moves the card.
     expect(dragOffset()).toBe(0);
+  });
+
+  it('a tap on the photo opens it too', async () => {
+    await signIn();
+    const [first] = await backendDeck();
+    await renderDeck();
+    await act(async () => fireGestureHandler(getByGestureTestId('deck-photo-tap-0'), [{ state: State.BEGAN }, { state: State.END }]));
+    await screen.findByTestId('screen-/StylistProfileScreen');
+    const params = navigationRef.getRootState()!.routes[1].params as { props: { profileData: Record<string, unknown> } };
+    expect(params.props.profileData).toEqual(first.user);
   });
 });
 
