@@ -107,8 +107,23 @@ test.describe('the swipe deck of a salon', () => {
     await page.goBack();
     await expect(page.getByTestId('screen-/StylistProfileScreen')).toHaveCount(0);
 
+    // A short drag begun on a circle glides back and sends nothing; a click on a circle does.
+    const accept = (await topCard(page).getByTestId('deck-accept').boundingBox())!;
+    const ax = accept.x + accept.width / 2;
+    const ay = accept.y + accept.height / 2;
+    await page.mouse.move(ax, ay);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(ax + i * 8, ay);
+    await page.mouse.up();
+    await expect.poll(async () => (await topCard(page).boundingBox())!.x).toBe(0);
+    const posts = async () => (await app.apiRequests()).filter((r) => r.method === 'POST' && r.path.includes('in_app/request/')).length;
+    expect(await posts()).toBe(2);
+    await topCard(page).getByTestId('deck-reject').click();
+    await expect(topCard(page).getByTestId('deck-name')).toHaveText(deck[3].firstName);
+    expect(await posts()).toBe(3);
+
     // The rest, to the end.
-    for (let i = 2; i < deck.length; i++) {
+    for (let i = 3; i < deck.length; i++) {
       await expect(topCard(page).getByTestId('deck-name')).toHaveText(deck[i].firstName);
       await drag(page, -250, 0);
     }

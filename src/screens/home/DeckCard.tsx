@@ -25,7 +25,7 @@ export interface DeckCardProps {
 }
 
 /** The card's photo: the picture, or the placeholder when there is none or it fails; nothing while it loads. */
-function CardPhoto({ url }: { url: string | undefined }): React.JSX.Element {
+function UserProfileImage({ url }: { url: string | undefined }): React.JSX.Element {
   const styles = useStyles();
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   if (url === undefined || failedUrl === url) {
@@ -74,7 +74,7 @@ export const DeckCard = memo(function DeckCard({ entry, index, viewerType, lit, 
     <View style={styles.card} testID={index === 0 ? 'deck-top-card' : `deck-card-${index}`}>
       <GestureDetector gesture={photoTap}>
         <View style={StyleSheet.absoluteFill} collapsable={false}>
-          <CardPhoto url={cardPhotoUrl(user)} />
+          <UserProfileImage url={cardPhotoUrl(user)} />
         </View>
       </GestureDetector>
       <View style={styles.foot} pointerEvents="box-none">

@@ -163,6 +163,23 @@ describe('the circles while a drag is held', () => {
 });
 
 describe('the circles as buttons', () => {
+  it('take no tap from a touch that became a drag, and taps again once it ended', async () => {
+    await signIn();
+    const [first] = await backendDeck();
+    await renderDeck();
+    const drag = holdDeck();
+    drag.moveTo(30);
+    await settle(20);
+    fireEvent.press(circle('accept'));
+    drag.release();
+    await settle(20);
+    expect(await swipeRequests()).toEqual([]);
+    await act(async () => {
+      fireEvent.press(circle('reject'));
+    });
+    await waitFor(async () => expect((await swipeRequests()).map((r) => r.body)).toEqual([{ rejectUserID: first.user.authID }]));
+  });
+
   it.each([
     ['accept', '/api/v1/in_app/request/send', 'receiverID', 'Request sent successfully'],
     ['reject', '/api/v1/in_app/request/reject/user', 'rejectUserID', 'User rejected successfully'],

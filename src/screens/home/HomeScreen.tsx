@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { Easing, runOnJS, useAnimatedReaction, useAnimatedStyle, withTiming, type SharedValue } from 'react-native-reanimated';
+import Animated, { Easing, runOnJS, useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { HomeController } from '../../controllers/HomeController';
 import { customAlertDialog } from '../../helpers/alertDialog';
 import { globals, NO_LOCATION_LATITUDE, NO_LOCATION_LONGITUDE } from '../../helpers/global';
@@ -144,6 +144,28 @@ interface DeckProps {
 function Deck({ cards, dragOffset, viewerType, onSwipe, onAccept, onReject, onOpenProfile, onOpenTopProfile }: DeckProps): React.JSX.Element {
   const { width } = useScaler();
   const [lit, setLit] = useState<LitCircle>(0);
+  // Set while a touch that turned into a drag ends: the circle it began on takes
+  // no tap from it (the browser reports one at the release). Cleared once the
+  // release's events are through, so a later key press on a circle counts.
+  // Which drag it is: 0 none, 1 sideways, 2 vertical.
+  const dragged = useSharedValue(0);
+  const clearDragged = useCallback(() => {
+    setTimeout(() => {
+      dragged.value = 0;
+    }, 0);
+  }, [dragged]);
+  const acceptTap = useCallback(
+    (entry: unknown) => {
+      if (dragged.value === 0) onAccept(entry);
+    },
+    [dragged, onAccept],
+  );
+  const rejectTap = useCallback(
+    (entry: unknown) => {
+      if (dragged.value === 0) onReject(entry);
+    },
+    [dragged, onReject],
+  );
 
   useAnimatedReaction(
     () => (dragOffset.value > LIGHT_PX ? 1 : dragOffset.value < -LIGHT_PX ? -1 : 0),
@@ -162,6 +184,18 @@ function Deck({ cards, dragOffset, viewerType, onSwipe, onAccept, onReject, onOp
     const pan = Gesture.Pan()
       .withTestId('deck-pan')
       .activeOffsetX([-10, 10])
+      .onBegin(() => {
+        'worklet';
+        dragged.value = 0;
+      })
+      .onStart(() => {
+        'worklet';
+        dragged.value = 1;
+      })
+      .onFinalize(() => {
+        'worklet';
+        if (dragged.value === 1) runOnJS(clearDragged)();
+      })
       .onChange((event) => {
         'worklet';
         dragOffset.value += event.changeX;
@@ -176,12 +210,20 @@ function Deck({ cards, dragOffset, viewerType, onSwipe, onAccept, onReject, onOp
     const vertical = Gesture.Pan()
       .withTestId('deck-vertical')
       .activeOffsetY([-10, 10])
+      .onStart(() => {
+        'worklet';
+        dragged.value = 2;
+      })
+      .onFinalize(() => {
+        'worklet';
+        if (dragged.value === 2) runOnJS(clearDragged)();
+      })
       .onChange((event) => {
         'worklet';
         if (event.changeY < 0) runOnJS(onOpenTopProfile)();
       });
     return Gesture.Race(pan, vertical);
-  }, [dragOffset, onSwipe, onOpenTopProfile]);
+  }, [dragOffset, dragged, clearDragged, onSwipe, onOpenTopProfile]);
 
   const mounted = cards.slice(0, MOUNTED_CARDS);
   return (
@@ -195,8 +237,8 @@ function Deck({ cards, dragOffset, viewerType, onSwipe, onAccept, onReject, onOp
                 index={i}
                 viewerType={viewerType}
                 lit={lit}
-                onAccept={onAccept}
-                onReject={onReject}
+                onAccept={acceptTap}
+                onReject={rejectTap}
                 onOpenProfile={onOpenProfile}
               />
             </View>
