@@ -142,4 +142,20 @@ test.describe('without the location', () => {
     await expect(page.getByText('You have not granted permission for location')).toHaveCount(0);
     await expect(topCard(page).getByTestId('deck-name')).toBeVisible();
   });
+
+  test('the back button warns, asks on a second press, and "Yes" ends the app', async ({ app, page }) => {
+    await signIn(app, page);
+    await page.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });
+    // Two presses 0.3 s apart, timed in the page so a busy machine cannot stretch the gap.
+    await page.evaluate(async () => {
+      window.history.back();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      window.history.back();
+    });
+    await expect(page.getByText('Tap again to exit from app')).toBeVisible();
+    await expect(page.getByText('Are you sure you want to exit from app?')).toBeVisible();
+    await page.getByText('Yes', { exact: true }).click();
+    await expect(page.getByText('The app was closed.')).toBeVisible();
+    await expect(page.getByTestId('screen-/HomeScreen')).toHaveCount(0);
+  });
 });
