@@ -144,10 +144,9 @@ interface DeckProps {
 function Deck({ cards, dragOffset, viewerType, onSwipe, onAccept, onReject, onOpenProfile, onOpenTopProfile }: DeckProps): React.JSX.Element {
   const { width } = useScaler();
   const [lit, setLit] = useState<LitCircle>(0);
-  // Set while a touch that turned into a drag ends: the circle it began on takes
-  // no tap from it (the browser reports one at the release). Cleared once the
-  // release's events are through, so a later key press on a circle counts.
-  // Which drag it is: 0 none, 1 sideways, 2 vertical.
+  // The drag a touch turned into (0 none, 1 sideways, 2 vertical), kept until the
+  // release's events are through: the circle the touch began on takes no tap from
+  // it (the browser reports one at the release), a later key press on it counts.
   const dragged = useSharedValue(0);
   const clearDragged = useCallback(() => {
     setTimeout(() => {
