@@ -10,6 +10,7 @@ import { ForgotScreen } from './screens/Auth/ForgotScreen';
 import { ResetScreen } from './screens/Auth/ResetScreen';
 import { SocailLogin } from './screens/Auth/SocailLogin';
 import { BusinnesJobOpening } from './screens/businessJobOpening/BusinnesJobOpening';
+import { HomeScreen } from './screens/home/HomeScreen';
 import { StylistProfileScreen } from './screens/stylistProfile/StylistProfileScreen';
 import { BackTrackScreen } from './screens/backtrack_screen/BackTrackScreen';
 
@@ -27,7 +28,7 @@ bindScreen(R.SignupScreenRef, SignupScreen);
 bindScreen(R.ForgotScreenRef, ForgotScreen);
 bindScreen(R.OTPScreenRef, OTPScreen);
 bindScreen(R.ResetScreenRef, ResetScreen);
-bindScreen(R.HomeScreenRef, makePlaceholder('/HomeScreen'));
+bindScreen(R.HomeScreenRef, HomeScreen);
 bindScreen(R.StylistProfileScreenRef, StylistProfileScreen);
 bindScreen(R.BackTrackScreenRef, BackTrackScreen);
 bindScreen(R.RequestScreenRef, makePlaceholder('/RequestScreen'));

@@ -65,6 +65,8 @@ export const palette = {
    * even over black (at 20 % it was about 1:1 on the dark entry screens).
    */
   noticeGrey: 'rgba(158,158,158,0.9)',
+  /** Under the texts and unlit circles of a deck card, so they read on any photo. */
+  cardShade: 'rgba(0,0,0,0.45)',
   /** A menu row under the finger. */
   pressed: 'rgba(158,158,158,0.1)',
   /** Lines between menu rows. */

@@ -97,7 +97,8 @@ describe('HomeController', () => {
     h.addIndex();
     h.addIndex();
     h.setDragOffset(-42.5);
-    expect([h.currentIndex, h.dragOffset, updates()]).toEqual([2, -42.5, 3]);
+    // The offset is read on the UI thread: setting it re-renders nothing.
+    expect([h.currentIndex, h.dragOffset.value, updates()]).toEqual([2, -42.5, 2]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { appExit } from './appExit';
 import { push } from './push';
 import { device, firebaseAuth, googleSignIn, imagePicker, location, toast } from './services';
 import { secureStore } from './stores';
@@ -22,4 +23,5 @@ export function resetFakes(): void {
   Object.assign(location, initial.location);
   imagePicker.answers = [];
   toast.shown = [];
+  appExit.exits = 0;
 }

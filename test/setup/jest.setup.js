@@ -21,5 +21,6 @@ jest.mock('../../src/platform/googleSignIn', () => ({ googleSignIn: require('../
 jest.mock('../../src/platform/firebaseAuth', () => ({ firebaseAuth: require('../fakes/services').firebaseAuth }));
 jest.mock('../../src/platform/devOrigin', () => require('../fakes/devOrigin'));
 jest.mock('../../src/platform/backKey', () => ({ installBackKey: () => () => {} }));
+jest.mock('../../src/platform/appExit', () => ({ appExit: require('../fakes/appExit').appExit }));
 // Screens show network pictures through the plain view; the disk cache has its own tests.
 jest.mock('../../src/platform/NetworkImage', () => require('../../src/platform/NetworkImage.web'));

@@ -1,0 +1,49 @@
+/**
+ * What a deck card shows of an entry. Entries come from the backend as they
+ * are: a field that is missing or of another kind reads as nothing.
+ */
+
+function mapOf(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The entry's "user" record, or an empty one. */
+export function cardUser(entry: unknown): Record<string, unknown> {
+  return mapOf(mapOf(entry)?.user) ?? {};
+}
+
+/**
+ * The account id that a request or a rejection names, sent as the record has
+ * it: without one the backend refuses, and its notice says why.
+ */
+export function cardAuthId(entry: unknown): string {
+  return cardUser(entry).authID as string;
+}
+
+export function cardName(user: Record<string, unknown>): string {
+  return textOf(user.firstName);
+}
+
+export function cardAddress(user: Record<string, unknown>): string {
+  return textOf(user.address);
+}
+
+/** The photo's address, or undefined for the placeholder. */
+export function cardPhotoUrl(user: Record<string, unknown>): string | undefined {
+  const url = mapOf(user.avatarUrl)?.url;
+  return typeof url === 'string' && url !== '' ? url : undefined;
+}
+
+/** A salon sees the user's first job title (or nothing); everyone else sees "Salon". */
+export function cardLabel(user: Record<string, unknown>, viewerType: string): string {
+  if (viewerType.toUpperCase() !== 'SALON') return 'Salon';
+  const positions = user.jobPosition;
+  if (!Array.isArray(positions) || positions.length === 0) return '';
+  return textOf(mapOf(positions[0])?.title);
+}
