@@ -93,12 +93,16 @@ test.describe('the swipe deck of a salon', () => {
       .poll(async () => (await api(app, 'in_app/request/getAllRejectedUsers')).data.map((u) => u.authID).sort())
       .toEqual([...rejectedBefore, second.authID].sort());
 
-    // Upward: one profile view of the top card's user.
+    // Upward: one profile view of the top card's user; a flick down on its photo closes it.
     await drag(page, 0, -220);
-    await expect(page.getByTestId('screen-/StylistProfileScreen')).toBeVisible();
+    await expect(page.getByTestId('profile-name')).toHaveText(third.firstName);
     await page.waitForTimeout(300);
     await expect(page.getByTestId('screen-/StylistProfileScreen')).toHaveCount(1);
-    await page.goBack();
+    const header = (await page.getByTestId('profile-header-photo').boundingBox())!;
+    await page.mouse.move(header.x + header.width / 2, header.y + header.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 4; i++) await page.mouse.move(header.x + header.width / 2, header.y + header.height / 2 + 15 * i);
+    await page.mouse.up();
     await expect(page.getByTestId('screen-/StylistProfileScreen')).toHaveCount(0);
     await expect(topCard(page).getByTestId('deck-name')).toHaveText(third.firstName);
     // A click on the photo opens it too.
