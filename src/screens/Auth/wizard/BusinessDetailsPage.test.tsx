@@ -141,16 +141,20 @@ describe('BusinessDetailsPage zip code', () => {
     expectBottomError(FILL_ALL);
   });
 
-  it.each<[string, string, { location: string; dialog: boolean }]>([
+  it.each<[string, string | Error, { location: string; dialog: boolean }]>([
     ['an empty list', '[]', { location: '', dialog: false }],
     ['an object instead of a list', JSON.stringify({ errors: [{ message: 'Unauthorized' }] }), { location: 'Brooklyn', dialog: true }],
     ['a list whose first entry is null', '[null]', { location: 'Brooklyn', dialog: true }],
     ['an entry without zip codes', JSON.stringify([{ input_index: 0, status: 'blank' }]), { location: 'Brooklyn', dialog: false }],
-    ['a place whose position is not a number', JSON.stringify([{ zipcodes: [{ default_city: 'Nowhere', latitude: 'n/a', longitude: 2 }] }]), { location: 'Brooklyn', dialog: false }],
-    ['a body that is not JSON', '<html>502</html>', { location: '', dialog: false }],
+    // the city still counts; the position stays the last one known
+    ['a place whose position is not a number', JSON.stringify([{ zipcodes: [{ default_city: 'Nowhere', latitude: 'n/a', longitude: 2 }] }]), { location: 'Nowhere', dialog: false }],
+    // a failed lookup leaves the typed city alone
+    ['a body that is not JSON', '<html>502</html>', { location: 'Brooklyn', dialog: false }],
+    ['a lost connection', new TypeError('Network request failed'), { location: 'Brooklyn', dialog: false }],
   ])('%s', async (_name, body, expected) => {
     setup({ locationController: 'Brooklyn' });
-    fetchSpy.mockResolvedValueOnce(answerWith(body));
+    if (typeof body === 'string') fetchSpy.mockResolvedValueOnce(answerWith(body));
+    else fetchSpy.mockRejectedValueOnce(body);
     // The stubbed answer settles at once: let it settle inside act.
     await act(async () => typeZip('12345'));
     expect(lookups()).toHaveLength(1);
