@@ -92,18 +92,29 @@ describe('BusinessDetailsPage "Done"', () => {
     expect(props.next).not.toHaveBeenCalled();
   });
 
-  it.each<[string, () => void, RegExp]>([
-    ['no position known', () => (globals.latitude = undefined), /latitude/],
-    ['a lost connection', () => fetchSpy.mockRejectedValueOnce(new TypeError('Network request failed')), /Network request failed/],
-  ])('%s: the save reports the failure and the page stays', async (_name, arrange, text) => {
+  it('a lost connection: the save reports the failure and the page stays', async () => {
     const { props, signUp } = setup({ locationController: 'Austin', selectedMileRadius: '10' });
-    arrange();
+    fetchSpy.mockRejectedValueOnce(new TypeError('Network request failed'));
     pressDone();
-    await waitFor(() => expectBottomError(text));
+    await waitFor(() => expectBottomError('Network request failed'));
     expect(signUp.isLoading).toBe(false);
     expect(props.next).not.toHaveBeenCalled();
     expect(await savedForms()).toHaveLength(0);
     expect(screen.getByTestId('business-location').props.value).toBe('Austin');
+  });
+
+  // A salon that denied the location and typed its city by hand must still get through.
+  it.each<[string, () => void]>([
+    ['no position known', () => (globals.latitude = globals.longitude = undefined)],
+    ['only the longitude known', () => (globals.latitude = undefined)],
+  ])('%s: the no-location sign goes out as the worker details send it, and the page moves on', async (_name, arrange) => {
+    const { props } = setup({ locationController: 'Austin', selectedMileRadius: '10' });
+    arrange();
+    pressDone();
+    await waitFor(() => expect(props.next).toHaveBeenCalledTimes(1));
+    const [form] = await savedForms();
+    expect([form.latitude, form.longitude]).toEqual(['74.006', globals.longitude ?? '40.7128']);
+    expect(currentNotice()).toBeUndefined();
   });
 });
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, TextInput, View } from 'react
 import type { SignUpController } from '../../../controllers/SignUpController';
 import { customAlertDialog } from '../../../helpers/alertDialog';
 import { customOutlineInputForSpeciality } from '../../../helpers/inputBorders';
-import { globals, NO_LOCATION_LATITUDE, NO_LOCATION_LONGITUDE } from '../../../helpers/global';
+import { positionOrNoLocation } from '../../../helpers/global';
 import { log } from '../../../helpers/logger';
 import type { DataJson } from '../../../models/GetTitles';
 import { toast } from '../../../platform/toast';
@@ -98,8 +98,7 @@ export function workerDetailsForm(host: WizardHostKind, fields: WizardFields, si
     paymentTerms: fields.selectedPayPreference ?? '',
     mileRadius: isChosen(fields.selectedMileRadius) ? fields.selectedMileRadius : DEFAULT_RADIUS,
     // Without a device position or a looked-up zip code, the sign-ins' no-location sign goes out.
-    latitude: globals.latitude ?? NO_LOCATION_LATITUDE,
-    longitude: globals.longitude ?? NO_LOCATION_LONGITUDE,
+    ...positionOrNoLocation(),
     zipcode: fields.zipCodeController,
   };
 }
