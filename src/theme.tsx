@@ -31,6 +31,9 @@ export const palette = {
   boxOutline: '#B8B8B8',
   /** Lines between list rows. */
   divider: '#BDBDBD',
+  /** A scroll area's own bar: its track and its thumb. */
+  scrollTrack: 'rgba(128,128,128,0.15)',
+  scrollThumb: 'rgba(128,128,128,0.7)',
   /** The empty profile picture. */
   emptyPicture: '#DCDCDC',
   /** The arrow of the entry screens' dropdowns. */

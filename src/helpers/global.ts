@@ -65,5 +65,10 @@ export const prefKeys = {
 export const NO_LOCATION_LATITUDE = '74.006';
 export const NO_LOCATION_LONGITUDE = '40.7128';
 
+/** The position a profile save sends: the one known, else the no-location sign. */
+export function positionOrNoLocation(): { latitude: string; longitude: string } {
+  return { latitude: globals.latitude ?? NO_LOCATION_LATITUDE, longitude: globals.longitude ?? NO_LOCATION_LONGITUDE };
+}
+
 // The logger masks these wherever they turn up.
 addSecretSource(() => [globals.authToken, globals.fcmToken, globals.googleIdToken, globals.pendingLoginPassword]);

@@ -5,6 +5,7 @@ import { currentNotice, NOTICE_WHITE, resetNotices } from '../toolkit/notices';
 import { allOverlays, resetStack } from '../toolkit/stack';
 import { ApiService } from './api';
 import { AuthService } from './auth';
+import { ZIP_LOOKUP_FAILED } from './auth/onboarding';
 
 // A server that takes the request and never answers.
 let signals: AbortSignal[];
@@ -56,7 +57,7 @@ describe('a request the server never answers', () => {
     await jest.advanceTimersByTimeAsync(1_000);
     expect(find(SignUpController)?.apiLoad).toBe(true);
     await jest.advanceTimersByTimeAsync(30_000);
-    expect(await lookup).toBeUndefined();
+    expect(await lookup).toBe(ZIP_LOOKUP_FAILED);
     expect(find(SignUpController)?.apiLoad).toBe(false);
     expect(currentNotice()).toBeUndefined();
   });

@@ -14,6 +14,7 @@ import {
 import { AlwaysActiveBorderSide, customOutlineInputBorder } from '../../helpers/inputBorders';
 import { AppText, palette, textSize } from '../../theme';
 import { createScaledStyles, useScaler } from '../../toolkit/scaler';
+import { FIELD_HEIGHT } from '../widgets/Dropdown';
 
 /**
  * The frame every entry screen shares: the background picture behind the
@@ -93,7 +94,7 @@ export function EntryTextField({
   const border = customOutlineInputBorder(s);
   return (
     <View>
-      <View style={[styles.field, border, error ? styles.fieldError : null]}>
+      <View style={[styles.field, border, error ? styles.fieldError : null]} testID={testID ? `${testID}-box` : undefined}>
         <TextInput
           style={styles.input}
           value={value}
@@ -206,9 +207,9 @@ const eye = StyleSheet.create({
 const useStyles = createScaledStyles((s) => ({
   fill: { flex: 1 },
   page: { flexGrow: 1, paddingHorizontal: s.w(25), paddingBottom: s.h(30) },
-  field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.w(20), minHeight: s.h(52) },
+  field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.w(20), height: s.h(FIELD_HEIGHT) },
   fieldError: { borderColor: palette.onDark },
-  input: { flex: 1, color: palette.onDark, fontSize: s.sp(textSize.body), paddingVertical: s.h(12), outlineStyle: 'none' } as object,
+  input: { flex: 1, alignSelf: 'stretch', color: palette.onDark, fontSize: s.sp(textSize.body), paddingVertical: 0, outlineStyle: 'none' } as object,
   error: { color: palette.fieldError, fontSize: s.sp(textSize.fieldError), marginTop: 6, marginLeft: s.w(20) },
 }));
 

@@ -12,6 +12,7 @@ import * as notices from '../../toolkit/notices';
 import { NoticeHost, currentNotice } from '../../toolkit/notices';
 import { OverlayHost } from '../../toolkit/overlays';
 import { SignupScreen } from './SignupScreen';
+import * as wizard from './wizard/OnboardingWizard';
 
 jest.mock('../../toolkit/navigation', () => ({
   ...jest.requireActual('../../toolkit/navigation'),
@@ -19,6 +20,13 @@ jest.mock('../../toolkit/navigation', () => ({
   push: jest.fn(),
   replaceTop: jest.fn(),
 }));
+
+// The real wizard opens; the host it was given is kept for the checks.
+jest.mock('./wizard/OnboardingWizard', () => {
+  const actual = jest.requireActual('./wizard/OnboardingWizard');
+  return { ...actual, openOnboardingWizard: jest.fn(actual.openOnboardingWizard) };
+});
+const openWizard = wizard.openOnboardingWizard as jest.MockedFunction<typeof wizard.openOnboardingWizard>;
 
 interface Title {
   _id: string;
@@ -43,6 +51,7 @@ beforeAll(async () => {
 // Each test reads its own log lines.
 beforeEach(() => {
   logLines.length = 0;
+  openWizard.mockClear();
 });
 
 let emailCounter = 0;
@@ -319,6 +328,23 @@ describe('sign-up request', () => {
       `sign-up wizard: ${type} pages ${title.title}`,
     ]);
     expect(screen.queryByTestId('signup-busy')).toBeNull();
+
+    // What the wizard is given: the names, the chosen title and the fetched title lists.
+    expect(openWizard).toHaveBeenCalledTimes(1);
+    const host = openWizard.mock.calls[0][0];
+    expect(host).toMatchObject({ kind: 'signup', firstName: 'Ana Lee', lastName: '' });
+    expect(host.fields).toMatchObject({ userType: type === 'salon' ? 'Salon' : 'Stylist', selectedTitle: title.title });
+    expect(host.fields.titles?.toJson().data?.map((t) => [t._id, t.title])).toEqual(list.map((t) => [t._id, t.title]));
+    const controller = find(SignUpController)!;
+    expect(controller.titleNames).toEqual(list.map((t) => t.title));
+    expect(controller.titleIds).toEqual(list.map((t) => t._id));
+    if (type === 'stylist') {
+      // "Full Name" is the trimmed names joined by one blank; the position row shows the chosen title.
+      expect(screen.getByTestId('worker-full-name', { includeHiddenElements: true }).props.value).toBe('Ana Lee ');
+      expect(screen.getByTestId('worker-position', { includeHiddenElements: true }).props.placeholder).toBe(title.title);
+    } else {
+      expect(screen.getByTestId('business-details-page', { includeHiddenElements: true })).toBeTruthy();
+    }
   });
 
   it('refused: the busy picture goes before the server\'s message shows, and the form comes back with its texts', async () => {

@@ -86,8 +86,8 @@ function wizardPages(): string[] {
 }
 
 const SOCIAL_PAGES = {
-  stylist: ['intro', 'profilePicture', 'workerDetails', 'questionsIntro', 'profileQuestions', 'imagesIntro', 'portfolioImages', 'congratulation'],
-  salon: ['intro', 'profilePicture', 'businessDetails', 'specialities', 'questionsIntro', 'profileQuestions', 'imagesIntro', 'portfolioImages', 'congratulation'],
+  stylist: ['generalPop1', 'uploadProfileImagePopUp', 'questionsForOnlyWorkerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'],
+  salon: ['generalPop1', 'uploadProfileImagePopUp', 'detailsForBusinessOwnerPopUp', 'specialitiesForBussinessOwnerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'],
 };
 
 async function socialRequests() {
@@ -213,7 +213,7 @@ describe('pre-login wizard', () => {
 
   it.each([
     ['stylist', 'Hair Stylist', SOCIAL_PAGES.stylist],
-    ['salon', 'Hair Salon', ['intro', 'profilePicture', 'businessDetails', 'positions', ...SOCIAL_PAGES.salon.slice(3)]],
+    ['salon', 'Hair Salon', ['generalPop1', 'uploadProfileImagePopUp', 'detailsForBusinessOwnerPopUp', 'titleListForBussinessOwnerPopUp', ...SOCIAL_PAGES.salon.slice(3)]],
   ] as const)("fills the titles and opens the %s pages on the host screen's own fields", async (userType, firstTitle, pages) => {
     const signUp = register(SignUpController);
     signUp.selectedTitle = undefined;

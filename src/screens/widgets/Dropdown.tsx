@@ -5,6 +5,9 @@ import { AppText, palette, textSize } from '../../theme';
 import { openDialog } from '../../toolkit/overlays';
 import { createScaledStyles, useScaler } from '../../toolkit/scaler';
 
+/** The height of a form's fields in design units: text fields and dropdowns alike. */
+export const FIELD_HEIGHT = 48;
+
 /** On the entry screens' dark background picture, or on a white card. */
 export type DropdownTone = 'picture' | 'card';
 
@@ -229,7 +232,7 @@ function AnchoredMenu({
 
 const useStyles = createScaledStyles((s) => ({
   pictureField: {
-    height: s.h(48),
+    height: s.h(FIELD_HEIGHT),
     borderRadius: s.r(50),
     borderWidth: 1,
     borderColor: palette.onDark,
@@ -266,7 +269,7 @@ const useStyles = createScaledStyles((s) => ({
   pictureItemText: { color: palette.hint, fontWeight: '600', fontSize: s.sp(textSize.body) },
 
   cardField: {
-    height: s.h(48),
+    height: s.h(FIELD_HEIGHT),
     paddingHorizontal: s.w(20),
     borderWidth: 1,
     borderColor: palette.muted,

@@ -25,6 +25,9 @@ export interface ProfileAnswerBody {
  */
 export type ZipLookupAnswer = JsonMap[] | JsonMap;
 
+/** The zip lookup's result when no answer could be read: no connection, or a body that is not JSON. */
+export const ZIP_LOOKUP_FAILED: unique symbol = Symbol('zip lookup failed');
+
 /** The part of a path after its last "/", the name the backend gets for an upload. */
 export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
@@ -156,9 +159,10 @@ export const onboardingOperations = {
 
   /**
    * The outside zip-code lookup. The decoded answer when it has entries,
-   * otherwise nothing; failures are silent (the zip field just stays as it is).
+   * otherwise nothing. Failures are silent and told apart from an empty
+   * answer, so that a network hiccup does not clear what the user typed.
    */
-  async getCityFromZipCode(zip: string): Promise<ZipLookupAnswer | undefined> {
+  async getCityFromZipCode(zip: string): Promise<ZipLookupAnswer | undefined | typeof ZIP_LOOKUP_FAILED> {
     const state = signUpState();
     return runRequest(
       {
@@ -177,6 +181,7 @@ export const onboardingOperations = {
         // Not the backend: a plain JSON answer, no envelope.
         read: (body): unknown => JSON.parse(body),
         failure: 'silent',
+        fallback: ZIP_LOOKUP_FAILED,
       },
       (decoded, loading) => {
         const entries = entryCount(decoded);

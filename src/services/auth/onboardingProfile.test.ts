@@ -13,6 +13,7 @@ import { openDialog } from '../../toolkit/overlays';
 import { allOverlays, subscribeStack, topKey } from '../../toolkit/stack';
 import { AuthService } from '../auth';
 import type { Envelope } from '../envelope';
+import { ZIP_LOOKUP_FAILED } from './onboarding';
 
 jest.mock('../../toolkit/navigation', () => ({
   ...jest.requireActual('../../toolkit/navigation'),
@@ -177,7 +178,7 @@ interface Case {
   /** The answer of one faked call, where the development backend never refuses the request. */
   fakeFalse?: unknown;
   /** What comes back: the answer, a flag, or nothing. */
-  result: Record<Road, 'answer' | boolean | undefined>;
+  result: Record<Road, 'answer' | boolean | undefined | symbol>;
   notice: Partial<Record<Road, Look>>;
   /** What a true answer changes in memory and in the preference store. */
   stores?: (ctx: Ctx) => { globals: Partial<typeof globals>; prefs: Record<string, string> };
@@ -323,7 +324,8 @@ const CASES: Case[] = [
     busy: 'apiLoad',
     sent: () => ({ method: 'GET', url: `${kit.server.url}/dev/zip/lookup?auth-id=&auth-token=&zipcode=78701`, headerNames: [] }),
     fakeFalse: [],
-    result: { true: 'answer', false: undefined, failure: undefined },
+    // a failure is told apart from an answer without entries
+    result: { true: 'answer', false: undefined, failure: ZIP_LOOKUP_FAILED },
     notice: {},
     then: (result) =>
       expect((result as { zipcodes: unknown[] }[])[0].zipcodes[0]).toMatchObject({ default_city: 'Austin', latitude: 30.2672, longitude: -97.7431 }),
@@ -514,7 +516,7 @@ describe('onboarding operations, edge cases', () => {
     ['a zip code the service does not know', undefined, (r: unknown) => expect(r).toEqual([expect.objectContaining({ status: 'invalid_zipcode' })])],
     ['an error object', { errors: [{ message: 'Unauthorized' }] }, (r: unknown) => expect(r).toEqual({ errors: [{ message: 'Unauthorized' }] })],
     ['an empty object', {}, (r: unknown) => expect(r).toBeUndefined()],
-    ['a body that is not JSON', '<html>502</html>', (r: unknown) => expect(r).toBeUndefined()],
+    ['a body that is not JSON', '<html>502</html>', (r: unknown) => expect(r).toBe(ZIP_LOOKUP_FAILED)],
   ])('getCityFromZipCode with %s', async (_name, fake, check) => {
     if (fake !== undefined) fetchSpy.mockResolvedValueOnce(new Response(typeof fake === 'string' ? fake : JSON.stringify(fake), { status: 401 }));
     const trace = traceBusy();

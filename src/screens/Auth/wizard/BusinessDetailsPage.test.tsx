@@ -92,18 +92,29 @@ describe('BusinessDetailsPage "Done"', () => {
     expect(props.next).not.toHaveBeenCalled();
   });
 
-  it.each<[string, () => void, RegExp]>([
-    ['no position known', () => (globals.latitude = undefined), /latitude/],
-    ['a lost connection', () => fetchSpy.mockRejectedValueOnce(new TypeError('Network request failed')), /Network request failed/],
-  ])('%s: the save reports the failure and the page stays', async (_name, arrange, text) => {
+  it('a lost connection: the save reports the failure and the page stays', async () => {
     const { props, signUp } = setup({ locationController: 'Austin', selectedMileRadius: '10' });
-    arrange();
+    fetchSpy.mockRejectedValueOnce(new TypeError('Network request failed'));
     pressDone();
-    await waitFor(() => expectBottomError(text));
+    await waitFor(() => expectBottomError('Network request failed'));
     expect(signUp.isLoading).toBe(false);
     expect(props.next).not.toHaveBeenCalled();
     expect(await savedForms()).toHaveLength(0);
     expect(screen.getByTestId('business-location').props.value).toBe('Austin');
+  });
+
+  // A salon that denied the location and typed its city by hand must still get through.
+  it.each<[string, () => void]>([
+    ['no position known', () => (globals.latitude = globals.longitude = undefined)],
+    ['only the longitude known', () => (globals.latitude = undefined)],
+  ])('%s: the no-location sign goes out as the worker details send it, and the page moves on', async (_name, arrange) => {
+    const { props } = setup({ locationController: 'Austin', selectedMileRadius: '10' });
+    arrange();
+    pressDone();
+    await waitFor(() => expect(props.next).toHaveBeenCalledTimes(1));
+    const [form] = await savedForms();
+    expect([form.latitude, form.longitude]).toEqual(['74.006', globals.longitude ?? '40.7128']);
+    expect(currentNotice()).toBeUndefined();
   });
 });
 
@@ -141,16 +152,20 @@ describe('BusinessDetailsPage zip code', () => {
     expectBottomError(FILL_ALL);
   });
 
-  it.each<[string, string, { location: string; dialog: boolean }]>([
+  it.each<[string, string | Error, { location: string; dialog: boolean }]>([
     ['an empty list', '[]', { location: '', dialog: false }],
     ['an object instead of a list', JSON.stringify({ errors: [{ message: 'Unauthorized' }] }), { location: 'Brooklyn', dialog: true }],
     ['a list whose first entry is null', '[null]', { location: 'Brooklyn', dialog: true }],
     ['an entry without zip codes', JSON.stringify([{ input_index: 0, status: 'blank' }]), { location: 'Brooklyn', dialog: false }],
-    ['a place whose position is not a number', JSON.stringify([{ zipcodes: [{ default_city: 'Nowhere', latitude: 'n/a', longitude: 2 }] }]), { location: 'Brooklyn', dialog: false }],
-    ['a body that is not JSON', '<html>502</html>', { location: '', dialog: false }],
+    // the city still counts; the position stays the last one known
+    ['a place whose position is not a number', JSON.stringify([{ zipcodes: [{ default_city: 'Nowhere', latitude: 'n/a', longitude: 2 }] }]), { location: 'Nowhere', dialog: false }],
+    // a failed lookup leaves the typed city alone
+    ['a body that is not JSON', '<html>502</html>', { location: 'Brooklyn', dialog: false }],
+    ['a lost connection', new TypeError('Network request failed'), { location: 'Brooklyn', dialog: false }],
   ])('%s', async (_name, body, expected) => {
     setup({ locationController: 'Brooklyn' });
-    fetchSpy.mockResolvedValueOnce(answerWith(body));
+    if (typeof body === 'string') fetchSpy.mockResolvedValueOnce(answerWith(body));
+    else fetchSpy.mockRejectedValueOnce(body);
     // The stubbed answer settles at once: let it settle inside act.
     await act(async () => typeZip('12345'));
     expect(lookups()).toHaveLength(1);

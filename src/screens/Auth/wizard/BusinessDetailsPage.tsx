@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
-import { globals } from '../../../helpers/global';
+import { positionOrNoLocation } from '../../../helpers/global';
 import { AuthService } from '../../../services/auth';
 import { bottomNotice } from '../../../services/client';
 import { messageText } from '../../../services/envelope';
@@ -17,12 +17,13 @@ import { mileRadiusOptions, type WizardFields, type WizardPageProps } from './ty
 const FILL_ALL = 'Please fill all fields before submitting';
 
 /** The salon's details as "Done" saves them, in the order the backend is sent them. */
-export function businessDetailsForm(fields: WizardFields): Record<string, string | undefined> {
+export function businessDetailsForm(fields: WizardFields): Record<string, string> {
   return {
     address: fields.locationController,
-    mileRadius: fields.selectedMileRadius,
-    latitude: globals.latitude,
-    longitude: globals.longitude,
+    // "Done" sends only once a radius is chosen.
+    mileRadius: fields.selectedMileRadius ?? '',
+    // Without a device position or a looked-up zip code, the sign-ins' no-location sign goes out.
+    ...positionOrNoLocation(),
     zipcode: fields.zipCodeController,
   };
 }
@@ -58,8 +59,7 @@ export function BusinessDetailsPage({ fields, refresh, signUp, next }: WizardPag
     }
     saving.current = true;
     try {
-      // Without a position the save refuses to send and reports it like any failed request.
-      const answer = await new AuthService().editProfile(businessDetailsForm(fields) as Record<string, string>);
+      const answer = await new AuthService().editProfile(businessDetailsForm(fields));
       if (!answer) return;
       if (answer.status !== true) {
         bottomNotice('Error', messageText(answer));

@@ -43,11 +43,11 @@ jest.mock('./pages', () => {
         R.createElement(RN.Pressable, { testID: `close-${kind}`, onPress: p.close }),
       );
     };
-  const kinds = ['profilePicture', 'businessDetails', 'positions', 'specialities', 'workerDetails', 'questionsIntro', 'profileQuestions', 'imagesIntro', 'portfolioImages'];
+  const kinds = ['uploadProfileImagePopUp', 'detailsForBusinessOwnerPopUp', 'titleListForBussinessOwnerPopUp', 'specialitiesForBussinessOwnerPopUp', 'questionsForOnlyWorkerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp'];
   return {
     wizardPages: {
-      intro: { component: IntroPage },
-      congratulation: { component: congratulation.CongratulationPage, onBuild: congratulation.resetPickedImages },
+      generalPop1: { component: IntroPage },
+      congratulationPopUp: { component: congratulation.CongratulationPage, onBuild: congratulation.resetPickedImages },
       ...Object.fromEntries(kinds.map((k) => [k, { component: stub(k) }])),
     },
   };
@@ -113,9 +113,9 @@ function dragIntro(...xs: number[]) {
   });
 }
 
-const SALON: PageKind[] = ['intro', 'profilePicture', 'businessDetails', 'specialities', 'questionsIntro', 'profileQuestions', 'imagesIntro', 'portfolioImages', 'congratulation'];
-const SALON_PRELOGIN: PageKind[] = ['intro', 'profilePicture', 'businessDetails', 'positions', 'specialities', 'questionsIntro', 'profileQuestions', 'imagesIntro', 'portfolioImages', 'congratulation'];
-const STYLIST: PageKind[] = ['intro', 'profilePicture', 'workerDetails', 'questionsIntro', 'profileQuestions', 'imagesIntro', 'portfolioImages', 'congratulation'];
+const SALON: PageKind[] = ['generalPop1', 'uploadProfileImagePopUp', 'detailsForBusinessOwnerPopUp', 'specialitiesForBussinessOwnerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'];
+const SALON_PRELOGIN: PageKind[] = ['generalPop1', 'uploadProfileImagePopUp', 'detailsForBusinessOwnerPopUp', 'titleListForBussinessOwnerPopUp', 'specialitiesForBussinessOwnerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'];
+const STYLIST: PageKind[] = ['generalPop1', 'uploadProfileImagePopUp', 'questionsForOnlyWorkerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'];
 const STYLIST_SIGNUP = STYLIST.slice(0, -1);
 
 type Leave = 'otp' | 'home' | 'signInAgain';
@@ -135,7 +135,7 @@ describe('page lists and moves', () => {
     const signInAgain = jest.fn(async () => {});
     const handle = open(hostOf(kind, userType, signInAgain));
     expect(pageOrder()).toEqual(expected);
-    expect(shownPage()).toBe('intro');
+    expect(shownPage()).toBe('generalPop1');
 
     dragIntro(-12, -40, -90);
     expect(shownPage()).toBe(expected[1]);
@@ -146,7 +146,7 @@ describe('page lists and moves', () => {
     }
 
     const last = expected[expected.length - 1];
-    if (last === 'congratulation') {
+    if (last === 'congratulationPopUp') {
       fireEvent.press(screen.getByTestId('congratulation-done'));
     } else {
       // no wrapping past the last page
@@ -165,7 +165,7 @@ describe('page lists and moves', () => {
       expect(replaceAll).not.toHaveBeenCalled();
       // the sign-in leads home itself; until then the wizard stays on its last page
       expect(handle.isOpen()).toBe(true);
-      expect(shownPage()).toBe('congratulation');
+      expect(shownPage()).toBe('congratulationPopUp');
     }
   });
 
@@ -187,15 +187,15 @@ describe('page lists and moves', () => {
     mount();
     open(hostOf('otp', 'salon'));
     dragIntro(-12, -20);
-    fireEvent.press(screen.getByTestId('next-profilePicture'));
-    fireEvent.press(screen.getByTestId('next-businessDetails'));
-    expect(shownPage()).toBe('specialities');
+    fireEvent.press(screen.getByTestId('next-uploadProfileImagePopUp'));
+    fireEvent.press(screen.getByTestId('next-detailsForBusinessOwnerPopUp'));
+    expect(shownPage()).toBe('specialitiesForBussinessOwnerPopUp');
     // a late answer on an earlier page
-    act(() => mockPageProps.profilePicture.next());
-    expect(shownPage()).toBe('specialities');
+    act(() => mockPageProps.uploadProfileImagePopUp.next());
+    expect(shownPage()).toBe('specialitiesForBussinessOwnerPopUp');
     // and a hidden page cannot be tapped
-    expect(() => fireEvent.press(screen.getByTestId('next-questionsIntro', { includeHiddenElements: true }))).not.toThrow();
-    expect(shownPage()).toBe('specialities');
+    expect(() => fireEvent.press(screen.getByTestId('next-generalPopUp3', { includeHiddenElements: true }))).not.toThrow();
+    expect(shownPage()).toBe('specialitiesForBussinessOwnerPopUp');
   });
 });
 
@@ -203,12 +203,12 @@ describe('the dialog', () => {
   it('neither the back key nor a tap beside it changes anything, on any page', () => {
     mount();
     const handle = open(hostOf('signup', 'Salon'));
-    for (const expected of ['intro', 'profilePicture']) {
+    for (const expected of ['generalPop1', 'uploadProfileImagePopUp']) {
       expect(navigation.handleBackPress()).toBe(true);
       fireEvent.press(screen.getByTestId('overlay-barrier'));
       expect(handle.isOpen()).toBe(true);
       expect(shownPage()).toBe(expected);
-      if (expected === 'intro') dragIntro(-12, -15);
+      if (expected === 'generalPop1') dragIntro(-12, -15);
     }
     expect(replaceAll).not.toHaveBeenCalled();
   });
@@ -217,16 +217,16 @@ describe('the dialog', () => {
     mount();
     const host = hostOf('social', 'Stylist');
     const first = open(host);
-    const builtBefore = screen.getByTestId('built-workerDetails', { includeHiddenElements: true }).props.children;
+    const builtBefore = screen.getByTestId('built-questionsForOnlyWorkerPopUp', { includeHiddenElements: true }).props.children;
     dragIntro(-12, -15);
-    fireEvent.press(screen.getByTestId('next-profilePicture'));
-    fireEvent.press(screen.getByTestId('close-workerDetails'));
+    fireEvent.press(screen.getByTestId('next-uploadProfileImagePopUp'));
+    fireEvent.press(screen.getByTestId('close-questionsForOnlyWorkerPopUp'));
     expect(isOpen(first.key)).toBe(false);
     expect(screen.queryAllByTestId(/^wizard-page-/, { includeHiddenElements: true })).toHaveLength(0);
 
     open(host);
-    expect(shownPage()).toBe('intro');
-    expect(screen.getByTestId('built-workerDetails', { includeHiddenElements: true }).props.children).not.toBe(builtBefore);
+    expect(shownPage()).toBe('generalPop1');
+    expect(screen.getByTestId('built-questionsForOnlyWorkerPopUp', { includeHiddenElements: true }).props.children).not.toBe(builtBefore);
   });
 
   it.each<[WizardHostKind, string, string]>([
@@ -270,7 +270,7 @@ describe('picked portfolio images', () => {
     act(() => {
       openCongratulationDialog(hostOf('otp', 'stylist'));
     });
-    expect(pageOrder()).toEqual(['congratulation']);
+    expect(pageOrder()).toEqual(['congratulationPopUp']);
     expect(signUp.imagePaths).toEqual([]);
     expect(navigation.handleBackPress()).toBe(true);
     fireEvent.press(screen.getByTestId('congratulation-done'));

@@ -22,20 +22,20 @@ import type { PageKind, WizardFields, WizardHostKind, WizardPageProps } from './
  */
 export const PAGE_LISTS: Record<WizardHostKind, { salon: readonly PageKind[]; stylist: readonly PageKind[] }> = {
   signup: {
-    salon: ['intro', 'profilePicture', 'businessDetails', 'specialities', 'questionsIntro', 'profileQuestions', 'imagesIntro', 'portfolioImages', 'congratulation'],
-    stylist: ['intro', 'profilePicture', 'workerDetails', 'questionsIntro', 'profileQuestions', 'imagesIntro', 'portfolioImages'],
+    salon: ['generalPop1', 'uploadProfileImagePopUp', 'detailsForBusinessOwnerPopUp', 'specialitiesForBussinessOwnerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'],
+    stylist: ['generalPop1', 'uploadProfileImagePopUp', 'questionsForOnlyWorkerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp'],
   },
   otp: {
-    salon: ['intro', 'profilePicture', 'businessDetails', 'specialities', 'questionsIntro', 'profileQuestions', 'imagesIntro', 'portfolioImages', 'congratulation'],
-    stylist: ['intro', 'profilePicture', 'workerDetails', 'questionsIntro', 'profileQuestions', 'imagesIntro', 'portfolioImages', 'congratulation'],
+    salon: ['generalPop1', 'uploadProfileImagePopUp', 'detailsForBusinessOwnerPopUp', 'specialitiesForBussinessOwnerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'],
+    stylist: ['generalPop1', 'uploadProfileImagePopUp', 'questionsForOnlyWorkerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'],
   },
   prelogin: {
-    salon: ['intro', 'profilePicture', 'businessDetails', 'positions', 'specialities', 'questionsIntro', 'profileQuestions', 'imagesIntro', 'portfolioImages', 'congratulation'],
-    stylist: ['intro', 'profilePicture', 'workerDetails', 'questionsIntro', 'profileQuestions', 'imagesIntro', 'portfolioImages', 'congratulation'],
+    salon: ['generalPop1', 'uploadProfileImagePopUp', 'detailsForBusinessOwnerPopUp', 'titleListForBussinessOwnerPopUp', 'specialitiesForBussinessOwnerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'],
+    stylist: ['generalPop1', 'uploadProfileImagePopUp', 'questionsForOnlyWorkerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'],
   },
   social: {
-    salon: ['intro', 'profilePicture', 'businessDetails', 'specialities', 'questionsIntro', 'profileQuestions', 'imagesIntro', 'portfolioImages', 'congratulation'],
-    stylist: ['intro', 'profilePicture', 'workerDetails', 'questionsIntro', 'profileQuestions', 'imagesIntro', 'portfolioImages', 'congratulation'],
+    salon: ['generalPop1', 'uploadProfileImagePopUp', 'detailsForBusinessOwnerPopUp', 'specialitiesForBussinessOwnerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'],
+    stylist: ['generalPop1', 'uploadProfileImagePopUp', 'questionsForOnlyWorkerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'],
   },
 };
 
@@ -125,7 +125,7 @@ export function openOnboardingWizard(host: WizardHost): DialogHandle {
 
 /** The code-verification host's dialog that holds only the congratulation page. */
 export function openCongratulationDialog(host: WizardHost): DialogHandle {
-  return openWizardDialog(host, ['congratulation'], wizardIsStylist(host.kind, host.fields.userType), CAROUSEL_HEIGHT.business);
+  return openWizardDialog(host, ['congratulationPopUp'], wizardIsStylist(host.kind, host.fields.userType), CAROUSEL_HEIGHT.business);
 }
 
 function openWizardDialog(host: WizardHost, pages: readonly PageKind[], isStylist: boolean, height: number): DialogHandle {

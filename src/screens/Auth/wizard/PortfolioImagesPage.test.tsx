@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { recordedRequests, sessionToken, useBackend } from '../../../../test/backend';
 import { imagePicker } from '../../../../test/fakes/services';
@@ -188,5 +189,28 @@ describe('PortfolioImagesPage: "Done"', () => {
     expect(props.finish).not.toHaveBeenCalled();
     expect(shownCells()).toHaveLength(3);
     expect(await uploads()).toEqual([]);
+  });
+});
+
+describe('PortfolioImagesPage: the grid', () => {
+  const heightOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).height as number;
+
+  it.each<[number, number]>([
+    [3, 1],
+    [6, 2],
+    [10, 2],
+    // beyond two rows the grid scrolls, and shows that it does
+    [11, 2],
+  ])('%i pictures: %i whole rows on view', async (count, shownRows) => {
+    const { signUp } = renderPage();
+    await pickWith('portfolio-pick-first', pictures(count), signUp);
+    const cell = heightOf('portfolio-cell-0');
+    // At the design size a unit is a pixel: one row keeps the grid's 100 units; rows are 8 apart.
+    const rows = shownRows === 1 ? 100 : shownRows * cell + (shownRows - 1) * 8;
+    expect(heightOf('portfolio-grid-area')).toBeCloseTo(rows, 5);
+    const grid = screen.getByTestId('portfolio-grid');
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 354, height: rows } } });
+    fireEvent(grid, 'contentSizeChange', 354, Math.ceil(count / 5) * (cell + 8) - 8);
+    expect(screen.queryByTestId('portfolio-grid-fade-bottom') !== null).toBe(count > 10);
   });
 });

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Image, Pressable, ScrollView, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { log } from '../../../helpers/logger';
 import { AuthService } from '../../../services/auth';
 import { AppText, palette, textSize } from '../../../theme';
@@ -7,6 +7,7 @@ import { useListen } from '../../../toolkit/holders';
 import { NOTICE_WHITE, showNotice } from '../../../toolkit/notices';
 import { createScaledStyles, useScaler } from '../../../toolkit/scaler';
 import { BusyPicture } from '../../widgets/BusyPicture';
+import { CueScrollView } from '../../widgets/CueScrollView';
 import { PillButton } from '../../widgets/PillButton';
 import type { WizardPageProps } from './types';
 
@@ -19,6 +20,9 @@ const COLUMNS = 5;
 const CELL_GAP = 8;
 const AREA_PADDING = 4;
 const CARD_WIDTH = 362;
+const GRID_HEIGHT = 100;
+/** Rows the grid shows whole before it scrolls: room for every photo a full upload may hold. */
+const SHOWN_ROWS = 2;
 
 function errorAtBottom(message: string): void {
   showNotice({ title: 'Error', message, position: 'bottom', background: NOTICE_WHITE });
@@ -60,7 +64,7 @@ export function PortfolioImagesPage({ host, signUp, next, finish }: WizardPagePr
 
   return (
     <View style={st.card} testID="portfolio-images-page">
-      <ScrollView contentContainerStyle={st.content}>
+      <CueScrollView style={st.scroll} contentContainerStyle={st.content} testID="portfolio-scroll">
         <AppText style={st.title}>Upload 3-6 images to complete your carvello</AppText>
         <AppText style={st.subtitle}>Upload Images</AppText>
         <View style={st.area}>
@@ -73,7 +77,7 @@ export function PortfolioImagesPage({ host, signUp, next, finish }: WizardPagePr
           />
         </View>
         <PillButton title="Done" onPress={done} width={198} style={st.button} testID="portfolio-done" />
-      </ScrollView>
+      </CueScrollView>
     </View>
   );
 }
@@ -102,9 +106,12 @@ function PhotoArea({
   }
   if (busy) return <BusyPicture fill testID="wizard-busy" />;
   const cell = (s.w(CARD_WIDTH - 2 * AREA_PADDING) - (COLUMNS - 1) * s.w(CELL_GAP)) / COLUMNS;
+  // Whole rows only: a second row is never cut in half; beyond them the grid scrolls, and shows it.
+  const rows = Math.min(Math.ceil(paths.length / COLUMNS), SHOWN_ROWS);
+  const height = Math.max(s.h(GRID_HEIGHT), rows * cell + (rows - 1) * s.h(CELL_GAP));
   return (
     <>
-      <ScrollView style={st.grid} nestedScrollEnabled testID="portfolio-grid">
+      <CueScrollView style={[st.grid, { height }]} nestedScrollEnabled testID="portfolio-grid">
         <View style={st.rows}>
           {paths.map((path, i) => (
             <View key={`${i}:${path}`} style={{ width: cell, height: cell }} testID={`portfolio-cell-${i}`}>
@@ -122,7 +129,7 @@ function PhotoArea({
             </View>
           ))}
         </View>
-      </ScrollView>
+      </CueScrollView>
       <PickBox onPress={onPickMore} testID="portfolio-pick-more" />
     </>
   );
@@ -138,7 +145,9 @@ function PickBox({ onPress, testID }: { onPress(): void; testID: string }): Reac
 }
 
 const useStyles = createScaledStyles((s) => ({
-  card: { width: s.w(CARD_WIDTH), maxHeight: '100%', alignSelf: 'center', backgroundColor: palette.surface, borderRadius: s.r(20) },
+  // The worker carousel is lower than the card's content: the card scrolls, and shows it.
+  card: { width: s.w(CARD_WIDTH), maxHeight: '100%', alignSelf: 'center', backgroundColor: palette.surface, borderRadius: s.r(20), overflow: 'hidden' },
+  scroll: { flexShrink: 1 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: s.h(20) },
   title: { width: s.w(308), textAlign: 'center', fontSize: s.sp(textSize.cardHeading), fontWeight: '500', color: palette.text },
   subtitle: { marginTop: s.h(12), textAlign: 'center', fontSize: s.sp(textSize.body), color: palette.text },
@@ -146,7 +155,7 @@ const useStyles = createScaledStyles((s) => ({
   dotted: { borderWidth: 1.5, borderStyle: 'dotted', borderColor: palette.muted, borderRadius: s.r(8) },
   pickBox: { width: s.w(304), height: s.h(95), alignItems: 'center', justifyContent: 'center' },
   pickIcon: { width: s.r(90), height: s.r(90) },
-  grid: { alignSelf: 'stretch', height: s.h(100), flexGrow: 0 },
+  grid: { alignSelf: 'stretch' },
   rows: { flexDirection: 'row', flexWrap: 'wrap', columnGap: s.w(CELL_GAP), rowGap: s.h(CELL_GAP) },
   photo: { width: '100%', height: '100%', borderRadius: s.r(8) },
   remove: {

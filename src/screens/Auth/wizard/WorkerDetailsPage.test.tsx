@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { JOB_POSITION_LIST, JOB_POSITIONS } from '../../../../devserver/seed';
 import { recordedRequests, sessionToken, useBackend } from '../../../../test/backend';
@@ -353,6 +353,39 @@ describe('WorkerDetailsPage zip code', () => {
 });
 
 describe('WorkerDetailsPage layout', () => {
+  // The test renderer's scroll views share one mock of each method.
+  const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+  const scrollToEnd = ScrollView.prototype.scrollToEnd as jest.Mock;
+  const layout = (y: number, height: number) => ({ nativeEvent: { layout: { x: 0, y, width: 300, height } } });
+
+  it('the body shows that more fields lie below it, and "+" brings what it adds into view', () => {
+    scrollTo.mockClear();
+    scrollToEnd.mockClear();
+    setup();
+    // The body as high as on a 360 × 640 screen, its fields far taller.
+    const body = screen.getByTestId('worker-details-scroll');
+    fireEvent(body, 'layout', layout(0, 156));
+    fireEvent(body, 'contentSizeChange', 300, 520);
+    expect(screen.getByTestId('worker-details-scroll-fade-bottom')).toBeTruthy();
+    expect(screen.getByTestId('worker-details-scroll-bar')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('speciality-add'));
+    fireEvent(screen.getByTestId('speciality-field-wrap'), 'layout', layout(240, 56));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 240 + 56 + 8 - 156, animated: true });
+
+    // The added chip at the end of the strip is scrolled to as well.
+    fireEvent.changeText(screen.getByTestId('speciality-field'), 'Braids');
+    fireEvent.press(screen.getByTestId('speciality-add'));
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('speciality-strip'), 'contentSizeChange', 700, 70);
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    // Laid out again later (a redraw), nothing scrolls by itself.
+    fireEvent(screen.getByTestId('speciality-field-wrap'), 'layout', layout(240, 56));
+    fireEvent(screen.getByTestId('speciality-strip'), 'contentSizeChange', 700, 70);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+  });
+
   it('the card stays inside the lower worker carousel, its body gives way, and the chip strip keeps its ten parts', () => {
     setup();
     const card = StyleSheet.flatten(screen.getByTestId('worker-details-page').props.style);

@@ -1,9 +1,9 @@
 import React, { useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, TextInput, View, type LayoutChangeEvent } from 'react-native';
 import type { SignUpController } from '../../../controllers/SignUpController';
 import { customAlertDialog } from '../../../helpers/alertDialog';
 import { customOutlineInputForSpeciality } from '../../../helpers/inputBorders';
-import { globals, NO_LOCATION_LATITUDE, NO_LOCATION_LONGITUDE } from '../../../helpers/global';
+import { positionOrNoLocation } from '../../../helpers/global';
 import { log } from '../../../helpers/logger';
 import type { DataJson } from '../../../models/GetTitles';
 import { toast } from '../../../platform/toast';
@@ -15,6 +15,7 @@ import { useListen } from '../../../toolkit/holders';
 import { createScaledStyles, useScaler } from '../../../toolkit/scaler';
 import { BusyPicture } from '../../widgets/BusyPicture';
 import { Chip } from '../../widgets/Chip';
+import { CueScrollView, type CueScrollViewHandle } from '../../widgets/CueScrollView';
 import { DeleteBadge } from '../../widgets/DeleteBadge';
 import { Dropdown } from '../../widgets/Dropdown';
 import { PillButton } from '../../widgets/PillButton';
@@ -98,8 +99,7 @@ export function workerDetailsForm(host: WizardHostKind, fields: WizardFields, si
     paymentTerms: fields.selectedPayPreference ?? '',
     mileRadius: isChosen(fields.selectedMileRadius) ? fields.selectedMileRadius : DEFAULT_RADIUS,
     // Without a device position or a looked-up zip code, the sign-ins' no-location sign goes out.
-    latitude: globals.latitude ?? NO_LOCATION_LATITUDE,
-    longitude: globals.longitude ?? NO_LOCATION_LONGITUDE,
+    ...positionOrNoLocation(),
     zipcode: fields.zipCodeController,
   };
 }
@@ -122,6 +122,11 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
   useListen(signUp);
   // One save at a time: a second tap while it runs would send and move twice.
   const saving = useRef(false);
+  const body = useRef<CueScrollViewHandle>(null);
+  const strip = useRef<ScrollView>(null);
+  // What "+" just made appear, to be scrolled into view once it is laid out.
+  const revealAddField = useRef(false);
+  const revealNewChip = useRef(false);
 
   const entry = positionEntry(signUp);
   const positionSpecialities = specialitiesOf(entry);
@@ -138,13 +143,30 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
   };
 
   const addSpeciality = () => {
-    if (!signUp.visibility) signUp.setVisibility(true);
+    if (!signUp.visibility) {
+      revealAddField.current = true;
+      signUp.setVisibility(true);
+    }
     const text = fields.addSpecialityController;
     if (text !== '') {
+      revealNewChip.current = true;
       signUp.addMySpeciality(text);
       fields.addSpecialityController = '';
       refresh();
     }
+  };
+
+  const addFieldLaidOut = (e: LayoutChangeEvent) => {
+    if (!revealAddField.current) return;
+    revealAddField.current = false;
+    const { y, height } = e.nativeEvent.layout;
+    body.current?.reveal(y, height);
+  };
+
+  const stripSized = () => {
+    if (!revealNewChip.current) return;
+    revealNewChip.current = false;
+    strip.current?.scrollToEnd({ animated: true });
   };
 
   const closeAddField = () => {
@@ -215,7 +237,14 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
         {signUp.isLoading ? (
           <BusyPicture fill testID="wizard-busy" />
         ) : (
-          <ScrollView contentContainerStyle={st.bodyContent} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+          <CueScrollView
+            ref={body}
+            style={st.fill}
+            contentContainerStyle={st.bodyContent}
+            nestedScrollEnabled
+            keyboardShouldPersistTaps="handled"
+            testID="worker-details-scroll"
+          >
             {diatextfield('Full Name', fields.fullNameController, (t) => set('fullNameController', t), { testID: 'worker-full-name' })}
             <View style={st.gap} />
             {diatextfield('Enter Zip code ', fields.zipCodeController, changeZip, {
@@ -265,7 +294,15 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
                   </View>
                 )}
                 <View style={st.stripRow}>
-                  <ScrollView horizontal style={st.strip} testID="speciality-strip" contentContainerStyle={st.stripContent} nestedScrollEnabled>
+                  <ScrollView
+                    ref={strip}
+                    horizontal
+                    style={st.strip}
+                    testID="speciality-strip"
+                    contentContainerStyle={st.stripContent}
+                    onContentSizeChange={stripSized}
+                    nestedScrollEnabled
+                  >
                     {positionSpecialities.map((speciality, i) => (
                       <Chip
                         key={`p${i}:${speciality?._id}`}
@@ -293,7 +330,7 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
               </View>
             ) : null}
             {signUp.visibility && (
-              <View style={st.addFieldWrap}>
+              <View style={st.addFieldWrap} onLayout={addFieldLaidOut} testID="speciality-field-wrap">
                 <TextInput
                   style={[st.addField, customOutlineInputForSpeciality(s)]}
                   value={fields.addSpecialityController}
@@ -349,7 +386,7 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
               }}
               testID="worker-radius"
             />
-          </ScrollView>
+          </CueScrollView>
         )}
       </View>
       <PillButton title="Done" onPress={() => void done()} width={198} style={st.button} testID="worker-done" />
@@ -374,6 +411,7 @@ const useStyles = createScaledStyles((s) => ({
   },
   heading: { fontSize: s.sp(textSize.cardHeading), fontWeight: '500', color: palette.text, textAlign: 'center', flexShrink: 0 },
   body: { height: s.h(225), flexShrink: 1, minHeight: 0, alignSelf: 'stretch', marginTop: s.h(14) },
+  fill: { flex: 1 },
   bodyContent: { paddingVertical: s.h(4) },
   gap: { height: s.h(10) },
   box: {

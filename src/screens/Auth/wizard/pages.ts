@@ -19,17 +19,17 @@ export interface WizardPageEntry {
   onBuild?(signUp: SignUpController): void;
 }
 
-/** Which component draws each page of the wizard. */
+/** The page builders under the names the hosts build pages by, each with the component that draws its page. */
 export const wizardPages: Record<PageKind, WizardPageEntry> = {
-  intro: { component: IntroPage },
-  profilePicture: { component: ProfilePicturePage },
-  businessDetails: { component: BusinessDetailsPage },
-  positions: { component: PositionsPage },
-  specialities: { component: SpecialitiesPage },
-  workerDetails: { component: WorkerDetailsPage },
-  questionsIntro: { component: QuestionsIntroPage },
-  profileQuestions: { component: ProfileQuestionsPage },
-  imagesIntro: { component: ImagesIntroPage },
-  portfolioImages: { component: PortfolioImagesPage },
-  congratulation: { component: CongratulationPage, onBuild: resetPickedImages },
+  generalPop1: { component: IntroPage },
+  uploadProfileImagePopUp: { component: ProfilePicturePage },
+  detailsForBusinessOwnerPopUp: { component: BusinessDetailsPage },
+  titleListForBussinessOwnerPopUp: { component: PositionsPage },
+  specialitiesForBussinessOwnerPopUp: { component: SpecialitiesPage },
+  questionsForOnlyWorkerPopUp: { component: WorkerDetailsPage },
+  generalPopUp3: { component: QuestionsIntroPage },
+  multipleQuestionAnsPopUp: { component: ProfileQuestionsPage },
+  generalPop2: { component: ImagesIntroPage },
+  uploadMultipleImagesPopUp: { component: PortfolioImagesPage },
+  congratulationPopUp: { component: CongratulationPage, onBuild: resetPickedImages },
 };

@@ -4,19 +4,19 @@ import type { GetTitles } from '../../../models/GetTitles';
 /** The four screens that open the onboarding wizard. */
 export type WizardHostKind = 'signup' | 'otp' | 'prelogin' | 'social';
 
-/** The pages of the onboarding wizard. */
+/** The pages of the onboarding wizard, by the names of the builders the hosts build them with. */
 export type PageKind =
-  | 'intro'
-  | 'profilePicture'
-  | 'businessDetails'
-  | 'positions'
-  | 'specialities'
-  | 'workerDetails'
-  | 'questionsIntro'
-  | 'profileQuestions'
-  | 'imagesIntro'
-  | 'portfolioImages'
-  | 'congratulation';
+  | 'generalPop1'
+  | 'uploadProfileImagePopUp'
+  | 'detailsForBusinessOwnerPopUp'
+  | 'titleListForBussinessOwnerPopUp'
+  | 'specialitiesForBussinessOwnerPopUp'
+  | 'questionsForOnlyWorkerPopUp'
+  | 'generalPopUp3'
+  | 'multipleQuestionAnsPopUp'
+  | 'generalPop2'
+  | 'uploadMultipleImagesPopUp'
+  | 'congratulationPopUp';
 
 /**
  * The wizard's state kept by its host screen: one set per host, kept between

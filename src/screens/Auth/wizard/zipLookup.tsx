@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { globals } from '../../../helpers/global';
 import { log } from '../../../helpers/logger';
 import { AuthService } from '../../../services/auth';
+import { ZIP_LOOKUP_FAILED } from '../../../services/auth/onboarding';
 import { AppText, palette } from '../../../theme';
 import { showNotice } from '../../../toolkit/notices';
 import { openDialog } from '../../../toolkit/overlays';
@@ -18,11 +19,14 @@ const isObject = (value: unknown): value is JsonObject => typeof value === 'obje
  * The zip field's road: a code of exactly five characters is looked up and
  * fills the Location and the process-wide position; other lengths change
  * nothing. Each answer is applied as it arrives, so the last one decides.
+ * A lookup that fails (no connection, a body that is not JSON) changes
+ * nothing either: a typed city does not vanish on a network hiccup.
  */
 export async function onZipCodeChanged(text: string, fields: WizardFields, refresh: () => void): Promise<void> {
   log(text);
   if (text.length !== 5) return;
   const answer = await new AuthService().getCityFromZipCode(text);
+  if (answer === ZIP_LOOKUP_FAILED) return;
   if (answer === undefined) {
     fields.locationController = '';
     refresh();
@@ -42,11 +46,14 @@ export async function onZipCodeChanged(text: string, fields: WizardFields, refre
   const zip = Array.isArray(first.zipcodes) ? first.zipcodes[0] : undefined;
   if (!isObject(zip)) return;
   const { default_city: city, latitude, longitude } = zip;
-  // A place without a city or a usable position is no answer to apply.
-  if (typeof city !== 'string' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+  // A place without a city is no answer to apply.
+  if (typeof city !== 'string') return;
   fields.locationController = city;
-  globals.latitude = String(latitude);
-  globals.longitude = String(longitude);
+  // The position only where both halves are numbers; otherwise the last one known stays.
+  if (Number.isFinite(latitude) && Number.isFinite(longitude)) {
+    globals.latitude = String(latitude);
+    globals.longitude = String(longitude);
+  }
   refresh();
 }
 
