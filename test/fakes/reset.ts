@@ -7,7 +7,7 @@ const initial = {
   pushToken: push.token,
   deviceModel: device.model,
   googleAccount: googleSignIn.account,
-  location: { state: location.state, afterRequest: location.afterRequest, position: location.position },
+  location: { state: location.state, afterRequest: location.afterRequest, position: location.position, requests: 0 },
 };
 
 /** Every fake a backend test drives, back as it starts: empty stores, no queued answers, nothing recorded. */

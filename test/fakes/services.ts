@@ -89,13 +89,17 @@ export class FakeImagePicker implements ImagePickerService {
 export const imagePicker = new FakeImagePicker();
 
 export class FakeLocation implements LocationService {
-  state: LocationPermission = 'granted';
-  afterRequest: LocationPermission = 'granted';
+  /** The state before any prompt, and the state the prompt answers. */
+  state: LocationPermission = 'whileInUse';
+  afterRequest: LocationPermission = 'whileInUse';
   position: Position | Error = { latitude: 40.7128, longitude: -74.006 };
+  /** How often the system prompt was shown. */
+  requests = 0;
   async permission() {
     return this.state;
   }
   async requestPermission() {
+    this.requests += 1;
     this.state = this.afterRequest;
     return this.state;
   }

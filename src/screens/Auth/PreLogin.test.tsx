@@ -123,10 +123,12 @@ describe('pre-login buttons', () => {
 
 describe('position at start', () => {
   it.each([
-    ['already granted', 'granted', 'granted', { latitude: '30.2672', longitude: '-97.7431' }],
-    ['granted on request', 'undetermined', 'granted', { latitude: '30.2672', longitude: '-97.7431' }],
-    ['refused on request', 'undetermined', 'denied', { latitude: undefined, longitude: undefined }],
-    ['denied for good', 'denied', 'denied', { latitude: undefined, longitude: undefined }],
+    ['already granted', 'whileInUse', 'whileInUse', { latitude: '30.2672', longitude: '-97.7431' }],
+    ['granted always', 'always', 'always', { latitude: '30.2672', longitude: '-97.7431' }],
+    ['granted on request', 'denied', 'whileInUse', { latitude: '30.2672', longitude: '-97.7431' }],
+    ['refused on request', 'denied', 'denied', { latitude: undefined, longitude: undefined }],
+    ['denied for good', 'deniedForever', 'whileInUse', { latitude: undefined, longitude: undefined }],
+    ['undetermined', 'undetermined', 'whileInUse', { latitude: undefined, longitude: undefined }],
   ] as const)('%s', async (_name, state, afterRequest, expected) => {
     fakeLocation.state = state;
     fakeLocation.afterRequest = afterRequest;

@@ -5,6 +5,7 @@ import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
 import { device } from '../../platform/device';
 import { location, type LocationPermission, type Position } from '../../platform/location';
+import { allowsPosition } from '../../platform/locationPermission';
 import { failureText } from '../../services/envelope';
 import { AppText, palette, textSize } from '../../theme';
 import { register } from '../../toolkit/holders';
@@ -60,11 +61,11 @@ function usePreLoginState() {
 
   const checkLocationPermission = useCallback(async () => {
     state.locationPermission = await location.permission();
-    // "denied" may still be asked again; a permanent refusal answers the request at once.
-    if (state.locationPermission !== 'granted') {
+    // Only a permission that may still be asked gets the prompt.
+    if (state.locationPermission === 'denied') {
       state.locationPermission = await location.requestPermission();
     }
-    if (state.locationPermission === 'granted') await getLatLng();
+    if (allowsPosition(state.locationPermission)) await getLatLng();
   }, [state, getLatLng]);
 
   useEffect(() => {
