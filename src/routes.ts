@@ -13,6 +13,8 @@ import { BusinnesJobOpening } from './screens/businessJobOpening/BusinnesJobOpen
 import { HomeScreen } from './screens/home/HomeScreen';
 import { StylistProfileScreen } from './screens/stylistProfile/StylistProfileScreen';
 import { BackTrackScreen } from './screens/backtrack_screen/BackTrackScreen';
+import { SettingsScreen } from './screens/settings_screen/SettingsScreen';
+import { ChangePasswordScreen } from './screens/change_pass_screen/ChangePasswordScreen';
 
 /**
  * The route table: binds every screen reference to its component, then the
@@ -36,8 +38,8 @@ bindScreen(R.BusinnesJobOpeningRef, BusinnesJobOpening);
 bindScreen(R.ChatScreenRef, makePlaceholder('/ChatScreen'));
 bindScreen(R.NotificationScreenRef, makePlaceholder('/NotificationScreen'));
 bindScreen(R.MyProfileScreenRef, makePlaceholder('/MyProfileScreen'));
-bindScreen(R.SettingsScreenRef, makePlaceholder('/SettingsScreen'));
-bindScreen(R.ChangePasswordScreenRef, makePlaceholder('/ChangePasswordScreen'));
+bindScreen(R.SettingsScreenRef, SettingsScreen);
+bindScreen(R.ChangePasswordScreenRef, ChangePasswordScreen);
 bindScreen(R.DrawerScreenRef, makePlaceholder('/DrawerScreen'));
 bindScreen(R.HowtoUseScreenRef, makePlaceholder('/HowtoUseScreen'));
 bindScreen(R.PrivacyPolicyScreenRef, makePlaceholder('/PrivacyPolicyScreen'));
