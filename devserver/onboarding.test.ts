@@ -330,6 +330,7 @@ describe('answers, position and push switch', () => {
     [{ latitude: '30.5', longitude: '-97.5' }, true],
     [{ latitude: 30.5, longitude: -97.5 }, true],
     [{ latitude: '74.006', longitude: '40.7128' }, true],
+    [{ latitude: '40.0', longitude: '-74.0' }, true],
     [{ latitude: '91', longitude: '0' }, false],
     [{ latitude: '30.5' }, false],
     [{ latitude: '1e3', longitude: '0' }, false],
