@@ -110,7 +110,6 @@ export function SettingsScreen(): React.JSX.Element {
                 onValueChange={onSwitch}
                 trackColor={{ false: palette.boxOutline, true: palette.check }}
                 thumbColor={palette.surface}
-                {...{ activeThumbColor: palette.surface }}
               />
             </View>
           </View>
