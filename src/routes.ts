@@ -13,6 +13,7 @@ import { BusinnesJobOpening } from './screens/businessJobOpening/BusinnesJobOpen
 import { HomeScreen } from './screens/home/HomeScreen';
 import { StylistProfileScreen } from './screens/stylistProfile/StylistProfileScreen';
 import { BackTrackScreen } from './screens/backtrack_screen/BackTrackScreen';
+import { MyProfileScreen } from './screens/my_profile_screen/MyProfileScreen';
 
 /**
  * The route table: binds every screen reference to its component, then the
@@ -35,7 +36,7 @@ bindScreen(R.RequestScreenRef, makePlaceholder('/RequestScreen'));
 bindScreen(R.BusinnesJobOpeningRef, BusinnesJobOpening);
 bindScreen(R.ChatScreenRef, makePlaceholder('/ChatScreen'));
 bindScreen(R.NotificationScreenRef, makePlaceholder('/NotificationScreen'));
-bindScreen(R.MyProfileScreenRef, makePlaceholder('/MyProfileScreen'));
+bindScreen(R.MyProfileScreenRef, MyProfileScreen);
 bindScreen(R.SettingsScreenRef, makePlaceholder('/SettingsScreen'));
 bindScreen(R.ChangePasswordScreenRef, makePlaceholder('/ChangePasswordScreen'));
 bindScreen(R.DrawerScreenRef, makePlaceholder('/DrawerScreen'));
