@@ -191,3 +191,21 @@ describe('bad answers of the load', () => {
     expect(currentNotice()).toMatchObject({ title: 'Error', message: NO_ANSWER, position: 'bottom' });
   });
 });
+
+describe('the red bin', () => {
+  it('opens the deletion dialog with this screen text: kept while the screen lives, empty on a fresh screen', async () => {
+    await renderScreen();
+    await loaded();
+    fireEvent.press(screen.getByTestId('my-profile-delete'));
+    fireEvent.changeText(screen.getByTestId('delete-account-field'), 'delete');
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(allOverlays()).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('my-profile-delete'));
+    expect(screen.getByTestId('delete-account-field').props.value).toBe('delete');
+    fireEvent.press(screen.getByTestId('delete-account-close'));
+    screen.unmount();
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('my-profile-delete'));
+    expect(screen.getByTestId('delete-account-field').props.value).toBe('');
+  });
+});
