@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AuthService } from '../services/auth';
-import { AppText, palette } from '../theme';
+import { AppText, fontFamilyFor, palette } from '../theme';
 import { showNotice } from '../toolkit/notices';
 import { openDialog } from '../toolkit/overlays';
 
@@ -110,6 +110,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     fontSize: 15,
+    fontFamily: fontFamilyFor(400),
     color: palette.text,
   },
   buttons: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
