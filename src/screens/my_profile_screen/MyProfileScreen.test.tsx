@@ -1,4 +1,5 @@
 import React from 'react';
+import { RefreshControl } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BLOOM, MAYA, nextAnswer, sessionToken, useBackend } from '../../../test/backend';
 import { UserController } from '../../controllers/UserController';
@@ -207,5 +208,25 @@ describe('the red bin', () => {
     await renderScreen();
     fireEvent.press(screen.getByTestId('my-profile-delete'));
     expect(screen.getByTestId('delete-account-field').props.value).toBe('');
+  });
+});
+
+describe('pull to refresh', () => {
+  const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+
+  it('reloads the record; a refused reload keeps it and ends the indicator', async () => {
+    const record = await backendRecord();
+    await renderScreen();
+    await loaded();
+    const changed = { ...record, userProfile: { ...record.userProfile, images: [], answeredQuestions: [{ question: 'New?', answer: 'Yes.' }] } };
+    await nextAnswer(kit.server, { operation: LOAD, kind: 'body', body: { status: true, message: 'ok', data: changed } });
+    await act(async () => fireEvent(refreshControl(), 'refresh'));
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    expect(screen.getByTestId('my-profile-question-0')).toHaveTextContent('New?');
+    expect(screen.queryAllByTestId(/^my-profile-photo-\d+$/)).toHaveLength(0);
+    await nextAnswer(kit.server, { operation: LOAD, kind: 'refuse', message: 'Try later' });
+    await act(async () => fireEvent(refreshControl(), 'refresh'));
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    expect(find(UserController)?.userList).toEqual([changed]);
   });
 });
