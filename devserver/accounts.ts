@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { clock } from './clock';
+import { dropMatchingTies } from './matching';
 import type { Account, Store } from './store';
 
 // Sign-in state beside the store's accounts and sessions: the e-mailed codes,
@@ -143,6 +144,7 @@ export function accountByProfileId(store: Store, profileId: string): Account | u
 /** Removes the account with its profile, sessions and pending codes. */
 export function removeAccount(store: Store, account: Account): void {
   revokeSessions(store, account);
+  dropMatchingTies(store, account.authID);
   const state = signInState(store);
   for (const purpose of CODE_PURPOSES) state.codes.delete(codeKey(account, purpose));
   state.resets.delete(account.authID);

@@ -86,6 +86,17 @@ export function matchingState(store: Store): MatchingState {
   return store.area('matching', () => seedMatching(store));
 }
 
+/** A deleted account's requests, rejections, notifications, openings, spotlight and pushes, on both sides. */
+export function dropMatchingTies(store: Store, authID: string): void {
+  const state = matchingState(store);
+  state.requests = state.requests.filter((r) => r.senderID !== authID && r.receiverID !== authID);
+  state.rejections = state.rejections.filter((r) => r.byID !== authID && r.userID !== authID);
+  state.notifications = state.notifications.filter((n) => n.senderID !== authID && n.receiverID !== authID);
+  state.jobOpenings = state.jobOpenings.filter((o) => o.ownerID !== authID);
+  state.spotlights.delete(authID);
+  pushArea(store).delete(authID);
+}
+
 /** Pushes recorded per account id, oldest first. */
 export function pushArea(store: Store): Map<string, Push[]> {
   return store.area('push', () => new Map<string, Push[]>());

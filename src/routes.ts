@@ -13,6 +13,7 @@ import { BusinnesJobOpening } from './screens/businessJobOpening/BusinnesJobOpen
 import { HomeScreen } from './screens/home/HomeScreen';
 import { StylistProfileScreen } from './screens/stylistProfile/StylistProfileScreen';
 import { BackTrackScreen } from './screens/backtrack_screen/BackTrackScreen';
+import { MyProfileScreen } from './screens/my_profile_screen/MyProfileScreen';
 import { SettingsScreen } from './screens/settings_screen/SettingsScreen';
 import { ChangePasswordScreen } from './screens/change_pass_screen/ChangePasswordScreen';
 
@@ -37,7 +38,7 @@ bindScreen(R.RequestScreenRef, makePlaceholder('/RequestScreen'));
 bindScreen(R.BusinnesJobOpeningRef, BusinnesJobOpening);
 bindScreen(R.ChatScreenRef, makePlaceholder('/ChatScreen'));
 bindScreen(R.NotificationScreenRef, makePlaceholder('/NotificationScreen'));
-bindScreen(R.MyProfileScreenRef, makePlaceholder('/MyProfileScreen'));
+bindScreen(R.MyProfileScreenRef, MyProfileScreen);
 bindScreen(R.SettingsScreenRef, SettingsScreen);
 bindScreen(R.ChangePasswordScreenRef, ChangePasswordScreen);
 bindScreen(R.DrawerScreenRef, makePlaceholder('/DrawerScreen'));

@@ -16,7 +16,7 @@ import { NOTICE_WHITE, showNotice } from '../../toolkit/notices';
 import { createScaledStyles } from '../../toolkit/scaler';
 import { SideMenuEdgeSwipe } from '../widgets/SideMenuEdgeSwipe';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
-import { deleteAccountDialog, type DeleteConfirmText } from './accountDeletionDialog';
+import { deleteAccountDialog, DeleteConfirmText } from '../../helpers/accountDeletionDialog';
 
 const arrowIcon = require('../../../assets/slicing/Icon ionic-ios-arrow-back-1.png');
 
@@ -86,7 +86,7 @@ async function checkLocationPermission(): Promise<void> {
 export function SettingsScreen(): React.JSX.Element {
   const st = useStyles();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const deleteConfirm = useRef<DeleteConfirmText>({ text: '' }).current;
+  const deleteConfirm = useRef(new DeleteConfirmText()).current;
 
   const onSwitch = useCallback((value: boolean) => {
     onNotificationChanged(value, rebuild).catch((e) => log('notification switch failed:', failureText(e)));

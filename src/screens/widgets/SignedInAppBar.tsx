@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { globals } from '../../helpers/global';
 import { CustomUserProfileReceiveImage } from '../../helpers/avatar';
@@ -18,11 +18,16 @@ export interface SignedInAppBarProps {
   onBack?: () => void;
   /** The own avatar at the right, which opens the own profile. */
   showAvatar?: boolean;
+  /** Actions at the right in place of the avatar (the own profile's). */
+  actions?: ReactNode;
 }
 
 /** The app bar of the signed-in screens: menu or back, the logo, the own avatar. */
-export function SignedInAppBar({ leading = 'menu', onBack, showAvatar = true }: SignedInAppBarProps): React.JSX.Element {
+export function SignedInAppBar({ leading = 'menu', onBack, showAvatar = true, actions }: SignedInAppBarProps): React.JSX.Element {
   const styles = useStyles();
+  // Both ends as wide, so the logo stays centred; the menu icon keeps its place.
+  const leadingSide = actions ? [styles.side, styles.wideSide, styles.wideLeading] : styles.side;
+  const trailingSide = actions ? [styles.side, styles.wideSide, styles.actions] : styles.side;
   return (
     <View style={styles.bar} testID="app-bar">
       <Pressable
@@ -30,14 +35,14 @@ export function SignedInAppBar({ leading = 'menu', onBack, showAvatar = true }: 
         accessibilityRole="button"
         accessibilityLabel={leading === 'menu' ? 'Menu' : 'Back'}
         hitSlop={12}
-        style={styles.side}
+        style={leadingSide}
         onPress={() => (leading === 'menu' ? openSideMenu() : onBack ? onBack() : back())}
       >
         <Image source={leading === 'menu' ? menuIcon : backIcon} style={styles.leadingIcon} resizeMode="contain" />
       </Pressable>
       <Image source={logo} style={styles.logo} resizeMode="contain" tintColor={palette.accent} />
-      <View style={styles.side}>
-        {showAvatar ? (
+      <View style={trailingSide}>
+        {actions ?? (showAvatar ? (
           <Pressable
             testID="app-bar-avatar"
             accessibilityRole="button"
@@ -47,7 +52,7 @@ export function SignedInAppBar({ leading = 'menu', onBack, showAvatar = true }: 
           >
             <CustomUserProfileReceiveImage url={globals.userImage} />
           </Pressable>
-        ) : null}
+        ) : null)}
       </View>
     </View>
   );
@@ -63,6 +68,9 @@ const useStyles = createScaledStyles((s) => ({
     backgroundColor: palette.text,
   },
   side: { width: s.w(40), alignItems: 'center' as const, justifyContent: 'center' as const },
+  wideSide: { width: s.w(84) },
+  wideLeading: { alignItems: 'flex-start' as const, paddingLeft: s.w(9) },
+  actions: { flexDirection: 'row' as const, justifyContent: 'flex-end' as const, columnGap: s.w(16) },
   leadingIcon: { width: s.w(22), height: s.h(18) },
   logo: { height: s.h(32), width: s.w(120) },
   avatar: {
