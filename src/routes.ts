@@ -13,6 +13,10 @@ import { BusinnesJobOpening } from './screens/businessJobOpening/BusinnesJobOpen
 import { HomeScreen } from './screens/home/HomeScreen';
 import { StylistProfileScreen } from './screens/stylistProfile/StylistProfileScreen';
 import { BackTrackScreen } from './screens/backtrack_screen/BackTrackScreen';
+import { DrawerScreen } from './screens/Main/DrawerScreen';
+import { HowtoUseScreen } from './screens/PolicyScreens/HowtoUseScreen';
+import { PrivacyPolicyScreen } from './screens/PolicyScreens/PrivacyPolicyScreen';
+import { TermsAndConditionScreen } from './screens/PolicyScreens/TermsAndConditionScreen';
 
 /**
  * The route table: binds every screen reference to its component, then the
@@ -34,14 +38,15 @@ bindScreen(R.BackTrackScreenRef, BackTrackScreen);
 bindScreen(R.RequestScreenRef, makePlaceholder('/RequestScreen'));
 bindScreen(R.BusinnesJobOpeningRef, BusinnesJobOpening);
 bindScreen(R.ChatScreenRef, makePlaceholder('/ChatScreen'));
+bindScreen(R.InboxScreenRef, makePlaceholder('/InboxScreen'));
 bindScreen(R.NotificationScreenRef, makePlaceholder('/NotificationScreen'));
 bindScreen(R.MyProfileScreenRef, makePlaceholder('/MyProfileScreen'));
 bindScreen(R.SettingsScreenRef, makePlaceholder('/SettingsScreen'));
 bindScreen(R.ChangePasswordScreenRef, makePlaceholder('/ChangePasswordScreen'));
-bindScreen(R.DrawerScreenRef, makePlaceholder('/DrawerScreen'));
-bindScreen(R.HowtoUseScreenRef, makePlaceholder('/HowtoUseScreen'));
-bindScreen(R.PrivacyPolicyScreenRef, makePlaceholder('/PrivacyPolicyScreen'));
-bindScreen(R.TermsAndConditionScreenRef, makePlaceholder('/TermsAndConditionScreen'));
+bindScreen(R.DrawerScreenRef, DrawerScreen);
+bindScreen(R.HowtoUseScreenRef, HowtoUseScreen);
+bindScreen(R.PrivacyPolicyScreenRef, PrivacyPolicyScreen);
+bindScreen(R.TermsAndConditionScreenRef, TermsAndConditionScreen);
 
 defineRoute('/MyProfileScreen', R.MyProfileScreenRef, {});
 defineRoute('/StylistProfileScreen', R.StylistProfileScreenRef, { profileData: [] });
