@@ -5,7 +5,7 @@ import type { NextAnswer } from '../../../devserver/nextAnswer';
 import { SignUpController } from '../../controllers/SignUpController';
 import { globals } from '../../helpers/global';
 import { openSideMenu } from '../../helpers/sideMenu';
-import { HomeScreenRef, MyProfileScreenRef } from '../../screenRefs';
+import { HomeScreenRef } from '../../screenRefs';
 import '../../routes';
 import { makePlaceholder } from '../Placeholder';
 import { find } from '../../toolkit/holders';
@@ -13,7 +13,10 @@ import { bindScreen, navigationRef, push } from '../../toolkit/navigation';
 import { currentNotice, NOTICE_GREY } from '../../toolkit/notices';
 import { allOverlays } from '../../toolkit/stack';
 import { ToolkitApp } from '../../toolkit/ToolkitApp';
+import { openEditProfile } from '../edit_profile_screen/openEditProfile';
 import { LOGOUT_QUESTION, NO_NAME, PLACEHOLDER_EMAIL } from './DrawerScreen';
+
+jest.mock('../edit_profile_screen/openEditProfile', () => ({ openEditProfile: jest.fn() }));
 
 const kit = useBackend();
 
@@ -51,20 +54,24 @@ describe('the header', () => {
     expect(screen.getByTestId('drawer-email').props.children).toBe(shown.email);
   });
 
-  it('is read afresh at each opening, and again when a screen pushed over the open menu ends', async () => {
+  it('is read afresh at each opening, and again when the editor opened by the pencil ends', async () => {
     globals.userFirstName = 'Maya';
     await startOn('/SettingsScreen');
     await openMenu();
     expect(find(SignUpController)).toBeDefined();
-    // Changed while the menu shows: it keeps what it read.
+    expect(screen.getByTestId('drawer-name').props.children).toBe('Maya');
+    // A new value shows at the next opening.
     globals.userFirstName = 'Maya Brooks';
     await tap('drawer-row-Notifications');
     await openMenu();
     expect(screen.getByTestId('drawer-name').props.children).toBe('Maya Brooks');
 
-    // A screen over the open menu (as the editor opens), a new name saved there, the screen closed.
-    await act(async () => push(MyProfileScreenRef));
-    await screen.findByTestId('screen-/MyProfileScreen');
+    // The pencil: the editor opens over the still-open menu; a new name is saved there, the editor closes.
+    jest.mocked(openEditProfile).mockImplementation(async () => push('/ChangePasswordScreen'));
+    await tap('drawer-edit');
+    expect(openEditProfile).toHaveBeenCalledTimes(1);
+    await screen.findByTestId('screen-/ChangePasswordScreen');
+    expect(drawerOpen()).toBe(true);
     globals.userFirstName = 'Maya B.';
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(screen.getByTestId('drawer-name').props.children).toBe('Maya B.'));

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { SignUpController } from '../../controllers/SignUpController';
 import { CustomUserProfileReceiveImage } from '../../helpers/avatar';
@@ -61,40 +61,19 @@ function readHeader(): HeaderValues {
   return { image: globals.userImage, name: globals.userFirstName, email: globals.userEmail };
 }
 
-/** True while this overlay is drawn, i.e. its screen is the one on top. */
-function isShown(key: string | undefined): boolean {
-  return key !== undefined && stack.visibleOverlays().some((o) => o.key === key);
-}
-
 /**
- * The side menu, built afresh at each opening. While a screen pushed from it
- * (the profile editor) covers it, it waits; when that screen ends it reads the
- * values again, so a saved name shows at once.
+ * The side menu. Its values are read when it is built: at each opening, and
+ * again whenever a screen pushed over it (the profile editor) ends, since the
+ * overlay host draws only the overlays of the screen on top and builds the
+ * menu anew when its screen is back on top. So a saved name shows at once.
  */
-export function useHeaderValues(routeKey: string | undefined): HeaderValues {
-  const [values, setValues] = useState(readHeader);
-  useEffect(() => {
-    let covered = false;
-    return stack.subscribeStack(() => {
-      if (!isShown(routeKey)) {
-        covered = stack.isOpen(routeKey ?? '');
-        return;
-      }
-      if (covered) {
-        covered = false;
-        setValues(readHeader());
-      }
-    });
-  }, [routeKey]);
-  return values;
-}
 
 export function DrawerScreen(): React.JSX.Element {
   const st = useStyles();
   const s = useScaler();
   const routeKey = useRouteKey();
   useState(() => register(SignUpController, { routeKey }));
-  const { image, name, email } = useHeaderValues(routeKey);
+  const [{ image, name, email }] = useState(readHeader);
 
   /** Closes this menu, then opens the target over the screen beneath (nothing when it is that screen). */
   const open = (target: Target) => {
