@@ -36,7 +36,7 @@ async function dragDeck(page: Page, dx: number) {
   await page.mouse.up();
 }
 
-const menu = (page: Page) => page.getByTestId('drawer');
+const menu = (page: Page) => page.getByTestId('screen-/DrawerScreen');
 const row = (page: Page, label: string) => page.getByTestId(`drawer-row-${label}`);
 const topName = (page: Page) => page.getByTestId('deck-top-card').getByTestId('deck-name');
 

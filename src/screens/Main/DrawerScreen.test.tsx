@@ -33,7 +33,7 @@ async function startOn(route: string) {
 
 async function openMenu() {
   await act(async () => openSideMenu());
-  await screen.findByTestId('drawer');
+  await screen.findByTestId('screen-/DrawerScreen');
 }
 
 async function tap(testID: string) {

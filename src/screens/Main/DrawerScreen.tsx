@@ -67,7 +67,6 @@ function readHeader(): HeaderValues {
  * overlay host draws only the overlays of the screen on top and builds the
  * menu anew when its screen is back on top. So a saved name shows at once.
  */
-
 export function DrawerScreen(): React.JSX.Element {
   const st = useStyles();
   const s = useScaler();
@@ -83,7 +82,7 @@ export function DrawerScreen(): React.JSX.Element {
   };
 
   return (
-    <View style={[st.panel, { width: s.width * 0.9, height: s.height * 0.9 }]} testID="drawer">
+    <View style={[st.panel, { width: s.width * 0.9, height: s.height * 0.9 }]} testID="screen-/DrawerScreen">
       <DisAllowIndicatorWidget>
         <ScrollArea contentContainerStyle={st.content} testID="drawer-scroll">
           <Pressable

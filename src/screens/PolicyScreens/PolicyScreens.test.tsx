@@ -65,6 +65,6 @@ describe('the help pages', () => {
     render(<ToolkitApp initialRoute="/TermsAndConditionScreen" />);
     await screen.findByTestId('screen-/TermsAndConditionScreen');
     await act(async () => fireEvent.press(screen.getByTestId('app-bar-menu')));
-    expect(screen.getByTestId('drawer')).toBeTruthy();
+    expect(screen.getByTestId('screen-/DrawerScreen')).toBeTruthy();
   });
 });
