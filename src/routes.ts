@@ -16,6 +16,10 @@ import { BackTrackScreen } from './screens/backtrack_screen/BackTrackScreen';
 import { MyProfileScreen } from './screens/my_profile_screen/MyProfileScreen';
 import { SettingsScreen } from './screens/settings_screen/SettingsScreen';
 import { ChangePasswordScreen } from './screens/change_pass_screen/ChangePasswordScreen';
+import { DrawerScreen } from './screens/Main/DrawerScreen';
+import { HowtoUseScreen } from './screens/PolicyScreens/HowtoUseScreen';
+import { PrivacyPolicyScreen } from './screens/PolicyScreens/PrivacyPolicyScreen';
+import { TermsAndConditionScreen } from './screens/PolicyScreens/TermsAndConditionScreen';
 
 /**
  * The route table: binds every screen reference to its component, then the
@@ -37,14 +41,15 @@ bindScreen(R.BackTrackScreenRef, BackTrackScreen);
 bindScreen(R.RequestScreenRef, makePlaceholder('/RequestScreen'));
 bindScreen(R.BusinnesJobOpeningRef, BusinnesJobOpening);
 bindScreen(R.ChatScreenRef, makePlaceholder('/ChatScreen'));
+bindScreen(R.InboxScreenRef, makePlaceholder('/InboxScreen'));
 bindScreen(R.NotificationScreenRef, makePlaceholder('/NotificationScreen'));
 bindScreen(R.MyProfileScreenRef, MyProfileScreen);
 bindScreen(R.SettingsScreenRef, SettingsScreen);
 bindScreen(R.ChangePasswordScreenRef, ChangePasswordScreen);
-bindScreen(R.DrawerScreenRef, makePlaceholder('/DrawerScreen'));
-bindScreen(R.HowtoUseScreenRef, makePlaceholder('/HowtoUseScreen'));
-bindScreen(R.PrivacyPolicyScreenRef, makePlaceholder('/PrivacyPolicyScreen'));
-bindScreen(R.TermsAndConditionScreenRef, makePlaceholder('/TermsAndConditionScreen'));
+bindScreen(R.DrawerScreenRef, DrawerScreen);
+bindScreen(R.HowtoUseScreenRef, HowtoUseScreen);
+bindScreen(R.PrivacyPolicyScreenRef, PrivacyPolicyScreen);
+bindScreen(R.TermsAndConditionScreenRef, TermsAndConditionScreen);
 
 defineRoute('/MyProfileScreen', R.MyProfileScreenRef, {});
 defineRoute('/StylistProfileScreen', R.StylistProfileScreenRef, { profileData: [] });

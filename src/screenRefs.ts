@@ -61,6 +61,8 @@ export const BusinnesJobOpeningRef = screenRef('BusinnesJobOpening');
 /** The rejected users; no named route. */
 export const BackTrackScreenRef = screenRef('BackTrackScreen');
 export const ChatScreenRef = screenRef('ChatScreen');
+/** The conversation list; no named route. */
+export const InboxScreenRef = screenRef('InboxScreen');
 export const NotificationScreenRef = screenRef('NotificationScreen');
 export const MyProfileScreenRef = screenRef('MyProfileScreen');
 export const SettingsScreenRef = screenRef('SettingsScreen');

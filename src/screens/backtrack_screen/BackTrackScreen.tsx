@@ -16,6 +16,7 @@ import { RefreshableList } from '../../toolkit/RefreshableList';
 import { createScaledStyles } from '../../toolkit/scaler';
 import { shownText } from '../stylistProfile/profileRecord';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
+import { SideMenuEdgeSwipe } from '../widgets/SideMenuEdgeSwipe';
 
 /** The text of a load whose "data" cannot be the list of users. */
 export const NO_USER_LIST = "The server's answer has no list of users";
@@ -124,7 +125,7 @@ export function BackTrackScreen(): React.JSX.Element {
   return (
     <View style={st.screen} testID="screen-/BackTrackScreen">
       <SignedInAppBar leading="menu" />
-      {content}
+      <SideMenuEdgeSwipe>{content}</SideMenuEdgeSwipe>
     </View>
   );
 }

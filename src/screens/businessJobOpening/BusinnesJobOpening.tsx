@@ -12,6 +12,7 @@ import { register, useListen } from '../../toolkit/holders';
 import { useRouteKey } from '../../toolkit/routeContext';
 import { createScaledStyles } from '../../toolkit/scaler';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
+import { SideMenuEdgeSwipe } from '../widgets/SideMenuEdgeSwipe';
 import { NO_LIST, openJobOpeningForm, openingsOf, type JobOpeningChoices, type JobOpeningFormState, type JobOpeningPreset } from './JobOpeningForm';
 
 const pencil = require('../../../assets/slicing/Icon material-mode-edit.png');
@@ -147,7 +148,7 @@ export function BusinnesJobOpening(): React.JSX.Element {
   return (
     <View style={st.screen} testID="screen-BusinnesJobOpening">
       <SignedInAppBar leading="menu" />
-      <View style={st.body}>{body}</View>
+      <SideMenuEdgeSwipe><View style={st.body}>{body}</View></SideMenuEdgeSwipe>
       <Pressable
         style={st.fab}
         onPress={() => void openJobOpeningForm('create', undefined, form)}

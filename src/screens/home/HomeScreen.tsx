@@ -18,6 +18,7 @@ import { push, setBackInterceptor } from '../../toolkit/navigation';
 import { showNotice } from '../../toolkit/notices';
 import { useRouteKey } from '../../toolkit/routeContext';
 import { createScaledStyles, useScaler } from '../../toolkit/scaler';
+import { SideMenuEdgeSwipe } from '../widgets/SideMenuEdgeSwipe';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
 import { cardAuthId } from './cardFields';
 import { DeckCard, type LitCircle } from './DeckCard';
@@ -297,7 +298,7 @@ export function HomeScreen(): React.JSX.Element {
   return (
     <View style={styles.root} testID="screen-/HomeScreen">
       <SignedInAppBar />
-      <View style={styles.body}>{body}</View>
+      <SideMenuEdgeSwipe><View style={styles.body}>{body}</View></SideMenuEdgeSwipe>
     </View>
   );
 }

@@ -7,11 +7,11 @@ import { openSideMenu } from '../../helpers/sideMenu';
 export const EDGE_WIDTH = 20;
 
 /**
- * For screens whose app bar has no menu icon: a drag to the right that starts
- * at the left edge of the content opens the side menu. Only that strip starts
- * the drag; everything else, vertical scrolling from the strip included, goes
- * to the content as before. Wrap the body, below the app bar, so the strip
- * never covers the back arrow.
+ * A drag to the right that starts at the left edge of the content opens the
+ * side menu. The strip lies over the content, so a drag begun there belongs to
+ * the menu alone, even over content with drags of its own (the deck's cards);
+ * everywhere else the content gets its touches as before. Wrap the body, below
+ * the app bar, so the strip never covers the menu icon or the back arrow.
  */
 export function SideMenuEdgeSwipe({ children }: { children: ReactNode }): React.JSX.Element {
   const pan = useMemo(
@@ -19,20 +19,22 @@ export function SideMenuEdgeSwipe({ children }: { children: ReactNode }): React.
       Gesture.Pan()
         .runOnJS(true)
         .withTestId('side-menu-edge')
-        .hitSlop({ left: 0, width: EDGE_WIDTH })
         .activeOffsetX(10)
         .failOffsetY([-15, 15])
         .onStart(() => openSideMenu()),
     [],
   );
-  // In a browser the content keeps its vertical touch scrolling.
   return (
-    <GestureDetector gesture={pan} touchAction="pan-y">
-      <View style={styles.fill} collapsable={false}>
-        {children}
-      </View>
-    </GestureDetector>
+    <View style={styles.fill} collapsable={false}>
+      {children}
+      <GestureDetector gesture={pan} touchAction="pan-y">
+        <View style={styles.strip} collapsable={false} testID="side-menu-edge-strip" />
+      </GestureDetector>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  strip: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH },
+});
