@@ -22,11 +22,14 @@ async function openSettings(page: Page) {
   await expect(page.getByTestId('screen-/SettingsScreen')).toBeVisible();
 }
 
-/** Leaves the app signed out: a fresh start without the stored sign-in. */
+/** Logs out through the side menu of the screen on top. */
 async function signOut(page: Page) {
-  await page.evaluate(() => window.localStorage.clear());
-  await page.reload();
+  await page.getByTestId('app-bar-menu').last().click();
+  await page.getByTestId('drawer-logout').click();
+  await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+  await page.getByTestId('logout-yes').click();
   await expect(page.getByTestId('prelogin-email')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('authToken'))).toBeNull();
 }
 
 async function sentBodies(app: AppPage, path: string): Promise<unknown[]> {
