@@ -13,6 +13,7 @@ import { BusinnesJobOpening } from './screens/businessJobOpening/BusinnesJobOpen
 import { HomeScreen } from './screens/home/HomeScreen';
 import { StylistProfileScreen } from './screens/stylistProfile/StylistProfileScreen';
 import { BackTrackScreen } from './screens/backtrack_screen/BackTrackScreen';
+import { EditProfileScreen } from './screens/edit_profile_screen/EditProfileScreen';
 
 /**
  * The route table: binds every screen reference to its component, then the
@@ -38,6 +39,7 @@ bindScreen(R.NotificationScreenRef, makePlaceholder('/NotificationScreen'));
 bindScreen(R.MyProfileScreenRef, makePlaceholder('/MyProfileScreen'));
 bindScreen(R.SettingsScreenRef, makePlaceholder('/SettingsScreen'));
 bindScreen(R.ChangePasswordScreenRef, makePlaceholder('/ChangePasswordScreen'));
+bindScreen(R.EditProfileScreenRef, EditProfileScreen);
 bindScreen(R.DrawerScreenRef, makePlaceholder('/DrawerScreen'));
 bindScreen(R.HowtoUseScreenRef, makePlaceholder('/HowtoUseScreen'));
 bindScreen(R.PrivacyPolicyScreenRef, makePlaceholder('/PrivacyPolicyScreen'));
