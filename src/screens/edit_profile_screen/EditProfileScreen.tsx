@@ -29,6 +29,7 @@ import { SignedInAppBar } from '../widgets/SignedInAppBar';
 import { SpringWidget } from '../widgets/SpringWidget';
 import { phaseOne, phaseTwo, firstPositionTitle, initialState, saveProblem, type EditProfileState } from './editProfileState';
 import { editProfileClosed } from './openEditProfile';
+import { CameraIcon } from './drawnIcons';
 import { QuestionWidget } from './QuestionWidget';
 import { SpecialitiesSection } from './SpecialitiesSection';
 
@@ -152,7 +153,7 @@ export function EditProfileScreen({ specialitiesAndQuestions }: EditProfileScree
   return (
     <View style={st.screen} testID="edit-profile-screen">
       <SignedInAppBar leading="back" showAvatar={false} />
-      <CueScrollView contentContainerStyle={st.content} keyboardShouldPersistTaps="handled">
+      <CueScrollView style={st.scroll} fadeColor={palette.surface} contentContainerStyle={st.content} keyboardShouldPersistTaps="handled">
         <View style={st.photoSlot}>
           <Pressable onPress={() => void pickGallery()} accessibilityRole="button" accessibilityLabel="Profile photo" testID="edit-photo">
             {state.pickedProfileImage ? (
@@ -162,7 +163,7 @@ export function EditProfileScreen({ specialitiesAndQuestions }: EditProfileScree
             )}
           </Pressable>
           <Pressable style={st.camera} onPress={() => void pickCamera()} accessibilityRole="button" accessibilityLabel="Camera" testID="edit-camera">
-            <AppText style={st.cameraIcon}>📷</AppText>
+            <CameraIcon color={palette.text} />
           </Pressable>
         </View>
 
@@ -242,7 +243,7 @@ export function EditProfileScreen({ specialitiesAndQuestions }: EditProfileScree
           <Image source={uploadIcon} style={st.uploadIcon} resizeMode="contain" />
         </Pressable>
 
-        <PillButton title="Save" onPress={() => void saveProfile(state, refresh)} testID="edit-save" style={st.save} />
+        <PillButton title="Save" onPress={() => void saveProfile(state, refresh)} testID="edit-save" width={250} style={st.save} />
       </CueScrollView>
     </View>
   );
@@ -315,10 +316,11 @@ export async function saveProfile(state: EditProfileState, refresh: () => void):
 }
 
 const useStyles = createScaledStyles((s) => ({
-  screen: { flex: 1, backgroundColor: palette.accent },
+  screen: { flex: 1, backgroundColor: palette.surface },
+  scroll: { flex: 1 },
   content: { paddingHorizontal: s.w(20), paddingBottom: s.h(40) },
   photoSlot: { alignSelf: 'center', width: s.r(110), height: s.r(110), marginVertical: s.h(16) },
-  photo: { width: s.r(110), height: s.r(110), borderRadius: s.r(55), overflow: 'hidden', backgroundColor: palette.surface },
+  photo: { width: s.r(110), height: s.r(110), borderRadius: s.r(55), overflow: 'hidden', backgroundColor: palette.emptyPicture },
   camera: {
     position: 'absolute',
     right: 0,
@@ -332,11 +334,12 @@ const useStyles = createScaledStyles((s) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cameraIcon: { fontSize: s.sp(14) },
   field: {
     height: s.h(48),
     borderRadius: s.r(50),
     backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.boxOutline,
     paddingHorizontal: s.w(20),
     marginBottom: s.h(12),
     color: palette.text,
@@ -347,6 +350,8 @@ const useStyles = createScaledStyles((s) => ({
     minHeight: s.h(48),
     borderRadius: s.r(50),
     backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.boxOutline,
     paddingHorizontal: s.w(20),
     marginBottom: s.h(12),
     flexDirection: 'row',

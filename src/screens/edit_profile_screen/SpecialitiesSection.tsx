@@ -9,6 +9,7 @@ import { CustomMenuTile2 } from '../widgets/CustomMenuTile2';
 import { CustomMenuWidget } from '../widgets/CustomMenuWidget';
 import { DeleteBadge } from '../widgets/DeleteBadge';
 import { SpringWidget } from '../widgets/SpringWidget';
+import { BinIcon } from './drawnIcons';
 import {
   addSpecialityTapped,
   checkBusinessType,
@@ -96,7 +97,7 @@ export function SpecialitiesSection({ state, offered, positionTitle, refresh, ro
                   }}
                 >
                   <View style={st.entryDelete} accessibilityRole="button" accessibilityLabel={`Remove ${entry.specialityTitle}`} testID="edit-entry-delete">
-                    <AppText style={st.entryDeleteIcon}>🗑</AppText>
+                    <BinIcon color={palette.muted} />
                   </View>
                 </SpringWidget>
               )}
@@ -176,7 +177,7 @@ export function SpecialitiesSection({ state, offered, positionTitle, refresh, ro
 const useStyles = createScaledStyles((s) => ({
   heading: { color: palette.text, fontWeight: '600', fontSize: s.sp(textSize.lead), marginTop: s.h(8), marginBottom: s.h(10) },
   arrow: { color: palette.muted, fontSize: s.sp(16), marginLeft: s.w(8) },
-  panel: { backgroundColor: palette.surface, borderRadius: s.r(15), marginBottom: s.h(10), overflow: 'hidden' },
+  panel: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.boxOutline, borderRadius: s.r(15), marginBottom: s.h(10), overflow: 'hidden' },
   header: { minHeight: s.h(48), flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.w(16) },
   title: { flex: 1, color: palette.text, fontWeight: '600', fontSize: s.sp(textSize.body) },
   entryDelete: {
@@ -187,7 +188,6 @@ const useStyles = createScaledStyles((s) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  entryDeleteIcon: { color: palette.muted, fontSize: s.sp(14) },
   body: { paddingHorizontal: s.w(16), paddingBottom: s.h(12) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   add: {
@@ -199,7 +199,7 @@ const useStyles = createScaledStyles((s) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addPlus: { color: palette.onDark, fontSize: s.sp(20), lineHeight: s.sp(22), fontWeight: '700' },
+  addPlus: { color: palette.text, fontSize: s.sp(20), lineHeight: s.sp(22), fontWeight: '700' },
   addFieldSlot: { marginTop: s.h(10), paddingTop: s.h(8), paddingRight: s.w(8) },
   addField: {
     height: s.h(44),
