@@ -151,6 +151,34 @@ describe('opening', () => {
     expect(screen.getByTestId('edit-save')).toBeTruthy();
   });
 
+  test('a salon adds and removes business types in the sheet and by the bin', async () => {
+    await signIn(BLOOM, 'salon');
+    await openEditor();
+    const titles = () => screen.getAllByTestId('edit-entry').length;
+    const start = titles();
+    fireEvent.press(screen.getByTestId('edit-position'));
+    const tiles = screen.getAllByTestId('custom-menu-tile2');
+    const unchecked = tiles.findIndex((t) => t.props.accessibilityState?.checked === false);
+    await act(async () => fireEvent.press(tiles[unchecked]));
+    expect(titles()).toBe(start + 1);
+    await act(async () => fireEvent.press(tiles[unchecked]));
+    expect(titles()).toBe(start);
+    await act(async () => fireEvent.press(tiles[unchecked]));
+    nav.back();
+    await noDialog();
+    await act(async () => fireEvent.press(screen.getAllByTestId('edit-entry-delete')[0]));
+    expect(titles()).toBe(start);
+  });
+
+  test('the back arrow takes a showing notice with it', async () => {
+    await signIn(MAYA, 'stylist');
+    await openEditor();
+    noticesModule.showNotice({ title: 'Error', message: 'x' });
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    expect(currentNotice()).toBeUndefined();
+    expect(nav.back).toHaveBeenCalled();
+  });
+
   test('the offered list failing still opens the editor', async () => {
     await signIn(BLOOM, 'salon');
     await nextAnswer(kit.server, { operation: 'GET business/type/get', kind: 'fail' });

@@ -15,6 +15,7 @@ import { bottomNotice } from '../../services/client';
 import { AppText, fontFamilyFor, palette, textSize } from '../../theme';
 import { register, useHolder } from '../../toolkit/holders';
 import { back } from '../../toolkit/navigation';
+import { currentNotice, dismissNotice } from '../../toolkit/notices';
 import { openDialog } from '../../toolkit/overlays';
 import { createScaledStyles, useScaler } from '../../toolkit/scaler';
 import { jobTypeOptions, mileRadiusOptions, payPreferenceOptions } from '../Auth/wizard/types';
@@ -70,6 +71,13 @@ export function EditProfileScreen({ specialitiesAndQuestions }: EditProfileScree
     },
     [state],
   );
+
+  // The back arrow takes a showing notice with it; the edits are dropped.
+  const leave = () => {
+    const showing = currentNotice();
+    if (showing) dismissNotice(showing.id);
+    back();
+  };
 
   const userType = globals.userType.toUpperCase();
   const isStylist = userType === 'STYLIST';
@@ -152,7 +160,7 @@ export function EditProfileScreen({ specialitiesAndQuestions }: EditProfileScree
 
   return (
     <View style={st.screen} testID="edit-profile-screen">
-      <SignedInAppBar leading="back" showAvatar={false} />
+      <SignedInAppBar leading="back" showAvatar={false} onBack={leave} />
       <CueScrollView style={st.scroll} fadeColor={palette.surface} contentContainerStyle={st.content} keyboardShouldPersistTaps="handled">
         <View style={st.photoSlot}>
           <Pressable onPress={() => void pickGallery()} accessibilityRole="button" accessibilityLabel="Profile photo" testID="edit-photo">
