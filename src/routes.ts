@@ -1,6 +1,7 @@
 import { bindScreen, defineRoute } from './toolkit/navigation';
 import * as R from './screenRefs';
 import { makePlaceholder } from './screens/Placeholder';
+import { EditProfileScreen } from './screens/edit_profile_screen/EditProfileScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { SignupScreen } from './screens/Auth/SignupScreen';
 import { LoginScreen } from './screens/Auth/LoginScreen';
@@ -13,7 +14,6 @@ import { BusinnesJobOpening } from './screens/businessJobOpening/BusinnesJobOpen
 import { HomeScreen } from './screens/home/HomeScreen';
 import { StylistProfileScreen } from './screens/stylistProfile/StylistProfileScreen';
 import { BackTrackScreen } from './screens/backtrack_screen/BackTrackScreen';
-import { EditProfileScreen } from './screens/edit_profile_screen/EditProfileScreen';
 
 /**
  * The route table: binds every screen reference to its component, then the
@@ -34,12 +34,12 @@ bindScreen(R.StylistProfileScreenRef, StylistProfileScreen);
 bindScreen(R.BackTrackScreenRef, BackTrackScreen);
 bindScreen(R.RequestScreenRef, makePlaceholder('/RequestScreen'));
 bindScreen(R.BusinnesJobOpeningRef, BusinnesJobOpening);
+bindScreen(R.EditProfileScreenRef, EditProfileScreen);
 bindScreen(R.ChatScreenRef, makePlaceholder('/ChatScreen'));
 bindScreen(R.NotificationScreenRef, makePlaceholder('/NotificationScreen'));
 bindScreen(R.MyProfileScreenRef, makePlaceholder('/MyProfileScreen'));
 bindScreen(R.SettingsScreenRef, makePlaceholder('/SettingsScreen'));
 bindScreen(R.ChangePasswordScreenRef, makePlaceholder('/ChangePasswordScreen'));
-bindScreen(R.EditProfileScreenRef, EditProfileScreen);
 bindScreen(R.DrawerScreenRef, makePlaceholder('/DrawerScreen'));
 bindScreen(R.HowtoUseScreenRef, makePlaceholder('/HowtoUseScreen'));
 bindScreen(R.PrivacyPolicyScreenRef, makePlaceholder('/PrivacyPolicyScreen'));
