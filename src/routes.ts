@@ -1,6 +1,7 @@
 import { bindScreen, defineRoute } from './toolkit/navigation';
 import * as R from './screenRefs';
 import { makePlaceholder } from './screens/Placeholder';
+import { EditProfileScreen } from './screens/edit_profile_screen/EditProfileScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { SignupScreen } from './screens/Auth/SignupScreen';
 import { LoginScreen } from './screens/Auth/LoginScreen';
@@ -40,6 +41,7 @@ bindScreen(R.StylistProfileScreenRef, StylistProfileScreen);
 bindScreen(R.BackTrackScreenRef, BackTrackScreen);
 bindScreen(R.RequestScreenRef, makePlaceholder('/RequestScreen'));
 bindScreen(R.BusinnesJobOpeningRef, BusinnesJobOpening);
+bindScreen(R.EditProfileScreenRef, EditProfileScreen);
 bindScreen(R.ChatScreenRef, makePlaceholder('/ChatScreen'));
 bindScreen(R.InboxScreenRef, makePlaceholder('/InboxScreen'));
 bindScreen(R.NotificationScreenRef, makePlaceholder('/NotificationScreen'));

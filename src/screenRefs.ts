@@ -1,3 +1,4 @@
+import type { JobSpecialityAndQuestionModel } from './models/JobSpecialityAndQuestionModel';
 import type { FirebaseUser } from './platform/firebaseAuth';
 import { screenRef, type NoParams } from './toolkit/navigation';
 
@@ -38,6 +39,11 @@ export interface StylistProfileScreenProps {
   profileData: unknown;
 }
 
+export interface EditProfileScreenProps {
+  /** The positions (worker) or business types (business) the backend offers; may be empty. */
+  specialitiesAndQuestions: JobSpecialityAndQuestionModel[];
+}
+
 export interface RequestScreenProps {
   notificationType?: string;
 }
@@ -67,6 +73,8 @@ export const NotificationScreenRef = screenRef('NotificationScreen');
 export const MyProfileScreenRef = screenRef('MyProfileScreen');
 export const SettingsScreenRef = screenRef('SettingsScreen');
 export const ChangePasswordScreenRef = screenRef('ChangePasswordScreen');
+/** The own profile's editor; no named route. */
+export const EditProfileScreenRef = screenRef<EditProfileScreenProps>('EditProfileScreen');
 export const DrawerScreenRef = screenRef('DrawerScreen');
 export const HowtoUseScreenRef = screenRef('HowtoUseScreen');
 export const PrivacyPolicyScreenRef = screenRef('PrivacyPolicyScreen');

@@ -155,12 +155,12 @@ describe('ApiService.getUserProfile', () => {
   it.each([
     ['failing', failNextFetch],
     ['answered true without a record', () => answerNextFetch({ status: true, message: 'ok', data: 'none' })],
-  ])('%s: false without a notice', async (_name, arrange) => {
+  ])('%s: false and "Error" with the failure', async (_name, arrange) => {
     await writeStoredToken(await signIn(MAYA));
     const spy = arrange();
     expect(await new ApiService().getUserProfile()).toBe(false);
     spy.mockRestore();
-    expect(currentNotice()).toBeUndefined();
+    expect(currentNotice()).toMatchObject({ title: 'Error', position: 'bottom', background: NOTICE_WHITE });
     expect(find(UserController)?.user).toBeUndefined();
     expect(allOverlays()).toHaveLength(0);
   });

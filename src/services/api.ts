@@ -46,7 +46,8 @@ export class ApiService {
 
   /**
    * The own profile for the editor, with the token kept on the device (not
-   * the one in memory). True when the record arrived and the holders have it.
+   * the one in memory). True when the record arrived and the holders have it;
+   * a refusal or a failure shows "Error", a missing token nothing.
    */
   async getUserProfile(): Promise<boolean> {
     log('API :: getUserProfile');
@@ -62,7 +63,7 @@ export class ApiService {
           return token ? { method: 'GET', url: apiUrl('/user/getProfile'), headers: 'jsonWithToken', token } : undefined;
         },
         answerLog: 'RES DATA: ',
-        failure: 'silent',
+        // A failed load says so: the pencil would otherwise do nothing visible.
         fallback: false,
       },
       (answer, loading) => {

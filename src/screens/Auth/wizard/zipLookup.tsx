@@ -7,7 +7,6 @@ import { ZIP_LOOKUP_FAILED } from '../../../services/auth/onboarding';
 import { AppText, palette } from '../../../theme';
 import { showNotice } from '../../../toolkit/notices';
 import { openDialog } from '../../../toolkit/overlays';
-import type { WizardFields } from './types';
 
 // Shown in the lookup's failure dialog.
 const SUPPORT_EMAIL = 'support@carvello.app';
@@ -22,7 +21,12 @@ const isObject = (value: unknown): value is JsonObject => typeof value === 'obje
  * A lookup that fails (no connection, a body that is not JSON) changes
  * nothing either: a typed city does not vanish on a network hiccup.
  */
-export async function onZipCodeChanged(text: string, fields: WizardFields, refresh: () => void): Promise<void> {
+export async function onZipCodeChanged(
+  text: string,
+  fields: { locationController: string },
+  refresh: () => void,
+  failureButton = 'Cancel',
+): Promise<void> {
   log(text);
   if (text.length !== 5) return;
   const answer = await new AuthService().getCityFromZipCode(text);
@@ -34,7 +38,7 @@ export async function onZipCodeChanged(text: string, fields: WizardFields, refre
   }
   const first = Array.isArray(answer) ? answer[0] : undefined;
   if (!isObject(first)) {
-    openZipFailureDialog();
+    openZipFailureDialog(failureButton);
     return;
   }
   if (first.status === 'invalid_zipcode') {
@@ -57,11 +61,11 @@ export async function onZipCodeChanged(text: string, fields: WizardFields, refre
   refresh();
 }
 
-function openZipFailureDialog(): void {
-  openDialog((close) => <ZipFailureDialog onCancel={() => close()} />, { name: 'zipFailureDialog', barrierDismissible: true });
+function openZipFailureDialog(buttonLabel: string): void {
+  openDialog((close) => <ZipFailureDialog buttonLabel={buttonLabel} onCancel={() => close()} />, { name: 'zipFailureDialog', barrierDismissible: true });
 }
 
-function ZipFailureDialog({ onCancel }: { onCancel(): void }): React.JSX.Element {
+function ZipFailureDialog({ buttonLabel, onCancel }: { buttonLabel: string; onCancel(): void }): React.JSX.Element {
   const st = styles;
   return (
     <View style={st.alert} testID="zip-failure-dialog" accessibilityRole="alert">
@@ -72,7 +76,7 @@ function ZipFailureDialog({ onCancel }: { onCancel(): void }): React.JSX.Element
           'for assistance. We apologize for any inconvenience caused.'}
       </AppText>
       <Pressable style={st.alertButton} onPress={onCancel} accessibilityRole="button">
-        <AppText style={st.alertButtonLabel}>Cancel</AppText>
+        <AppText style={st.alertButtonLabel}>{buttonLabel}</AppText>
       </Pressable>
     </View>
   );

@@ -1,0 +1,37 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+// Small icons drawn in logical pixels: the font has no glyphs for them.
+
+/** A camera: body, lens and the raised shutter hump. */
+export function CameraIcon({ color }: { color: string }): React.JSX.Element {
+  return (
+    <View style={icon.box}>
+      <View style={[icon.hump, { backgroundColor: color }]} />
+      <View style={[icon.body, { backgroundColor: color }]}>
+        <View style={icon.lens} />
+      </View>
+    </View>
+  );
+}
+
+/** A bin: lid with its handle over the can. */
+export function BinIcon({ color }: { color: string }): React.JSX.Element {
+  return (
+    <View style={icon.box}>
+      <View style={[icon.handle, { borderColor: color }]} />
+      <View style={[icon.lid, { backgroundColor: color }]} />
+      <View style={[icon.can, { backgroundColor: color }]} />
+    </View>
+  );
+}
+
+const icon = StyleSheet.create({
+  box: { width: 16, height: 16, alignItems: 'center', justifyContent: 'flex-end' },
+  hump: { width: 6, height: 3, borderTopLeftRadius: 1, borderTopRightRadius: 1 },
+  body: { width: 16, height: 11, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
+  lens: { width: 6, height: 6, borderRadius: 3, borderWidth: 1.5, borderColor: 'white' },
+  handle: { width: 6, height: 2, borderWidth: 1, borderBottomWidth: 0 },
+  lid: { width: 14, height: 2, borderRadius: 1, marginBottom: 1 },
+  can: { width: 10, height: 10, borderBottomLeftRadius: 2, borderBottomRightRadius: 2 },
+});
