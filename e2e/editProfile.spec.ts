@@ -31,13 +31,13 @@ async function choose(page: Page, row: string, tile: string) {
 
 test.use({ geolocation: { latitude: 30.5052, longitude: -97.8203 }, permissions: ['geolocation'] });
 
-test('a stylist edits the own profile from its pencil and the backend holds it all', async ({ app, page }) => {
+test('a stylist edits the own profile from the menu\'s pencil and the backend holds it all', async ({ app, page }) => {
   await signIn(app, page);
   const before = await ownRecord(app);
   const removedId: string = before.userProfile.images[0].id;
 
-  await page.getByTestId('app-bar-avatar').click();
-  await page.getByTestId('my-profile-edit').click();
+  await page.getByTestId('app-bar-menu').click();
+  await page.getByTestId('drawer-edit').click();
   await expect(page.getByTestId('edit-profile-screen')).toBeVisible();
 
   await page.getByTestId('edit-firstNameController').fill('Maya Rose');
@@ -62,8 +62,8 @@ test('a stylist edits the own profile from its pencil and the backend holds it a
   await page.getByTestId('edit-save').click();
   await expect(page.getByText('Profile successfully updated.')).toBeVisible();
   await expect(page.getByTestId('edit-profile-screen')).toBeHidden();
-  // Back on the own profile, which shows what the save wrote.
-  await expect(page.getByTestId('my-profile-name')).toHaveText('MAYA ROSE');
+  // The menu, still open, shows what the save wrote.
+  await expect(page.getByTestId('drawer-name')).toHaveText('Maya Rose');
 
   const after = (await ownRecord(app)).userProfile;
   expect(after.firstName).toBe('Maya Rose');

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { MAYA, nextAnswer, recordedRequests, sessionToken, useBackend } from '../../../test/backend';
 import type { NextAnswer } from '../../../devserver/nextAnswer';
 import { SignUpController } from '../../controllers/SignUpController';
@@ -49,7 +49,8 @@ describe('the header', () => {
     Object.assign(globals, values);
     await startOn('/SettingsScreen');
     await openMenu();
-    expect(screen.getByTestId(shown.avatar)).toBeTruthy();
+    // The screen below has its own avatar in its app bar: look inside the menu.
+    expect(within(screen.getByTestId('screen-/DrawerScreen')).getByTestId(shown.avatar)).toBeTruthy();
     expect(screen.getByTestId('drawer-name').props.children).toBe(shown.name);
     expect(screen.getByTestId('drawer-email').props.children).toBe(shown.email);
   });
