@@ -22,6 +22,7 @@ export function resetFakes(): void {
   firebaseAuth.fail = undefined;
   Object.assign(location, initial.location);
   imagePicker.answers = [];
+  imagePicker.maxSizes = [];
   toast.shown = [];
   appExit.exits = 0;
 }

@@ -1,7 +1,7 @@
 import type { DeviceService } from '../../src/platform/device';
 import type { FirebaseAuthService, FirebaseUser } from '../../src/platform/firebaseAuth';
 import type { GoogleAccount, GoogleSignInService } from '../../src/platform/googleSignIn';
-import type { ImagePickerService, PickedImage } from '../../src/platform/imagePicker';
+import type { ImagePickerService, PickedImage, PickOptions } from '../../src/platform/imagePicker';
 import type { LocalNotification, LocalNotificationService } from '../../src/platform/localNotifications';
 import type { LocationPermission, LocationService, Position } from '../../src/platform/location';
 import type { SoundAsset, SoundService } from '../../src/platform/sound';
@@ -68,16 +68,20 @@ export const localNotifications = new FakeLocalNotifications();
 export class FakeImagePicker implements ImagePickerService {
   /** Queue of answers: a picture, null (cancelled), an Error (failed pick) or a list. */
   answers: (PickedImage | PickedImage[] | null | Error)[] = [];
+  /** The size limit each gallery or camera pick asked for, in order. */
+  maxSizes: (number | undefined)[] = [];
   private next() {
     const a = this.answers.shift();
     if (a instanceof Error) throw a;
     return a ?? null;
   }
-  async pickFromGallery() {
+  async pickFromGallery(options?: PickOptions) {
+    this.maxSizes.push(options?.maxSize);
     const a = this.next();
     return Array.isArray(a) ? (a[0] ?? null) : a;
   }
-  async pickFromCamera() {
+  async pickFromCamera(options?: PickOptions) {
+    this.maxSizes.push(options?.maxSize);
     const a = this.next();
     return Array.isArray(a) ? (a[0] ?? null) : a;
   }

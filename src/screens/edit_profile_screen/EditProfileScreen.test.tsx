@@ -203,6 +203,8 @@ describe('saving', () => {
     imagePicker.answers.push({ uri: file });
     await act(async () => fireEvent.press(screen.getByTestId('edit-upload')));
     await waitFor(() => expect(screen.getAllByTestId('edit-picture')).toHaveLength(before.length));
+    // The grid's pictures keep their full size.
+    expect(imagePicker.maxSizes).toEqual([undefined]);
     fireEvent.press(screen.getByTestId('edit-entry-toggle'));
     fireEvent.press(screen.getByTestId('edit-add-speciality'));
     fireEvent.changeText(screen.getByTestId('edit-add-speciality-field'), 'Curls');
@@ -343,5 +345,7 @@ describe('profile photo', () => {
     await waitFor(() => expect(screen.getByText('No')).toBeTruthy());
     await act(async () => fireEvent.press(screen.getByText('No')));
     expect(screen.getByTestId('edit-picked-photo').props.source.uri).toBe('/tmp/b.jpg');
+    // The profile photo is capped at 2500 pixels a side, gallery and camera alike.
+    expect(imagePicker.maxSizes).toEqual([2500, 2500]);
   });
 });

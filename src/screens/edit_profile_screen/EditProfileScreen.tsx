@@ -36,6 +36,8 @@ import { SpecialitiesSection } from './SpecialitiesSection';
 
 const uploadIcon = require('../../../assets/slicing/Icon awesome-upload.png');
 const SLIDE_MS = 2000;
+// The profile photo's longest side; the grid's pictures keep their size.
+const PHOTO_MAX_SIZE = 2500;
 const DISCLAIMER =
   'By using this app, you agree that any photos you upload may be collected and used for promotional purposes outside of the app.';
 
@@ -99,7 +101,7 @@ export function EditProfileScreen({ specialitiesAndQuestions }: EditProfileScree
   };
 
   const pickGallery = async () => {
-    const picked = await pick(() => imagePicker.pickFromGallery());
+    const picked = await pick(() => imagePicker.pickFromGallery({ maxSize: PHOTO_MAX_SIZE }));
     if (!picked) return;
     state.pickedProfileImage = { path: picked.uri };
     refresh();
@@ -107,7 +109,7 @@ export function EditProfileScreen({ specialitiesAndQuestions }: EditProfileScree
   };
 
   const pickCamera = async () => {
-    const taken = await pick(() => imagePicker.pickFromCamera());
+    const taken = await pick(() => imagePicker.pickFromCamera({ maxSize: PHOTO_MAX_SIZE }));
     if (!taken) return;
     state.pickedProfileImage = { path: taken.uri };
     refresh();
