@@ -14,6 +14,7 @@ import { createScaledStyles } from '../../toolkit/scaler';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
 import { SideMenuEdgeSwipe } from '../widgets/SideMenuEdgeSwipe';
 import { NO_LIST, openJobOpeningForm, openingsOf, type JobOpeningChoices, type JobOpeningFormState, type JobOpeningPreset } from './JobOpeningForm';
+import { BinIcon } from '../widgets/DrawnIcons';
 
 const pencil = require('../../../assets/slicing/Icon material-mode-edit.png');
 
@@ -200,7 +201,7 @@ function OpeningCard({
           accessibilityLabel="Delete job opening"
           testID={`job-opening-${index}-delete`}
         >
-          <BinIcon />
+          <BinIcon color={palette.onDark} />
         </Pressable>
       </View>
     </View>
@@ -223,16 +224,6 @@ function CardLine({ label, value }: { label: string; value: string }): React.JSX
 }
 
 // Drawn icons, in logical pixels.
-function BinIcon(): React.JSX.Element {
-  const st = useStyles();
-  return (
-    <View style={st.bin}>
-      <View style={st.binHandle} />
-      <View style={st.binLid} />
-      <View style={st.binBody} />
-    </View>
-  );
-}
 
 function PlusIcon(): React.JSX.Element {
   const st = useStyles();
@@ -270,10 +261,6 @@ const useStyles = createScaledStyles((s) => ({
   edit: { backgroundColor: palette.accent },
   delete: { backgroundColor: palette.delete },
   actionIcon: { width: 20, height: 20 },
-  bin: { width: 16, height: 19, alignItems: 'center' },
-  binHandle: { width: 6, height: 3, borderTopLeftRadius: 1.5, borderTopRightRadius: 1.5, backgroundColor: palette.onDark },
-  binLid: { width: 16, height: 2.5, borderRadius: 1, backgroundColor: palette.onDark, marginBottom: 1.5 },
-  binBody: { width: 12, height: 12, borderBottomLeftRadius: 2, borderBottomRightRadius: 2, backgroundColor: palette.onDark },
   fab: {
     position: 'absolute',
     right: 16,

@@ -30,7 +30,7 @@ import { SignedInAppBar } from '../widgets/SignedInAppBar';
 import { SpringWidget } from '../widgets/SpringWidget';
 import { phaseOne, phaseTwo, firstPositionTitle, initialState, saveProblem, type EditProfileState } from './editProfileState';
 import { editProfileClosed } from './openEditProfile';
-import { CameraIcon } from './drawnIcons';
+import { CameraIcon } from '../widgets/DrawnIcons';
 import { QuestionWidget } from './QuestionWidget';
 import { SpecialitiesSection } from './SpecialitiesSection';
 

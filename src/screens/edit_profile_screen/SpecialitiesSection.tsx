@@ -9,7 +9,7 @@ import { CustomMenuTile2 } from '../widgets/CustomMenuTile2';
 import { CustomMenuWidget } from '../widgets/CustomMenuWidget';
 import { DeleteBadge } from '../widgets/DeleteBadge';
 import { SpringWidget } from '../widgets/SpringWidget';
-import { BinIcon } from './drawnIcons';
+import { BinIcon } from '../widgets/DrawnIcons';
 import {
   addSpecialityTapped,
   checkBusinessType,

@@ -18,6 +18,7 @@ import { openEditProfile } from '../edit_profile_screen/openEditProfile';
 import { SideMenuEdgeSwipe } from '../widgets/SideMenuEdgeSwipe';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
 import { TopCoverPicture } from '../widgets/TopCoverPicture';
+import { BinIcon } from '../widgets/DrawnIcons';
 
 const placeholder = require('../../../assets/slicing/placeHolder1.png');
 const pencil = require('../../../assets/slicing/Icon material-mode-edit.png');
@@ -171,7 +172,7 @@ export function MyProfileScreen(): React.JSX.Element {
               hitSlop={8}
               testID="my-profile-delete"
             >
-              <BinIcon />
+              <BinIcon color={palette.delete} />
             </Pressable>
           </>
         }
@@ -276,16 +277,6 @@ function AnswerEntry({ question, answer, index }: { question: string; answer: st
 }
 
 // Drawn icons, in logical pixels.
-function BinIcon(): React.JSX.Element {
-  const st = useStyles();
-  return (
-    <View style={st.bin}>
-      <View style={st.binHandle} />
-      <View style={st.binLid} />
-      <View style={st.binBody} />
-    </View>
-  );
-}
 
 function BriefcaseIcon(): React.JSX.Element {
   const st = useStyles();
@@ -339,10 +330,6 @@ const useStyles = createScaledStyles((s) => ({
   qaLine: { height: 1, backgroundColor: palette.muted, marginVertical: s.h(10) },
   answer: { color: palette.accent, fontSize: s.sp(17), fontWeight: '500' as const, textAlign: 'center' as const },
   pencil: { width: s.r(20), height: s.r(20) },
-  bin: { width: 16, height: 19, alignItems: 'center' as const },
-  binHandle: { width: 6, height: 3, borderTopLeftRadius: 1.5, borderTopRightRadius: 1.5, backgroundColor: palette.delete },
-  binLid: { width: 16, height: 2.5, borderRadius: 1, backgroundColor: palette.delete, marginBottom: 1.5 },
-  binBody: { width: 12, height: 12, borderBottomLeftRadius: 2, borderBottomRightRadius: 2, backgroundColor: palette.delete },
   fab: {
     position: 'absolute' as const,
     right: 16,

@@ -18,8 +18,8 @@ export function CameraIcon({ color }: { color: string }): React.JSX.Element {
 /** A bin: lid with its handle over the can. */
 export function BinIcon({ color }: { color: string }): React.JSX.Element {
   return (
-    <View style={icon.box}>
-      <View style={[icon.handle, { borderColor: color }]} />
+    <View style={icon.bin}>
+      <View style={[icon.handle, { backgroundColor: color }]} />
       <View style={[icon.lid, { backgroundColor: color }]} />
       <View style={[icon.can, { backgroundColor: color }]} />
     </View>
@@ -31,7 +31,8 @@ const icon = StyleSheet.create({
   hump: { width: 6, height: 3, borderTopLeftRadius: 1, borderTopRightRadius: 1 },
   body: { width: 16, height: 11, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
   lens: { width: 6, height: 6, borderRadius: 3, borderWidth: 1.5, borderColor: 'white' },
-  handle: { width: 6, height: 2, borderWidth: 1, borderBottomWidth: 0 },
-  lid: { width: 14, height: 2, borderRadius: 1, marginBottom: 1 },
-  can: { width: 10, height: 10, borderBottomLeftRadius: 2, borderBottomRightRadius: 2 },
+  bin: { width: 16, height: 19, alignItems: 'center' },
+  handle: { width: 6, height: 3, borderTopLeftRadius: 1.5, borderTopRightRadius: 1.5 },
+  lid: { width: 16, height: 2.5, borderRadius: 1, marginBottom: 1.5 },
+  can: { width: 12, height: 12, borderBottomLeftRadius: 2, borderBottomRightRadius: 2 },
 });
