@@ -1,4 +1,5 @@
 import type { JobSpecialityAndQuestionModel } from './models/JobSpecialityAndQuestionModel';
+import type { JsonMap } from './models/json';
 import type { FirebaseUser } from './platform/firebaseAuth';
 import { screenRef, type NoParams } from './toolkit/navigation';
 
@@ -48,6 +49,14 @@ export interface RequestScreenProps {
   notificationType?: string;
 }
 
+/** The conversation with one other user; the conversation shown is `currentConversationId`. */
+export interface MessagesScreenProps {
+  receiverProfile?: JsonMap;
+  receiverName: string;
+  receiverAuthID: string;
+  receiverImage: string;
+}
+
 // ---------------------------------------------------------------------------
 // Screens opened as objects
 
@@ -67,6 +76,8 @@ export const BusinnesJobOpeningRef = screenRef('BusinnesJobOpening');
 /** The rejected users; no named route. */
 export const BackTrackScreenRef = screenRef('BackTrackScreen');
 export const ChatScreenRef = screenRef('ChatScreen');
+/** One conversation; no named route. */
+export const MessagesScreenRef = screenRef<MessagesScreenProps>('MessagesScreen');
 /** The conversation list; no named route. */
 export const InboxScreenRef = screenRef('InboxScreen');
 export const NotificationScreenRef = screenRef('NotificationScreen');
