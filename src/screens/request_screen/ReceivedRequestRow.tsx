@@ -13,7 +13,7 @@ import { AppText } from '../../theme';
 import { push } from '../../toolkit/navigation';
 import { UserProfileReceiveImage } from './requestAvatars';
 import { firstNameOf, heldRequests, pairWithSender, partyOf, receivedLook } from './requestRecord';
-import { RowPill } from './RowPill';
+import { PillButton } from '../widgets/PillButton';
 import { useRowStyles } from './rowStyles';
 
 const SLOW_SLIDE_MS = 2000;
@@ -106,10 +106,12 @@ export function ReceivedRequestRow({ request, index, controller, fire, fetching,
         <View style={st.status}>
           {look === 'accepted' ? (
             <>
-              <RowPill label="Accepted" filled testID={`received-accepted-${index}`} />
-              <RowPill
-                label="Message"
-                filled={false}
+              <PillButton compact title="Accepted" style={st.pill} testID={`received-accepted-${index}`} />
+              <PillButton
+                compact
+                variant="outlined"
+                title="Message"
+                style={st.pill}
                 dimmed={!fetching && chatBusy}
                 testID={`received-message-${index}`}
                 onPress={() => (fetching ? push(ChatScreenRef) : onMessage(index))}
@@ -117,8 +119,21 @@ export function ReceivedRequestRow({ request, index, controller, fire, fetching,
             </>
           ) : look === 'pending' ? (
             <>
-              <RowPill label="Accept" filled testID={`received-accept-${index}`} onPress={() => void accept(controller, fire, index, fetching)} />
-              <RowPill label="Reject" filled={false} testID={`received-reject-${index}`} onPress={() => void reject(controller, index)} />
+              <PillButton
+                compact
+                title="Accept"
+                style={st.pill}
+                testID={`received-accept-${index}`}
+                onPress={() => void accept(controller, fire, index, fetching)}
+              />
+              <PillButton
+                compact
+                variant="outlined"
+                title="Reject"
+                style={st.pill}
+                testID={`received-reject-${index}`}
+                onPress={() => void reject(controller, index)}
+              />
             </>
           ) : null}
         </View>

@@ -21,7 +21,7 @@ import { SignedInAppBar } from '../widgets/SignedInAppBar';
 import { ReceivedRequestRow } from './ReceivedRequestRow';
 import { UserProfileSentToImage } from './requestAvatars';
 import { conversationArgs, firstNameOf, heldRequests, NO_PARTIES, NO_REQUEST_LIST, pairFromRequest, partyOf, requestsOfAnswer, sentLook } from './requestRecord';
-import { RowPill } from './RowPill';
+import { PillButton } from '../widgets/PillButton';
 import { useRowStyles } from './rowStyles';
 
 const fetchingPicture = require('../../../assets/slicing/fetching.gif');
@@ -268,7 +268,7 @@ function SentRequestRow({ request, index, onMessage }: SentRequestRowProps): Rea
               <AppText style={st.statusText} testID={`sent-status-${index}`}>
                 {shownText(request.requestStatus)}
               </AppText>
-              <RowPill label="Message" filled testID={`sent-message-${index}`} onPress={() => onMessage(index)} />
+              <PillButton compact title="Message" style={st.pill} testID={`sent-message-${index}`} onPress={() => onMessage(index)} />
             </>
           ) : look === 'pending' ? (
             <>
