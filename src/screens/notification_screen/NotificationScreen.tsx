@@ -91,7 +91,7 @@ function NotificationItem({ item, index }: { item: unknown; index: number }): Re
         style={st.rowLine}
         accessibilityRole={sender ? 'button' : undefined}
         disabled={!sender}
-        onPress={sender ? () => push(StylistProfileScreenRef, { profileData: sender }) : undefined}
+        onPress={() => sender && push(StylistProfileScreenRef, { profileData: sender })}
         testID={`notification-open-${index}`}
       >
         <View style={st.avatar}>
