@@ -94,15 +94,23 @@ function NotificationItem({ item, index }: { item: unknown; index: number }): Re
         onPress={() => sender && push(StylistProfileScreenRef, { profileData: sender })}
         testID={`notification-open-${index}`}
       >
-        <View style={st.avatar}>
-          <CustomUserProfileReceiveImage url={row.avatarUrl} />
-        </View>
+        <UserProfileSentToImage url={row.avatarUrl} />
         <AppText style={st.text} testID={`notification-text-${index}`}>
           <AppText style={st.name}>{row.name}</AppText>
           <AppText style={st.rest}>{row.rest}</AppText>
         </AppText>
       </Pressable>
       <View style={st.divider} />
+    </View>
+  );
+}
+
+/** The sender's avatar in its circle; the placeholder without a picture. */
+function UserProfileSentToImage({ url }: { url: string }): React.JSX.Element {
+  const st = useStyles();
+  return (
+    <View style={st.avatar}>
+      <CustomUserProfileReceiveImage url={url} />
     </View>
   );
 }
