@@ -26,6 +26,16 @@ export function BinIcon({ color }: { color: string }): React.JSX.Element {
   );
 }
 
+/** A timer: a clock face with its two hands. */
+export function TimerIcon({ color }: { color: string }): React.JSX.Element {
+  return (
+    <View style={[icon.face, { borderColor: color }]}>
+      <View style={[icon.minuteHand, { backgroundColor: color }]} />
+      <View style={[icon.hourHand, { backgroundColor: color }]} />
+    </View>
+  );
+}
+
 const icon = StyleSheet.create({
   box: { width: 16, height: 16, alignItems: 'center', justifyContent: 'flex-end' },
   hump: { width: 6, height: 3, borderTopLeftRadius: 1, borderTopRightRadius: 1 },
@@ -35,4 +45,7 @@ const icon = StyleSheet.create({
   handle: { width: 6, height: 3, borderTopLeftRadius: 1.5, borderTopRightRadius: 1.5 },
   lid: { width: 16, height: 2.5, borderRadius: 1, marginBottom: 1.5 },
   can: { width: 12, height: 12, borderBottomLeftRadius: 2, borderBottomRightRadius: 2 },
+  face: { width: 14, height: 14, borderRadius: 7, borderWidth: 1.5 },
+  minuteHand: { position: 'absolute', left: 4.75, top: 1.5, width: 1.5, height: 4.5, borderRadius: 0.75 },
+  hourHand: { position: 'absolute', left: 5.5, top: 4.75, width: 3.5, height: 1.5, borderRadius: 0.75 },
 });
