@@ -97,7 +97,7 @@ function ChatRoomRow({ row, index }: { row: RoomRow; index: number }): React.JSX
           <CustomUserProfileReceiveImage url={row.avatarUrl} />
         </View>
         <View style={st.texts}>
-          <View style={st.nameLine}>
+          <View style={[st.nameLine, row.badge !== undefined ? st.besideBadge : null]}>
             <AppText style={st.name} numberOfLines={1} testID={`chat-name-${index}`}>
               {row.name}
             </AppText>
@@ -150,6 +150,8 @@ const useStyles = createScaledStyles((s) => ({
   avatar: { width: s.r(50), height: s.r(50), borderRadius: s.r(25), overflow: 'hidden' as const },
   texts: { flex: 1, marginLeft: s.w(14) },
   nameLine: { flexDirection: 'row' as const, alignItems: 'center' as const },
+  // A long count grows to the left: the Pending mark keeps clear of it.
+  besideBadge: { paddingRight: s.w(24) },
   name: { flex: 1, color: palette.accent, fontSize: s.sp(17), fontWeight: '500' as const },
   pending: { flexDirection: 'row' as const, alignItems: 'center' as const, marginLeft: s.w(8), marginRight: s.w(16) },
   pendingText: { color: palette.accent, fontSize: s.sp(13), marginLeft: s.w(4) },
