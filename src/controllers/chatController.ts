@@ -25,7 +25,9 @@ export class ChatController extends Holder {
     this.update();
   }
 
-  addGetRoomMessageList(payload: JsonMap): void {
+  /** Only an object can hold a room's messages; anything else changes nothing. */
+  addGetRoomMessageList(payload: unknown): void {
+    if (!isMap(payload)) return;
     this.roomMessages = [payload];
     this.update();
   }

@@ -26,12 +26,14 @@ export function BinIcon({ color }: { color: string }): React.JSX.Element {
   );
 }
 
-/** A timer: a clock face with its two hands. */
+/** A stopwatch: the crown over a ring with one hand. */
 export function TimerIcon({ color }: { color: string }): React.JSX.Element {
   return (
-    <View style={[icon.face, { borderColor: color }]}>
-      <View style={[icon.minuteHand, { backgroundColor: color }]} />
-      <View style={[icon.hourHand, { backgroundColor: color }]} />
+    <View style={icon.timer}>
+      <View style={[icon.crown, { backgroundColor: color }]} />
+      <View style={[icon.dial, { borderColor: color }]}>
+        <View style={[icon.hand, { backgroundColor: color }]} />
+      </View>
     </View>
   );
 }
@@ -44,8 +46,9 @@ const icon = StyleSheet.create({
   bin: { width: 16, height: 19, alignItems: 'center' },
   handle: { width: 6, height: 3, borderTopLeftRadius: 1.5, borderTopRightRadius: 1.5 },
   lid: { width: 16, height: 2.5, borderRadius: 1, marginBottom: 1.5 },
+  timer: { width: 16, height: 19, alignItems: 'center' },
+  crown: { width: 6, height: 2, borderRadius: 1, marginBottom: 1 },
+  dial: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, alignItems: 'center' },
+  hand: { width: 2, height: 6, borderRadius: 1, marginTop: 2 },
   can: { width: 12, height: 12, borderBottomLeftRadius: 2, borderBottomRightRadius: 2 },
-  face: { width: 14, height: 14, borderRadius: 7, borderWidth: 1.5 },
-  minuteHand: { position: 'absolute', left: 4.75, top: 1.5, width: 1.5, height: 4.5, borderRadius: 0.75 },
-  hourHand: { position: 'absolute', left: 5.5, top: 4.75, width: 3.5, height: 1.5, borderRadius: 0.75 },
 });
