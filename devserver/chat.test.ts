@@ -48,7 +48,7 @@ const postMessage = (body: unknown) =>
   fetch(`${server.url}/test/chat/message`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
 describe('room lists', () => {
-  it('one room per live request, members by profile id, the status the request\'s; rejected requests have none', async () => {
+  it('one room per live request, named by its id, members by profile id, the status the request\'s; rejected requests have none', async () => {
     const socket = await connect();
     const created = next(socket, 'GetCreateRoom');
     const jordan = await roomsOf(socket, JORDAN);
@@ -63,6 +63,8 @@ describe('room lists', () => {
       },
     ]);
     expect((await created).ChatRoom._id).toBe(jordan[0].ChatRoom._id);
+    const request = matchingState(server.store).requests.find((r) => r.senderID === account(JORDAN).authID)!;
+    expect(jordan[0].ChatRoom._id).toBe(request._id);
     // The same room for the other member, and no second "GetCreateRoom".
     const bloomRooms = await roomsOf(socket, BLOOM);
     expect(bloomRooms.map((r) => r.ChatRoom._id)).toContain(jordan[0].ChatRoom._id);

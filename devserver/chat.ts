@@ -4,9 +4,9 @@ import { matchingState, type MatchRequest } from './matching';
 import type { Account, Store } from './store';
 import { newId } from './store';
 
-// The Socket.IO chat rooms: one room per request between two users (members
-// named by profile id, the room's status the request's). Rejected requests
-// have no room. Messages reach a room only through the test route.
+// The Socket.IO chat rooms: one room per request between two users, with the
+// request's id (a chat push names the pair's room by it), members named by
+// profile id, the room's status the request's. Rejected requests have no room. Messages reach a room only through the test route.
 //
 // The app's connection carries no credentials, so the endpoint takes the
 // account id a payload names at its word. That is why it answers only on a
@@ -21,8 +21,8 @@ export interface ChatMessage {
 }
 
 interface Room {
+  /** The request's id. */
   _id: string;
-  requestID: string;
   messages: ChatMessage[];
   /** account id -> how many of the room's messages it has seen */
   seen: Map<string, number>;
@@ -94,7 +94,7 @@ export class ChatRooms {
   private roomOf(request: MatchRequest): Room {
     const existing = this.state.rooms.get(request._id);
     if (existing) return existing;
-    const room: Room = { _id: newId(), requestID: request._id, messages: [], seen: new Map() };
+    const room: Room = { _id: request._id, messages: [], seen: new Map() };
     this.state.rooms.set(request._id, room);
     const item = (viewer: string) => this.roomItem(room, request, viewer);
     this.io().to(channel(request.senderID)).emit('GetCreateRoom', item(request.senderID));
@@ -116,12 +116,8 @@ export class ChatRooms {
 
   private findRoom(roomId: unknown): { room: Room; request: MatchRequest } | undefined {
     if (typeof roomId !== 'string') return undefined;
-    for (const room of this.state.rooms.values()) {
-      if (room._id !== roomId) continue;
-      const request = matchingState(this.store).requests.find((r) => r._id === room.requestID);
-      return request && request.requestStatus !== 'Rejected' ? { room, request } : undefined;
-    }
-    return undefined;
+    const request = matchingState(this.store).requests.find((r) => r._id === roomId && r.requestStatus !== 'Rejected');
+    return request ? { room: this.roomOf(request), request } : undefined;
   }
 
   roomItemsFor(account: Account): Record<string, unknown>[] {
