@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Server as SocketServer } from 'socket.io';
+import { ChatRooms } from './chat';
 import { jsonBody } from './checks';
 import { errorHandler, notFound } from './envelope';
 import { createLogger } from './log';
@@ -11,6 +12,7 @@ import { NextAnswers } from './nextAnswer';
 import { isLoopbackHost, ownOrigins, urlHost } from './origins';
 import { devRoutes } from './routes/dev';
 import { testRoutes as testRouter } from './routes/test';
+import { chatTestRoutes } from './routes/testChat';
 import { accountRoutes } from './routes/account';
 import { matchingRoutes } from './routes/matching';
 import { onboardingRoutes } from './routes/onboarding';
@@ -78,7 +80,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   api.use(notFound);
   app.use('/api/v1', api);
 
+  // The chat takes the account id a payload names at its word: only on a bind nobody else reaches.
+  const chat = isLoopbackHost(host) ? new ChatRooms(store, () => io, log) : undefined;
   if (opts.testRoutes) app.use('/test', jsonBody(), testRouter(store, nextAnswers));
+  if (opts.testRoutes && chat) app.use('/test', jsonBody(), chatTestRoutes(store, chat));
   // The Google stand-in signs anyone in: only on a bind that nobody else can reach.
   const google = isLoopbackHost(host) ? { anyAddress: opts.testRoutes === true } : false;
   app.use('/dev', jsonBody(), devRoutes(store, { google }));
@@ -103,6 +108,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   io.on('connection', (socket) => {
     log.info(`socket connected ${socket.id}`);
     socket.on('disconnect', (reason) => log.info(`socket disconnected ${socket.id} (${reason})`));
+    chat?.attach(socket, opts.testRoutes === true);
   });
 
   await new Promise<void>((resolve, reject) => {

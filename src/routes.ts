@@ -22,6 +22,7 @@ import { NotificationScreen } from './screens/notification_screen/NotificationSc
 import { HowtoUseScreen } from './screens/PolicyScreens/HowtoUseScreen';
 import { PrivacyPolicyScreen } from './screens/PolicyScreens/PrivacyPolicyScreen';
 import { TermsAndConditionScreen } from './screens/PolicyScreens/TermsAndConditionScreen';
+import { ChatScreen } from './screens/chat_screen/ChatScreen';
 
 /**
  * The route table: binds every screen reference to its component, then the
@@ -43,7 +44,7 @@ bindScreen(R.BackTrackScreenRef, BackTrackScreen);
 bindScreen(R.RequestScreenRef, makePlaceholder('/RequestScreen'));
 bindScreen(R.BusinnesJobOpeningRef, BusinnesJobOpening);
 bindScreen(R.EditProfileScreenRef, EditProfileScreen);
-bindScreen(R.ChatScreenRef, makePlaceholder('/ChatScreen'));
+bindScreen(R.ChatScreenRef, ChatScreen);
 bindScreen(R.InboxScreenRef, makePlaceholder('/InboxScreen'));
 bindScreen(R.NotificationScreenRef, NotificationScreen);
 bindScreen(R.MyProfileScreenRef, MyProfileScreen);
