@@ -106,6 +106,26 @@ export function pushesTo(store: Store, authID: string): Push[] {
   return pushArea(store).get(authID) ?? [];
 }
 
+export interface PushRequest {
+  /** The sender's account id. */
+  from: string;
+  body: unknown;
+}
+
+/** The chat's push requests kept for the tests; older ones are dropped. */
+const MAX_PUSH_REQUESTS = 500;
+
+/** Every body of the chat's push request, as received, whatever its answer. */
+export function pushRequests(store: Store): PushRequest[] {
+  return store.area('pushRequests', () => [] as PushRequest[]);
+}
+
+export function recordPushRequest(store: Store, from: string, body: unknown): void {
+  const list = pushRequests(store);
+  list.push({ from, body: structuredClone(body ?? null) });
+  if (list.length > MAX_PUSH_REQUESTS) list.splice(0, list.length - MAX_PUSH_REQUESTS);
+}
+
 /** Records a push for an account; one that switched notifications off gets none. */
 export function recordPush(store: Store, to: Account, push: Omit<Push, 'sentAt'>): void {
   if (!to.notificationOn) return;

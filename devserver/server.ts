@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Server as SocketServer } from 'socket.io';
 import { jsonBody } from './checks';
+import { serveDocuments } from './documentSocket';
+import { Documents } from './documents';
 import { errorHandler, notFound } from './envelope';
 import { createLogger } from './log';
 import { bodyBudget, collapseSlashes, logRequests, noSniff, originGate, recordBody, recordRequest } from './middleware';
@@ -40,6 +42,8 @@ export interface DevServer {
   url: string;
   port: number;
   store: Store;
+  /** The Firestore stand-in's documents. */
+  documents: Documents;
   io: SocketServer;
   close(): Promise<void>;
 }
@@ -67,6 +71,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   app.use(SEED_MEDIA_PREFIX, pictureFolder(SEED_IMAGES));
 
   const nextAnswers = new NextAnswers();
+  const documents = new Documents(store);
   const api = express.Router();
   if (opts.testRoutes) api.use(recordRequest(store));
   api.use(jsonBody(), recordBody);
@@ -78,7 +83,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   api.use(notFound);
   app.use('/api/v1', api);
 
-  if (opts.testRoutes) app.use('/test', jsonBody(), testRouter(store, nextAnswers));
+  if (opts.testRoutes) app.use('/test', jsonBody(), testRouter(store, nextAnswers, documents));
   // The Google stand-in signs anyone in: only on a bind that nobody else can reach.
   const google = isLoopbackHost(host) ? { anyAddress: opts.testRoutes === true } : false;
   app.use('/dev', jsonBody(), devRoutes(store, { google }));
@@ -100,6 +105,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       callback(null, origin === undefined || allowedOrigins.has(origin.toLowerCase()));
     },
   });
+  serveDocuments(io, store, documents, log, opts.testRoutes ? nextAnswers : undefined);
   io.on('connection', (socket) => {
     log.info(`socket connected ${socket.id}`);
     socket.on('disconnect', (reason) => log.info(`socket disconnected ${socket.id} (${reason})`));
@@ -121,6 +127,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     url,
     port,
     store,
+    documents,
     io,
     close: () =>
       new Promise<void>((resolve, reject) => {

@@ -1,11 +1,13 @@
 import { Router } from 'express';
-import { handled } from '../checks';
+import { bodyOf, handled, refuse } from '../checks';
+import { checkName, DocumentError, type Documents } from '../documents';
+import { pushRequests } from '../matching';
 import type { NextAnswers } from '../nextAnswer';
 import { seedStore } from '../seed';
 import type { Store } from '../store';
 
 // Hooks for tests and the playground; mounted only when testRoutes is on.
-export function testRoutes(store: Store, nextAnswers: NextAnswers): Router {
+export function testRoutes(store: Store, nextAnswers: NextAnswers, documents: Documents): Router {
   const router = Router();
 
   router.post('/session', (req, res) => {
@@ -49,9 +51,41 @@ export function testRoutes(store: Store, nextAnswers: NextAnswers): Router {
     }),
   );
 
+  // The Firestore stand-in's documents of a collection, by ascending id, fields in their stored order.
+  router.get(
+    '/documents',
+    handled((req, res) => {
+      const collection = checkName(req.query.collection, 'collection');
+      res.json(documents.list(collection).map(({ id, data }) => ({ id, data })));
+    }),
+  );
+
+  // Writes a document as it is given ({"collection", "id"?, "data"}), past the access rules.
+  router.post(
+    '/documents',
+    handled((req, res) => {
+      const body = bodyOf(req);
+      try {
+        const collection = checkName(body.collection, 'collection');
+        const id = body.id === undefined ? documents.newId() : checkName(body.id, 'document id');
+        documents.write(undefined, 'set', collection, id, body.data);
+        res.json({ id });
+      } catch (e) {
+        if (e instanceof DocumentError) refuse(e.message);
+        throw e;
+      }
+    }),
+  );
+
+  // The bodies of the chat's push requests ("/admin/SendNotificationToUser"), oldest first, with the sender.
+  router.get('/pushes', (_req, res) => {
+    res.json(pushRequests(store));
+  });
+
   router.post('/reset', async (_req, res) => {
     nextAnswers.clear();
     store.clear();
+    documents.reset();
     await seedStore(store);
     res.status(204).end();
   });
