@@ -19,3 +19,17 @@ export function splitDateFromTimestamp(timestamp: string | null | undefined): st
   const shownHour = hour <= 12 ? hour : hour - 12;
   return `${shownHour}:${String(minute).padStart(2, '0')} ${hour >= 12 ? 'PM' : 'AM'}`;
 }
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** Local time as "h:mm a": 1..12 without a leading zero, "AM"/"PM" (00:05 reads "12:05 AM"). */
+export function formatClock(date: Date): string {
+  const hour = date.getHours();
+  const shownHour = hour % 12 === 0 ? 12 : hour % 12;
+  return `${shownHour}:${String(date.getMinutes()).padStart(2, '0')} ${hour >= 12 ? 'PM' : 'AM'}`;
+}
+
+/** Local time as "MMM d, h:mm a", e.g. "Mar 3, 9:05 PM". */
+export function formatMonthDayClock(date: Date): string {
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${formatClock(date)}`;
+}

@@ -1,4 +1,5 @@
 import { appExit } from './appExit';
+import { firestore } from './firestore';
 import { push } from './push';
 import { device, firebaseAuth, googleSignIn, imagePicker, location, toast } from './services';
 import { secureStore } from './stores';
@@ -25,4 +26,5 @@ export function resetFakes(): void {
   imagePicker.maxSizes = [];
   toast.shown = [];
   appExit.exits = 0;
+  firestore.clear();
 }

@@ -13,6 +13,7 @@ jest.mock('../../src/platform/secureStore', () => ({ secureStore: require('../fa
 jest.mock('../../src/platform/device', () => ({ device: require('../fakes/services').device }));
 jest.mock('../../src/platform/urlOpener', () => ({ urlOpener: require('../fakes/services').urlOpener }));
 jest.mock('../../src/platform/toast', () => ({ toast: require('../fakes/services').toast, ToastHost: () => null }));
+jest.mock('../../src/platform/firestore', () => ({ firestore: require('../fakes/firestore').firestore }));
 jest.mock('../../src/platform/sound', () => ({ sound: require('../fakes/services').sound }));
 jest.mock('../../src/platform/localNotifications', () => ({ localNotifications: require('../fakes/services').localNotifications }));
 jest.mock('../../src/platform/imagePicker', () => ({ imagePicker: require('../fakes/services').imagePicker }));

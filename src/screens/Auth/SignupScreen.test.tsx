@@ -221,7 +221,7 @@ describe('opening type and "Looking For"', () => {
     await act(async () => {
       release();
     });
-    await waitFor(() => expect(screen.queryByTestId('titles-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('titles-loading') === null).toBe(true));
     fireEvent.press(screen.getByTestId('looking-for'));
     const entries = within(screen.getByTestId('looking-for-menu')).getAllByRole('menuitem');
     expect(entries.map((e) => within(e).getByText(/./).props.children)).toEqual(positions.map((p) => p.title));
@@ -392,7 +392,7 @@ describe('sign-up request', () => {
     fill({ name: 'Ana', email: freshEmail(), password: 'abcdefgh', confirm: 'abcdefgh' });
     tickTerms();
     tapSignup();
-    await waitFor(() => expect(screen.queryByTestId('signup-busy')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('signup-busy') === null).toBe(true));
     tapSignup();
     await act(async () => {
       release();

@@ -337,7 +337,7 @@ describe('WorkerDetailsPage zip code', () => {
     const { fields } = setup('signup', { fields: { locationController: 'Austin' } });
     fetchSpy.mockResolvedValueOnce(new Response(JSON.stringify(body)));
     typeZip('12345');
-    await waitFor(() => expect(screen.queryByTestId('zip-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('zip-loading') === null).toBe(true));
     expect(fields.locationController).toBe('Austin');
     expect(globals.latitude).toBe('30.2672');
     if (dialog) {

@@ -1,0 +1,193 @@
+import { globals } from '../helpers/global';
+import { formatMonthDayClock } from '../helpers/timeOfDay';
+import { log } from '../helpers/logger';
+import { firestore, type DocData, type QuerySpec } from '../platform/firestore';
+import { sound } from '../platform/sound';
+import { Holder } from '../toolkit/holders';
+
+export const CONVERSATIONS = 'conversations';
+export const MESSAGES = 'message';
+
+export type Side = 'stylist' | 'salon';
+
+/** The signed-in user's side of a conversation: worker for a stylist, business for anyone else. */
+export function ownSide(): Side {
+  return globals.userType === 'stylist' ? 'stylist' : 'salon';
+}
+
+export function otherSide(): Side {
+  return ownSide() === 'stylist' ? 'salon' : 'stylist';
+}
+
+export const sideFields = (side: Side) => ({
+  count: `${side}_count`,
+  read: `${side}_read`,
+  presence: `${side}roomCheck`,
+});
+
+/** The conversation list's live query: every conversation the user is a party of. */
+export function conversationsQuery(): QuerySpec {
+  return { collection: CONVERSATIONS, where: [{ field: `${ownSide()}_id`, value: globals.userAuthId }] };
+}
+
+/** One conversation's messages, newest first. */
+export function messagesQuery(conversationId: string): QuerySpec {
+  return {
+    collection: MESSAGES,
+    where: [
+      { field: 'conversation_id', value: conversationId },
+      { field: 'status', value: true },
+    ],
+    orderBy: { field: 'created_at', direction: 'desc' },
+  };
+}
+
+/** The time text a message carries: the sender's local time. */
+export function formatMessageTime(date: Date): string {
+  return formatMonthDayClock(date);
+}
+
+export interface LookupOptions {
+  /** False: only find or create and make current (an accept that opens nothing). */
+  markPresent?: boolean;
+}
+
+function presenceFlag(data: DocData | undefined, conversationId: string): boolean {
+  if (data === undefined) throw new Error(`No conversation ${conversationId}`);
+  const flag = data[sideFields(otherSide()).presence];
+  if (typeof flag !== 'boolean') throw new Error(`Conversation ${conversationId} has no presence flag`);
+  return flag;
+}
+
+/**
+ * Writes the chat store: finds or creates a pair's conversation, sends
+ * messages and keeps each side's unread counter, read flag and presence.
+ * Failures are not caught here; callers log them.
+ */
+export class FireAuthController extends Holder {
+  // Lookups of one pair wait for each other, so that two taps (or "Accept"
+  // then "Message") find one conversation instead of creating two.
+  private lookups = new Map<string, Promise<string>>();
+
+  fetchOrCreateConversationId(
+    salonId: string,
+    stylistId: string,
+    salonName: string,
+    salonImage: string,
+    stylistName: string,
+    stylistImage: string,
+    options: LookupOptions = {},
+  ): Promise<string> {
+    const key = JSON.stringify([salonId, stylistId]);
+    const before = this.lookups.get(key) ?? Promise.resolve('');
+    const run = before
+      .catch(() => '')
+      .then(() => this.lookup(salonId, stylistId, salonName, salonImage, stylistName, stylistImage, options.markPresent !== false));
+    this.lookups.set(key, run);
+    const forget = () => {
+      if (this.lookups.get(key) === run) this.lookups.delete(key);
+    };
+    run.then(forget, forget);
+    return run;
+  }
+
+  private async lookup(
+    salonId: string,
+    stylistId: string,
+    salonName: string,
+    salonImage: string,
+    stylistName: string,
+    stylistImage: string,
+    markPresent: boolean,
+  ): Promise<string> {
+    // Only the server can tell that no conversation exists yet; a device
+    // cache that says so would make a second one.
+    const found = await firestore.query(
+      {
+        collection: CONVERSATIONS,
+        where: [
+          { field: 'salon_id', value: salonId },
+          { field: 'stylist_id', value: stylistId },
+        ],
+      },
+      { fromServer: true },
+    );
+    let id: string;
+    let result: string;
+    if (found.length > 0) {
+      id = found[found.length - 1].id;
+      result = id;
+      globals.currentConversationId = id;
+    } else {
+      id = firestore.newId(CONVERSATIONS);
+      await firestore.setDoc(CONVERSATIONS, id, {
+        salon_id: salonId,
+        stylist_id: stylistId,
+        conversation_id: id,
+        salon_name: salonName,
+        salon_image: salonImage,
+        stylist_name: stylistName,
+        stylist_image: stylistImage,
+        last_message: '',
+        salon_count: 0,
+        stylist_count: 0,
+        salon_read: false,
+        stylist_read: false,
+        salonroomCheck: false,
+        stylistroomCheck: false,
+        message_time: '',
+      });
+      globals.currentConversationId = id;
+      result = '';
+    }
+    if (markPresent) await this.present(id);
+    return result;
+  }
+
+  private present(conversationId: string): Promise<void> {
+    const own = sideFields(ownSide());
+    return firestore.updateDoc(CONVERSATIONS, conversationId, { [own.presence]: true, [own.count]: 0, [own.read]: true });
+  }
+
+  /** Marks the user present again in the current conversation (the app is back in front of it). */
+  markPresent(): Promise<void> {
+    return this.present(globals.currentConversationId);
+  }
+
+  async sendMessage(senderId: string, receiverId: string, text: string): Promise<void> {
+    const timeText = formatMessageTime(new Date());
+    const conversationId = globals.currentConversationId;
+    const key = firestore.newId(MESSAGES);
+    await firestore.setDoc(MESSAGES, key, {
+      message: text,
+      sender_id: senderId,
+      receiver_id: receiverId,
+      message_key: key,
+      conversation_id: conversationId,
+      status: true,
+      created_at: firestore.serverTimestamp(),
+    });
+    const conversation = await firestore.getDoc(CONVERSATIONS, conversationId);
+    const otherPresent = presenceFlag(conversation.exists ? conversation.data() : undefined, conversationId);
+    sound.play('normalNotification').catch((e) => log('message sound failed', e));
+    const other = sideFields(otherSide());
+    await firestore.updateDoc(
+      CONVERSATIONS,
+      conversationId,
+      otherPresent
+        ? { last_message: text, message_time: timeText, [other.count]: 0, [other.read]: true }
+        : { last_message: text, message_time: timeText, [other.count]: firestore.increment(1), [other.read]: false },
+    );
+  }
+
+  /** Whether the other side has the conversation open. */
+  async getRoomDetails(conversationId: string): Promise<boolean> {
+    const docs = await firestore.query({ collection: CONVERSATIONS, where: [{ field: 'conversation_id', value: conversationId }] });
+    return presenceFlag(docs[0]?.data(), conversationId);
+  }
+
+  /** The user has left the conversation screen. */
+  SetBackData(): Promise<void> {
+    return firestore.updateDoc(CONVERSATIONS, globals.currentConversationId, { [sideFields(ownSide()).presence]: false });
+  }
+}

@@ -1,0 +1,73 @@
+import type { DocData, QuerySpec } from './firestore';
+
+/** Marks a server time stamp that the store has not assigned yet (reads as null). */
+export const PENDING_STAMP = Symbol('pending server time stamp');
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return a === b;
+}
+
+/** Whether a document passes every equality filter of the query. */
+export function matchesQuery(data: DocData, spec: QuerySpec): boolean {
+  return (spec.where ?? []).every((w) => sameValue(data[w.field], w.value));
+}
+
+// Rank of a field value in the store's ordering: nulls, booleans, numbers,
+// time stamps, texts; a pending stamp sorts after every assigned one.
+function rank(v: unknown): number {
+  if (v === null || v === undefined) return 0;
+  if (typeof v === 'boolean') return 1;
+  if (typeof v === 'number') return 2;
+  if (v instanceof Date) return 3;
+  if (v === PENDING_STAMP) return 4;
+  if (typeof v === 'string') return 5;
+  return 6;
+}
+
+function compareValues(a: unknown, b: unknown): number {
+  const ra = rank(a);
+  const rb = rank(b);
+  if (ra !== rb) return ra - rb;
+  if (a instanceof Date && b instanceof Date) return a.getTime() - b.getTime();
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  if (typeof a === 'boolean' && typeof b === 'boolean') return Number(a) - Number(b);
+  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  return 0;
+}
+
+function compareIds(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * The query's result from a set of documents: filtered, then ordered by the
+ * query's field (documents without it are left out, as the store does) or by
+ * ascending id; ties go by id in the order's direction.
+ */
+export function runQuery<T extends { id: string; data: DocData }>(docs: Iterable<T>, spec: QuerySpec): T[] {
+  const order = spec.orderBy;
+  const hits = [...docs].filter((d) => matchesQuery(d.data, spec) && (!order || order.field in d.data));
+  hits.sort((x, y) => {
+    if (!order) return compareIds(x.id, y.id);
+    const c = compareValues(x.data[order.field], y.data[order.field]) || compareIds(x.id, y.id);
+    return order.direction === 'desc' ? -c : c;
+  });
+  return hits;
+}
+
+/** A copy for readers: pending stamps read as null, nothing shared with the stored record. */
+export function readableData(data: DocData): DocData {
+  const out: DocData = {};
+  for (const [k, v] of Object.entries(data)) out[k] = v === PENDING_STAMP ? null : v instanceof Date ? new Date(v.getTime()) : v;
+  return out;
+}
+
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A 20-character random id, as the store generates them. */
+export function randomDocId(): string {
+  let id = '';
+  for (let i = 0; i < 20; i++) id += ID_CHARS[Math.floor(Math.random() * ID_CHARS.length)];
+  return id;
+}
