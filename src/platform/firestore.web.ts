@@ -3,7 +3,7 @@ import { log } from '../helpers/logger';
 import { settings } from '../settings';
 import { authTokenStore } from './authTokenStore';
 import type { DocData, DocSnapshot, FieldValue, FirestoreService, QueryOptions, QuerySpec } from './firestore';
-import { PendingStamp, randomDocId, readableData, runQuery } from './firestoreQuery';
+import { fieldValueOf, PendingStamp, randomDocId, readableData, runQuery } from './firestoreQuery';
 
 /**
  * Browser stand-in of Cloud Firestore: the documents live in the development
@@ -80,13 +80,6 @@ const WATCH_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Date);
 
-function asFieldValue(v: unknown): FieldValue | undefined {
-  if (!isMap(v)) return undefined;
-  const keys = Object.keys(v).sort().join(',');
-  if (v.kind === 'serverTimestamp' && keys === 'kind') return { kind: 'serverTimestamp' };
-  if (v.kind === 'increment' && keys === 'by,kind' && typeof v.by === 'number') return { kind: 'increment', by: v.by };
-  return undefined;
-}
 
 function encode(v: unknown, top: boolean): Wire {
   if (v === null || typeof v === 'boolean' || typeof v === 'string') return v;
@@ -98,7 +91,7 @@ function encode(v: unknown, top: boolean): Wire {
     if (Number.isNaN(v.getTime())) throw new FirestoreError('invalid-argument', 'Unsupported field value: an invalid date');
     return { $timestamp: v.getTime() };
   }
-  const sentinel = asFieldValue(v);
+  const sentinel = fieldValueOf(v);
   if (sentinel) {
     if (!top) throw new FirestoreError('invalid-argument', 'A server time stamp or increment goes only at the top of a document');
     return sentinel.kind === 'serverTimestamp' ? { $serverTimestamp: true } : { $increment: sentinel.by };
@@ -139,7 +132,7 @@ function applyLocally(base: DocData | null, w: Write): DocData | null {
   if (w.op === 'update' && base === null) return null;
   const out: DocData = w.op === 'update' && base ? { ...base } : {};
   for (const [k, v] of Object.entries(w.data)) {
-    const sentinel = asFieldValue(v);
+    const sentinel = fieldValueOf(v);
     if (!sentinel) out[k] = decode(w.wire[k]);
     else if (sentinel.kind === 'serverTimestamp') out[k] = new PendingStamp(w.seq);
     else out[k] = (typeof out[k] === 'number' ? (out[k] as number) : 0) + sentinel.by;

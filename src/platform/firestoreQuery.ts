@@ -1,4 +1,4 @@
-import type { DocData, QuerySpec } from './firestore';
+import type { DocData, FieldValue, QuerySpec } from './firestore';
 
 /** Marks a server time stamp that the store has not assigned yet (reads as null). */
 export const PENDING_STAMP = Symbol('pending server time stamp');
@@ -99,4 +99,14 @@ export function randomDocId(): string {
   let id = '';
   for (let i = 0; i < 20; i++) id += ID_CHARS[Math.floor(Math.random() * ID_CHARS.length)];
   return id;
+}
+
+/** The sentinel a written value stands for (exactly {kind} or {kind, by}), if it is one. */
+export function fieldValueOf(v: unknown): FieldValue | undefined {
+  if (v === null || typeof v !== 'object' || Array.isArray(v) || v instanceof Date) return undefined;
+  const f = v as Record<string, unknown>;
+  const keys = Object.keys(f).sort().join(',');
+  if (f.kind === 'serverTimestamp' && keys === 'kind') return { kind: 'serverTimestamp' };
+  if (f.kind === 'increment' && keys === 'by,kind' && typeof f.by === 'number') return { kind: 'increment', by: f.by };
+  return undefined;
 }
