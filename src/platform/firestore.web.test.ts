@@ -122,6 +122,14 @@ describe('sessions', () => {
     await expect(nobody.query({ collection: 'conversations' }, { fromServer: true })).rejects.toMatchObject({ code: 'unavailable' });
   });
 
+  it('with no backend address to reach, every call fails rather than waits', async () => {
+    const lost = new DevFirestore({ token: async () => 'token', servicesUrl: () => 'not an address' });
+    opened.push(lost);
+    await expect(lost.query({ collection: 'conversations' })).rejects.toThrow();
+    await expect(lost.setDoc('conversations', 'c1', { a: 1 })).rejects.toThrow();
+    await expect(new Promise((_resolve, reject) => lost.watch({ collection: 'conversations' }, () => {}, reject))).rejects.toThrow();
+  });
+
   it('a write refused for a bad value rejects without reaching the server', async () => {
     const maya = await signedIn(MAYA);
     await expect(maya.setDoc('conversations', 'c1', { ...pair('c1'), n: Number.NaN })).rejects.toMatchObject({ code: 'invalid-argument' });

@@ -270,11 +270,14 @@ export class DevFirestore implements FirestoreService {
       return () => {};
     }
     this.watches.set(watch.id, watch);
-    void this.connection(false).then(() => {
-      if (watch.closed) return;
-      if (this.state === 'online') this.subscribe(watch);
-      else this.show(watch);
-    });
+    this.connection(false).then(
+      () => {
+        if (watch.closed) return;
+        if (this.state === 'online') this.subscribe(watch);
+        else this.show(watch);
+      },
+      (e: Error) => this.failWatch(watch, e),
+    );
     return () => {
       watch.closed = true;
       this.watches.delete(watch.id);
@@ -295,9 +298,17 @@ export class DevFirestore implements FirestoreService {
       const w: Write = { seq: ++this.seq, op, collection, id, data: { ...data }, wire, resolve, reject };
       this.writes.push(w);
       this.showAll();
-      void this.connection(false).then(() => {
-        if (this.state === 'online' && this.writes.includes(w) && w.sentOn !== this.connections) this.send(w);
-      });
+      this.connection(false).then(
+        () => {
+          if (this.state === 'online' && this.writes.includes(w) && w.sentOn !== this.connections) this.send(w);
+        },
+        (e: Error) => {
+          // No connection can be made at all (a bad services address): the write cannot wait for one.
+          this.writes = this.writes.filter((x) => x !== w);
+          reject(e);
+          this.showAll();
+        },
+      );
     });
   }
 
