@@ -89,7 +89,7 @@ describe('live queries', () => {
     await salon.setDoc('message', salon.newId(), message(BLOOM, 'Hello', salon));
     await until(() => stylistSees.length === 1, 'the salon\u2019s message at the stylist');
     // Ids chosen so that id order is the reverse of the write order.
-    await setNextAnswer(kit.server.url, { operation: 'DOCUMENTS setDoc message', kind: 'late', delayMs: 300, times: 2 });
+    await setNextAnswer(kit.server.url, { operation: 'DOCUMENTS setDoc message', kind: 'late', delayMs: 1500, times: 2 });
     const sent = [stylist.setDoc('message', 'zz', message(MAYA, 'one', stylist)), stylist.setDoc('message', 'aa', message(MAYA, 'two', stylist))];
     await until(() => stylistSees.length === 3, 'the local writes');
     const rows = () => stylistSees.map((d) => d.data()?.message);
