@@ -276,8 +276,12 @@ describe('bad answers on request', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
-  it('refuses a body for a document operation', async () => {
-    await expect(setNextAnswer(server.url, { operation: 'DOCUMENTS query', kind: 'body', body: null })).rejects.toThrow(/refuse, fail, drop or late/);
+  it.each([
+    ['a body', { operation: 'DOCUMENTS query', kind: 'body', body: null }, /refuse, fail, drop or late/],
+    ['an operation the store has not', { operation: 'DOCUMENTS deleteDoc', kind: 'fail' }, /one of getDoc/],
+    ['late without a delay', { operation: 'DOCUMENTS query', kind: 'late' }, /needs "delayMs"/],
+  ])('refuses %s for a document operation', async (_what, bad, message) => {
+    await expect(setNextAnswer(server.url, bad as never)).rejects.toThrow(message);
   });
 });
 
