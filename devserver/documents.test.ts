@@ -279,7 +279,7 @@ describe('bad answers on request', () => {
   it.each([
     ['a body', { operation: 'DOCUMENTS query', kind: 'body', body: null }, /refuse, fail, drop or late/],
     ['an operation the store has not', { operation: 'DOCUMENTS deleteDoc', kind: 'fail' }, /one of getDoc/],
-    ['late without a delay', { operation: 'DOCUMENTS query', kind: 'late' }, /needs "delayMs"/],
+    ['late without a delay', { operation: 'DOCUMENTS query', kind: 'late' }, /late document answer needs/],
   ])('refuses %s for a document operation', async (_what, bad, message) => {
     await expect(setNextAnswer(server.url, bad as never)).rejects.toThrow(message);
   });
