@@ -236,6 +236,7 @@ describe('documents', () => {
       body: JSON.stringify({ collection: 'a/b', data: {} }),
     });
     expect(bad.status).toBe(400);
+    expect((await fetch(`${server.url}/test/documents`)).status).toBe(400);
     const generated = await fetch(`${server.url}/test/documents`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

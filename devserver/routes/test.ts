@@ -6,6 +6,16 @@ import type { NextAnswers } from '../nextAnswer';
 import { seedStore } from '../seed';
 import type { Store } from '../store';
 
+/** The document store's refusals as the test routes' own (400 with the message). */
+function refused<T>(step: () => T): T {
+  try {
+    return step();
+  } catch (e) {
+    if (e instanceof DocumentError) refuse(e.message);
+    throw e;
+  }
+}
+
 // Hooks for tests and the playground; mounted only when testRoutes is on.
 export function testRoutes(store: Store, nextAnswers: NextAnswers, documents: Documents): Router {
   const router = Router();
@@ -55,7 +65,7 @@ export function testRoutes(store: Store, nextAnswers: NextAnswers, documents: Do
   router.get(
     '/documents',
     handled((req, res) => {
-      const collection = checkName(req.query.collection, 'collection');
+      const collection = refused(() => checkName(req.query.collection, 'collection'));
       res.json(documents.list(collection).map(({ id, data }) => ({ id, data })));
     }),
   );
@@ -65,15 +75,13 @@ export function testRoutes(store: Store, nextAnswers: NextAnswers, documents: Do
     '/documents',
     handled((req, res) => {
       const body = bodyOf(req);
-      try {
+      const id = refused(() => {
         const collection = checkName(body.collection, 'collection');
         const id = body.id === undefined ? documents.newId() : checkName(body.id, 'document id');
         documents.write(undefined, 'set', collection, id, body.data);
-        res.json({ id });
-      } catch (e) {
-        if (e instanceof DocumentError) refuse(e.message);
-        throw e;
-      }
+        return id;
+      });
+      res.json({ id });
     }),
   );
 
