@@ -316,19 +316,18 @@ export class Documents {
     if (op === 'update' && !before) throw new DocumentError('not-found', `No document to update: ${collection}/${id}`);
     const after = applyWrite(op === 'update' ? before!.data : {}, data, nextStamp);
     if (Buffer.byteLength(JSON.stringify(after)) > MAX_DOC_BYTES) invalid('The document is larger than 1 MiB');
-    if (authID !== undefined) this.checkWrite(authID, op, collection, id, before?.data, after);
+    if (authID !== undefined) this.checkWrite(authID, collection, before?.data, after, id);
     const doc: StoredDoc = { data: after, version: ++lastVersion };
     this.collection(collection).set(id, doc);
     this.changed();
     return doc;
   }
 
-  private checkWrite(authID: string, op: WriteOp, collection: string, id: string, before: Data | undefined, after: Data): void {
+  private checkWrite(authID: string, collection: string, before: Data | undefined, after: Data, id: string): void {
     if (collection === 'conversations') {
       // A party writes its pair's document; the pair and the key stay what they were made with.
       if (after.conversation_id !== id || !party(authID, after)) deny();
       if (before && (!party(authID, before) || before.salon_id !== after.salon_id || before.stylist_id !== after.stylist_id)) deny();
-      if (op === 'update' && before?.conversation_id !== after.conversation_id) deny();
       return;
     }
     if (collection === 'message') {
