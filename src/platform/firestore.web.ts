@@ -76,7 +76,6 @@ export interface DevFirestoreOptions {
 }
 
 const OFFLINE = 'Failed to get document because the client is offline.';
-const WATCH_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Date);
 
@@ -210,6 +209,7 @@ export class DevFirestore implements FirestoreService {
     this.writes = [];
     for (const w of this.watches.values()) w.closed = true;
     this.watches.clear();
+    this.offline();
   }
 
   // --- the service -------------------------------------------------------------
@@ -451,7 +451,6 @@ export class DevFirestore implements FirestoreService {
   // --- live queries ----------------------------------------------------------
 
   private subscribe(watch: Watch): void {
-    if (!WATCH_ID.test(watch.id)) return;
     const socket = this.socket!;
     socket.emit('watch', { watchId: watch.id, spec: checkSpec(watch.spec) }, (answer: Answer) => {
       if (watch.closed || socket !== this.socket) return;
