@@ -1,3 +1,4 @@
+import { MAX_RECORDED_BODY_CHARS } from './middleware';
 import type { Account, Store, Titled, UserType } from './store';
 import { newId } from './store';
 import { JOB_POSITIONS } from './seed';
@@ -122,7 +123,9 @@ export function pushRequests(store: Store): PushRequest[] {
 
 export function recordPushRequest(store: Store, from: string, body: unknown): void {
   const list = pushRequests(store);
-  list.push({ from, body: structuredClone(body ?? null) });
+  // As the request log: a big body is noted by its size only.
+  const size = body === undefined || body === null ? 0 : JSON.stringify(body).length;
+  list.push({ from, body: size > MAX_RECORDED_BODY_CHARS ? `[a body of ${size} characters, not kept]` : structuredClone(body ?? null) });
   if (list.length > MAX_PUSH_REQUESTS) list.splice(0, list.length - MAX_PUSH_REQUESTS);
 }
 
