@@ -19,9 +19,11 @@ import { MyProfileScreen } from './screens/my_profile_screen/MyProfileScreen';
 import { SettingsScreen } from './screens/settings_screen/SettingsScreen';
 import { ChangePasswordScreen } from './screens/change_pass_screen/ChangePasswordScreen';
 import { DrawerScreen } from './screens/Main/DrawerScreen';
+import { NotificationScreen } from './screens/notification_screen/NotificationScreen';
 import { HowtoUseScreen } from './screens/PolicyScreens/HowtoUseScreen';
 import { PrivacyPolicyScreen } from './screens/PolicyScreens/PrivacyPolicyScreen';
 import { TermsAndConditionScreen } from './screens/PolicyScreens/TermsAndConditionScreen';
+import { ChatScreen } from './screens/chat_screen/ChatScreen';
 
 /**
  * The route table: binds every screen reference to its component, then the
@@ -43,10 +45,10 @@ bindScreen(R.BackTrackScreenRef, BackTrackScreen);
 bindScreen(R.RequestScreenRef, RequestScreen);
 bindScreen(R.BusinnesJobOpeningRef, BusinnesJobOpening);
 bindScreen(R.EditProfileScreenRef, EditProfileScreen);
-bindScreen(R.ChatScreenRef, makePlaceholder('/ChatScreen'));
+bindScreen(R.ChatScreenRef, ChatScreen);
 bindScreen(R.MessagesScreenRef, makePlaceholder('/MessagesScreen'));
 bindScreen(R.InboxScreenRef, makePlaceholder('/InboxScreen'));
-bindScreen(R.NotificationScreenRef, makePlaceholder('/NotificationScreen'));
+bindScreen(R.NotificationScreenRef, NotificationScreen);
 bindScreen(R.MyProfileScreenRef, MyProfileScreen);
 bindScreen(R.SettingsScreenRef, SettingsScreen);
 bindScreen(R.ChangePasswordScreenRef, ChangePasswordScreen);
