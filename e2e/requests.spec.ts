@@ -26,7 +26,12 @@ async function stylistAsksSalon(app: AppPage) {
   expect(((await res.json()) as { status: boolean }).status).toBe(true);
 }
 
-test('a salon opens Requests from the menu, accepts one received request and rejects another', async ({ app, page }) => {
+/** The Firestore stand-in's conversations at the backend. */
+async function conversationsAt(app: AppPage): Promise<{ id: string; data: Record<string, unknown> }[]> {
+  return (await (await fetch(`${app.server.url}/test/documents?collection=conversations`)).json()) as { id: string; data: Record<string, unknown> }[];
+}
+
+test('a salon opens Requests from the menu, accepts one received request, rejects another and messages the first', async ({ app, page }) => {
   await stylistAsksSalon(app);
   await signIn(app, page, SALON);
   // Signed in without a position: the no-location dialog first.
@@ -54,9 +59,31 @@ test('a salon opens Requests from the menu, accepts one received request and rej
   await expect(jordan.getByText('Message', { exact: true })).toBeVisible();
   await expect(jordan.getByText('Reject', { exact: true })).toHaveCount(0);
 
+  // The accept made the pair's conversation, salon side the salon, nobody present yet.
+  const jordanAccount = app.server.store.findAccount('jordan.reyes@example.com')!;
+  await expect
+    .poll(async () => (await conversationsAt(app)).map((d) => d.data))
+    .toEqual([
+      expect.objectContaining({
+        salon_id: app.server.store.findAccount(SALON)!.authID,
+        salon_name: 'Bloom Hair Studio',
+        stylist_id: jordanAccount.authID,
+        stylist_name: 'Jordan',
+        salonroomCheck: false,
+        stylistroomCheck: false,
+      }),
+    ]);
+
   await maya.getByText('Reject', { exact: true }).click();
   await expect(maya).toHaveCount(0);
   await expect(rows).toHaveCount(1);
+
+  // "Message" opens the conversation, marking the salon present in it.
+  await jordan.getByText('Message', { exact: true }).click();
+  await expect(page.getByTestId('screen-/MessagesScreen')).toBeVisible();
+  await expect
+    .poll(async () => (await conversationsAt(app)).map((d) => d.data.salonroomCheck))
+    .toEqual([true]);
 
   // The backend holds both answers.
   const received = (await (
