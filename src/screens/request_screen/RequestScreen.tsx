@@ -170,7 +170,7 @@ export function RequestScreen({ notificationType }: RequestScreenProps): React.J
       </View>
       {fetching ? (
         <View style={st.banner} testID="requests-fetching">
-          <Image source={fetchingPicture} style={st.bannerPicture} resizeMode="contain" accessibilityLabel="Fetching" />
+          <Image source={fetchingPicture} style={st.bannerPicture} resizeMode="contain" />
           <AppText style={st.bannerText}>Fetching</AppText>
         </View>
       ) : null}
