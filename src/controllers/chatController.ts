@@ -4,4 +4,11 @@ import { Holder } from '../toolkit/holders';
 export class ChatController extends Holder {
   chatRoomsList: unknown[] = [];
   roomChats: unknown[] = [];
+  /** Empty, or the last "getRoomChats" payload for the room last asked for. */
+  roomMessages: unknown[] = [];
+
+  addGetRoomMessageList(payload: unknown): void {
+    this.roomMessages = [payload];
+    this.update();
+  }
 }
