@@ -9,6 +9,7 @@ import { createLogger } from './log';
 import { bodyBudget, collapseSlashes, logRequests, noSniff, originGate, recordBody, recordRequest } from './middleware';
 import { NextAnswers } from './nextAnswer';
 import { isLoopbackHost, ownOrigins, urlHost } from './origins';
+import { attachPushRelay } from './pushRelay';
 import { devRoutes } from './routes/dev';
 import { testRoutes as testRouter } from './routes/test';
 import { accountRoutes } from './routes/account';
@@ -100,6 +101,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       callback(null, origin === undefined || allowedOrigins.has(origin.toLowerCase()));
     },
   });
+  attachPushRelay(io, store);
   io.on('connection', (socket) => {
     log.info(`socket connected ${socket.id}`);
     socket.on('disconnect', (reason) => log.info(`socket disconnected ${socket.id} (${reason})`));

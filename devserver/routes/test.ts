@@ -1,6 +1,7 @@
 import { Router } from 'express';
 import { handled } from '../checks';
 import type { NextAnswers } from '../nextAnswer';
+import { pushRelayTestRoutes } from '../pushRelay';
 import { seedStore } from '../seed';
 import type { Store } from '../store';
 
@@ -48,6 +49,9 @@ export function testRoutes(store: Store, nextAnswers: NextAnswers): Router {
       res.status(204).end();
     }),
   );
+
+  // Waiting pushes and the tap that opens the app with one.
+  router.use(pushRelayTestRoutes(store));
 
   router.post('/reset', async (_req, res) => {
     nextAnswers.clear();
