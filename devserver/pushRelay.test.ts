@@ -23,7 +23,7 @@ const COPPER = 'copper.comb@example.com';
 
 const idOf = (email: string) => server.store.findAccount(email)!.authID;
 
-async function post(path: string, body: unknown, token?: string) {
+async function post(path: string, body: unknown, token?: string): Promise<Record<string, any>> {
   const res = await fetch(`${server.url}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },

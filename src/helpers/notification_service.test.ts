@@ -42,15 +42,13 @@ const request = (type: string, title = 'New Request'): PushMessage => ({
 
 describe('NotificationServices', () => {
   it('registers the chat holder for the life of the app when built before any route', () => {
-    let top: string | undefined;
-    setTopKeyProvider(() => top);
+    setTopKeyProvider(() => undefined);
     new NotificationServices();
     const chat = find(ChatController);
     expect(chat).toBeInstanceOf(ChatController);
-    top = 'splash-1';
+    // The first route that closes does not take it along.
     routeClosed('splash-1');
     expect(find(ChatController)).toBe(chat);
-    setTopKeyProvider(() => undefined);
   });
 
   it('asks for permission and sets the presentation in front; refusals and failures change nothing', async () => {
