@@ -11,7 +11,8 @@ import { NotificationServices } from './notification_service';
 useBackend();
 
 // The screens stand in by their route names: what counts here is which route opens, with what.
-for (const ref of [SplashScreenRef, HomeScreenRef, PreLoginRef, RequestScreenRef]) bindScreen(ref, makePlaceholder(ref.name));
+for (const ref of [SplashScreenRef, HomeScreenRef, PreLoginRef]) bindScreen(ref, makePlaceholder(ref.name));
+bindScreen(RequestScreenRef, makePlaceholder(RequestScreenRef.name));
 
 const routes = () => navigationRef.getRootState()?.routes.map((r) => [r.name, (r.params as { props?: object } | undefined)?.props ?? {}]);
 
