@@ -93,7 +93,8 @@ function connect(): void {
   deviceToken()
     .then((t) => {
       if (socket) return;
-      socket = io(`${origin}/push`, { transports: ['websocket'], auth: { token: t } });
+      // A connection of its own: the chat's socket to the same server opens and closes apart from it.
+      socket = io(`${origin}/push`, { transports: ['websocket'], auth: { token: t }, forceNew: true });
       socket.on('push', (raw: unknown) => emitTo(messageListeners, raw));
       socket.on('opened', (raw: unknown) => emitTo(openedListeners, raw));
       socket.on('connect_error', (e: Error) => log('push relay connection failed', e.message));
