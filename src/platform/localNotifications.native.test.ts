@@ -28,7 +28,6 @@ jest.mock('@notifee/react-native', () => {
   };
 });
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the mock's own records
 const notifee = require('@notifee/react-native');
 
 const details: NotificationDetails = {

@@ -15,7 +15,6 @@ jest.mock('@react-native-firebase/messaging', () => ({
   setBackgroundMessageHandler: jest.fn(),
 }));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the mock's own records
 const messaging = require('@react-native-firebase/messaging');
 
 function onAndroid(version: number) {
