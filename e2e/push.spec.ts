@@ -84,6 +84,17 @@ test.describe('push notifications in the browser', () => {
     await other.page.context().close();
   });
 
+  test('a device token the relay no longer knows (a restarted backend) is replaced, and the next sign-in gets pushes', async ({ app, browser }) => {
+    const stylist = await stylistOnTop(app);
+    const other = await secondPerson(browser, app);
+    await other.seedStorage({ carvelloDevicePushToken: 'token-of-an-earlier-run' });
+    await signIn(other, stylist.email);
+    await signIn(app, SALON);
+    await swipeRight(app.page);
+    await expect(other.page.getByTestId('local-notification-title')).toHaveText('New Request');
+    await other.page.context().close();
+  });
+
   test('cold start: the tap on a waiting push opens the app through the splash and home to Requests', async ({ app, browser }) => {
     const stylist = await stylistOnTop(app);
     const other = await secondPerson(browser, app);

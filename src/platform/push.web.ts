@@ -18,6 +18,9 @@ const openedListeners = new Set<(m: PushMessage) => void>();
 let token: string | undefined;
 let tokenRequest: Promise<string> | undefined;
 let socket: Socket | undefined;
+let renewed = false;
+/** The relay's refusal of a token it did not issue. */
+const UNKNOWN_TOKEN = 'unknown device token';
 
 function stored(): string | undefined {
   try {
@@ -62,6 +65,14 @@ async function deviceToken(): Promise<string> {
   return token;
 }
 
+function forget(): void {
+  try {
+    window.localStorage.removeItem(TOKEN_KEY);
+  } catch {
+    // Nothing stored.
+  }
+}
+
 /** A push as the relay sends it; anything else is dropped. */
 function asMessage(raw: unknown): PushMessage | undefined {
   if (typeof raw !== 'object' || raw === null) return undefined;
@@ -97,7 +108,18 @@ function connect(): void {
       socket = io(`${origin}/push`, { transports: ['websocket'], auth: { token: t }, forceNew: true });
       socket.on('push', (raw: unknown) => emitTo(messageListeners, raw));
       socket.on('opened', (raw: unknown) => emitTo(openedListeners, raw));
-      socket.on('connect_error', (e: Error) => log('push relay connection failed', e.message));
+      socket.on('connect_error', (e: Error) => {
+        log('push relay connection failed', e.message);
+        // A restarted relay has forgotten the token: take a new one (the next sign-in binds it).
+        if (e.message === UNKNOWN_TOKEN && token === t && !renewed) {
+          renewed = true;
+          socket?.close();
+          socket = undefined;
+          token = undefined;
+          forget();
+          connect();
+        }
+      });
     })
     .catch((e) => log('push relay unreachable', e));
 }
