@@ -159,6 +159,16 @@ describe('opening', () => {
     expect(fetchingShown()).toBe(false);
   });
 
+  it('the flag lowered by the chat after both lists arrived shows "Fetching" at the next rebuild', async () => {
+    await signIn('bloom', 'salon');
+    await renderRequests();
+    await settled();
+    globals.dataLoaded = false;
+    expect(fetchingShown()).toBe(false);
+    await act(async () => controller().update());
+    expect(fetchingShown()).toBe(true);
+  });
+
   it('an empty list reads "No request!"', async () => {
     await signIn('bloom', 'salon');
     await answerLists([], [sentTo('x', 'Pending')]);

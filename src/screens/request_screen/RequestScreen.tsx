@@ -16,6 +16,7 @@ import { RefreshableList } from '../../toolkit/RefreshableList';
 import { createScaledStyles } from '../../toolkit/scaler';
 import { shownText } from '../stylistProfile/profileRecord';
 import { TimerIcon } from '../widgets/DrawnIcons';
+import { FetchingBanner } from '../widgets/FetchingBanner';
 import { SideMenuEdgeSwipe } from '../widgets/SideMenuEdgeSwipe';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
 import { ReceivedRequestRow } from './ReceivedRequestRow';
@@ -24,7 +25,6 @@ import { conversationArgs, firstNameOf, heldRequests, NO_PARTIES, NO_REQUEST_LIS
 import { PillButton } from '../widgets/PillButton';
 import { useRowStyles } from './rowStyles';
 
-const fetchingPicture = require('../../../assets/slicing/fetching.gif');
 const checkMark = require('../../../assets/slicing/Icon ionic-md-checkmark-circle-outline.png');
 
 const SLOW_SLIDE_MS = 2000;
@@ -65,6 +65,7 @@ export function RequestScreen({ notificationType }: RequestScreenProps): React.J
   const [refreshing, setRefreshing] = useState(false);
   // Load chains (sent list, then received list) under way on this screen.
   const [loads, setLoads] = useState(0);
+  const [chainFailed, setChainFailed] = useState(false);
   const [busy, setBusy] = useState<Record<Tab, boolean>>({ received: false, sent: false });
   const busyNow = useRef<Record<Tab, boolean>>({ received: false, sent: false });
   const mounted = useRef(false);
@@ -73,11 +74,13 @@ export function RequestScreen({ notificationType }: RequestScreenProps): React.J
     try {
       globals.dataLoaded = false;
       const answer = await new AuthService().getRequestsListToUser();
-      if (answer && acceptedList(answer)) {
+      const arrived = answer !== undefined && acceptedList(answer);
+      if (arrived) {
         controller.requestsListToUser = [answer];
         globals.dataLoaded = true;
         controller.update();
       }
+      if (mounted.current) setChainFailed(!arrived);
       log('requestsListToUser', controller.requestsListToUser);
     } catch (e) {
       log('received requests failed', e);
@@ -157,9 +160,10 @@ export function RequestScreen({ notificationType }: RequestScreenProps): React.J
   const onMessageReceived = useCallback((index: number) => void message('received', index), [message]);
   const onMessageSent = useCallback((index: number) => void message('sent', index), [message]);
 
-  // The flag is read as it stands now; once nothing loads, no banner or indicator stays up.
+  // The flag is read as it stands now; a failed load chain that has ended
+  // leaves no banner up for good (the held rows show plainly until a pull).
   const loading = loads > 0;
-  const fetching = !globals.dataLoaded && loading;
+  const fetching = !globals.dataLoaded && (loading || !chainFailed);
   const requests = heldRequests(showReceived ? controller.requestsListToUser : controller.requestsListSendBy);
 
   const header = (
@@ -168,12 +172,7 @@ export function RequestScreen({ notificationType }: RequestScreenProps): React.J
         <TabLabel label="Received" shown={showReceived} onPress={() => setShowReceived(true)} testID="requests-tab-received" />
         <TabLabel label="Sent" shown={!showReceived} onPress={() => setShowReceived(false)} testID="requests-tab-sent" />
       </View>
-      {fetching ? (
-        <View style={st.banner} testID="requests-fetching">
-          <Image source={fetchingPicture} style={st.bannerPicture} resizeMode="contain" />
-          <AppText style={st.bannerText}>Fetching</AppText>
-        </View>
-      ) : null}
+      {fetching ? <FetchingBanner testID="requests-fetching" /> : null}
     </View>
   );
 
@@ -295,9 +294,6 @@ const useStyles = createScaledStyles((s) => ({
   tabShown: { color: palette.accent },
   tabOther: { color: palette.onDark },
   tabBar: { marginTop: s.h(8), height: s.h(3), width: s.w(90), borderRadius: s.r(2) },
-  banner: { alignItems: 'center' as const, paddingVertical: s.h(8) },
-  bannerPicture: { width: s.r(60), height: s.r(60) },
-  bannerText: { color: palette.accent, fontSize: s.sp(16), fontWeight: '700' as const, marginTop: s.h(4) },
   screenHigh: { height: s.height * 0.75, alignItems: 'center' as const, justifyContent: 'center' as const },
   noRequest: { alignItems: 'center' as const, paddingTop: s.h(60) },
   noRequestText: { color: palette.accent, fontSize: s.sp(18), fontWeight: '500' as const },
