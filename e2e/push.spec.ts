@@ -46,17 +46,6 @@ async function swipeRight(page: Page) {
   await expect(page.getByTestId('notice-message')).toHaveText('Request sent successfully');
 }
 
-async function acceptAll(app: AppPage, email: string) {
-  const token = await app.tokenFor(email);
-  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
-  const res = await fetch(`${app.server.url}/api/v1/in_app/request/get/all?type=received`, { headers });
-  const { data } = (await res.json()) as { data: { _id: string; requestStatus: string; sender: { identifier?: string; authID: string } }[] };
-  const salonId = app.server.store.findAccount(SALON)!.authID;
-  const request = data.find((r) => r.sender.authID === salonId && r.requestStatus === 'Pending')!;
-  const accept = await fetch(`${app.server.url}/api/v1/in_app/request/accept`, { method: 'POST', headers, body: JSON.stringify({ requestID: request._id }) });
-  expect(accept.status).toBe(200);
-}
-
 const banner = (page: Page) => page.getByTestId('local-notification');
 
 test.describe('push notifications in the browser', () => {
@@ -71,16 +60,21 @@ test.describe('push notifications in the browser', () => {
     await expect(other.page.getByTestId('local-notification-title')).toHaveText('New Request');
     await expect(other.page.getByTestId('local-notification-body')).toContainText('sent you a request');
     await banner(other.page).click();
-    // Opened with "newRequest": its Received tab.
+    // Opened with "newRequest": its Received tab, where the stylist accepts.
     await expect(other.page.getByTestId('screen-/RequestScreen')).toBeVisible();
     await expect(banner(other.page)).toHaveCount(0);
+    await expect(other.page.getByTestId('received-list')).toBeVisible();
+    const salonName = app.server.store.profileOf(app.server.store.findAccount(SALON)!).firstName;
+    const row = other.page.getByTestId(/^received-row-/).filter({ hasText: salonName });
+    await row.getByText('Accept', { exact: true }).click();
+    await expect(row.getByText('Accepted', { exact: true })).toBeVisible();
 
-    await acceptAll(app, stylist.email);
     await expect(app.page.getByTestId('local-notification-title')).toHaveText('Request Accepted');
     await expect(app.page.getByTestId('local-notification-body')).toContainText('accepted your request');
     await banner(app.page).click();
     // Opened with "requestAccepted": its Sent tab.
     await expect(app.page.getByTestId('screen-/RequestScreen')).toBeVisible();
+    await expect(app.page.getByTestId('sent-list')).toBeVisible();
     await other.page.context().close();
   });
 
@@ -118,6 +112,7 @@ test.describe('push notifications in the browser', () => {
     await page.goto(app.server.url + '/');
     await expect(page.getByTestId('screen-/SplashScreen')).toBeVisible();
     await expect(page.getByTestId('screen-/RequestScreen')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('received-list')).toBeVisible();
     await expect(page.getByTestId('screen-/HomeScreen')).toHaveCount(1);
     await expect(page.getByTestId('screen-/SplashScreen')).toHaveCount(0);
     await page.context().close();
