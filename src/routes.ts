@@ -21,6 +21,8 @@ import { DrawerScreen } from './screens/Main/DrawerScreen';
 import { HowtoUseScreen } from './screens/PolicyScreens/HowtoUseScreen';
 import { PrivacyPolicyScreen } from './screens/PolicyScreens/PrivacyPolicyScreen';
 import { TermsAndConditionScreen } from './screens/PolicyScreens/TermsAndConditionScreen';
+import { InboxScreen } from './screens/inbox_screen/InboxScreen';
+import { MessagesScreen } from './screens/messages_screen/MessagesScreen';
 
 /**
  * The route table: binds every screen reference to its component, then the
@@ -43,7 +45,8 @@ bindScreen(R.RequestScreenRef, makePlaceholder('/RequestScreen'));
 bindScreen(R.BusinnesJobOpeningRef, BusinnesJobOpening);
 bindScreen(R.EditProfileScreenRef, EditProfileScreen);
 bindScreen(R.ChatScreenRef, makePlaceholder('/ChatScreen'));
-bindScreen(R.InboxScreenRef, makePlaceholder('/InboxScreen'));
+bindScreen(R.InboxScreenRef, InboxScreen);
+bindScreen(R.MessagesScreenRef, MessagesScreen);
 bindScreen(R.NotificationScreenRef, makePlaceholder('/NotificationScreen'));
 bindScreen(R.MyProfileScreenRef, MyProfileScreen);
 bindScreen(R.SettingsScreenRef, SettingsScreen);

@@ -1,3 +1,4 @@
+import type { JsonMap } from './models/json';
 import type { JobSpecialityAndQuestionModel } from './models/JobSpecialityAndQuestionModel';
 import type { FirebaseUser } from './platform/firebaseAuth';
 import { screenRef, type NoParams } from './toolkit/navigation';
@@ -44,6 +45,15 @@ export interface EditProfileScreenProps {
   specialitiesAndQuestions: JobSpecialityAndQuestionModel[];
 }
 
+export interface MessagesScreenProps {
+  /** The other party's record, when the opener holds it (the requests screen); else the avatar looks it up. */
+  receiverProfile?: JsonMap;
+  receiverName: string;
+  /** The other party's account id. */
+  receiverAuthID: string;
+  receiverImage: string;
+}
+
 export interface RequestScreenProps {
   notificationType?: string;
 }
@@ -69,6 +79,8 @@ export const BackTrackScreenRef = screenRef('BackTrackScreen');
 export const ChatScreenRef = screenRef('ChatScreen');
 /** The conversation list; no named route. */
 export const InboxScreenRef = screenRef('InboxScreen');
+/** One conversation; no named route. */
+export const MessagesScreenRef = screenRef<MessagesScreenProps>('MessagesScreen');
 export const NotificationScreenRef = screenRef('NotificationScreen');
 export const MyProfileScreenRef = screenRef('MyProfileScreen');
 export const SettingsScreenRef = screenRef('SettingsScreen');
