@@ -5,7 +5,7 @@ import { FireAuthController, messagesQuery } from '../../controllers/FireAuthCon
 import { CustomUserProfileReceiveImage } from '../../helpers/avatar';
 import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
-import { firestore, type DocSnapshot } from '../../platform/firestore';
+import { firestore } from '../../platform/firestore';
 import { StylistProfileScreenRef, type MessagesScreenProps } from '../../screenRefs';
 import { ApiService } from '../../services/api';
 import { palette } from '../../theme';
@@ -31,7 +31,7 @@ export function messagePushBody(receiverAuthID: string): Record<string, string> 
  * keeps what it showed. Own messages the store refuses stay as not sent.
  */
 function useConversationMessages(conversationId: string): { messages: readonly ChatMessage[]; loaded: boolean } {
-  const [docs, setDocs] = useState<readonly DocSnapshot[]>([]);
+  const [held, setHeld] = useState<readonly ChatMessage[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [unsent, setUnsent] = useState<readonly Outgoing[]>([]);
 
@@ -39,13 +39,14 @@ function useConversationMessages(conversationId: string): { messages: readonly C
     const tracker = new OutgoingTracker();
     return firestore.watch(
       messagesQuery(conversationId),
-      (next) => {
-        const refused = tracker.take(messagesOf(next, globals.userAuthId));
+      (docs) => {
+        const next = messagesOf(docs, globals.userAuthId);
+        const refused = tracker.take(next);
         if (refused.length > 0) {
           log('messages refused by the store', refused.length);
-          setUnsent((held) => [...held, ...refused]);
+          setUnsent((before) => [...before, ...refused]);
         }
-        setDocs(next);
+        setHeld(next);
         setLoaded(true);
       },
       (e) => {
@@ -55,7 +56,7 @@ function useConversationMessages(conversationId: string): { messages: readonly C
     );
   }, [conversationId]);
 
-  const messages = useMemo(() => withUnsent(messagesOf(docs, globals.userAuthId), unsent), [docs, unsent]);
+  const messages = useMemo(() => withUnsent(held, unsent), [held, unsent]);
   return { messages, loaded };
 }
 
