@@ -141,6 +141,6 @@ const useStyles = createScaledStyles((s) => ({
   lastLine: { flexDirection: 'row' as const, alignItems: 'center' as const, marginTop: s.h(4) },
   last: { flexShrink: 1, color: palette.onDark, fontSize: s.sp(14), fontWeight: '400' as const },
   unread: { fontWeight: '700' as const },
-  time: { color: palette.accent, fontSize: s.sp(12), marginLeft: s.w(10) },
+  time: { flexShrink: 0, color: palette.accent, fontSize: s.sp(12), marginLeft: s.w(10) },
   divider: { height: 1, backgroundColor: palette.muted, marginTop: s.h(14) },
 }));

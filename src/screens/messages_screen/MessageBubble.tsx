@@ -75,7 +75,15 @@ const useStyles = createScaledStyles((s) => ({
   name: { color: palette.onDark, fontSize: s.sp(13), marginBottom: s.h(4), marginHorizontal: s.w(44), maxWidth: s.w(290) },
   ownName: { textAlign: 'right' as const },
   line: { flexDirection: 'row' as const, alignItems: 'flex-end' as const },
-  avatar: { width: s.r(30), height: s.r(30), borderRadius: s.r(15), overflow: 'hidden' as const },
+  // The placeholder keeps its own size: centred, the circle shows its middle.
+  avatar: {
+    width: s.r(30),
+    height: s.r(30),
+    borderRadius: s.r(15),
+    overflow: 'hidden' as const,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  },
   bubble: { paddingHorizontal: s.w(12), paddingVertical: s.h(8), borderRadius: s.r(12), marginHorizontal: s.w(10) },
   ownBubble: { width: s.w(150), backgroundColor: palette.accent, borderBottomRightRadius: 0 },
   otherBubble: { maxWidth: s.w(290), backgroundColor: palette.surface, borderBottomLeftRadius: 0 },

@@ -219,6 +219,8 @@ const useStyles = createScaledStyles((s) => ({
     borderWidth: 1,
     borderColor: palette.accent,
     overflow: 'hidden' as const,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
   },
   list: { flex: 1 },
   center: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const },
