@@ -211,9 +211,10 @@ describe('leaving', () => {
   ])('%s empties the room messages first, then the screen marks the user absent', async (_name, leave) => {
     await signInAsMaya();
     const order: string[] = [];
+    const leaveRoom = ChatController.prototype.leaveRoom;
     jest.spyOn(ChatController.prototype, 'leaveRoom').mockImplementation(function (this: ChatController) {
       order.push('leaveRoom');
-      this.roomMessages = [];
+      leaveRoom.call(this);
     });
     const original = FireAuthController.prototype.SetBackData;
     jest.spyOn(FireAuthController.prototype, 'SetBackData').mockImplementation(function (this: FireAuthController) {
@@ -222,11 +223,14 @@ describe('leaving', () => {
     });
     const chat = register(ChatController, { permanent: true });
     chat.roomMessages = [{ ChatRoom: [] }];
+    let updates = 0;
+    chat.subscribe(() => updates++);
     await openConversation();
     await act(async () => leave());
     await waitFor(() => expect(routeNames()).toEqual(['/HomeScreen']));
     expect(order).toEqual(['leaveRoom', 'SetBackData']);
     expect(chat.roomMessages).toEqual([]);
+    expect(updates).toBe(1);
     await waitFor(() => expect(conversation().stylistroomCheck).toBe(false));
   });
 
