@@ -183,7 +183,6 @@ export function MessagesScreen({ receiverProfile, receiverName, receiverAuthID, 
             inverted
             keyExtractor={keyOf}
             renderItem={renderItem}
-            keyboardShouldPersistTaps="handled"
           />
         ) : (
           <View style={st.center}>
