@@ -12,15 +12,21 @@ export interface BearerRule {
   beforeVerification?: boolean;
 }
 
+/** The session an "Authorization" value ("Bearer <token>") names, if it is one. */
+export function bearerSession(store: Store, authorization: unknown): { account: Account; token: string } | undefined {
+  const match = typeof authorization === 'string' ? BEARER.exec(authorization) : null;
+  const account = match ? store.accountForToken(match[1]) : undefined;
+  return account ? { account, token: match![1] } : undefined;
+}
+
 /** Signed-in operations: "Authorization: Bearer <token>" (header name in any case) of a verified account. */
 export function requireBearer(store: Store, rule: BearerRule = {}): RequestHandler {
   return (req, res, next) => {
-    const match = BEARER.exec(req.headers.authorization ?? '');
-    const account = match ? store.accountForToken(match[1]) : undefined;
-    if (!account) return fail(res, 401, 'Unauthorized');
-    if (!account.isVerified && !rule.beforeVerification) return fail(res, 403, VERIFY_FIRST);
-    res.locals.account = account;
-    res.locals.token = match![1];
+    const session = bearerSession(store, req.headers.authorization ?? '');
+    if (!session) return fail(res, 401, 'Unauthorized');
+    if (!session.account.isVerified && !rule.beforeVerification) return fail(res, 403, VERIFY_FIRST);
+    res.locals.account = session.account;
+    res.locals.token = session.token;
     next();
   };
 }

@@ -1,3 +1,4 @@
+import { MAX_RECORDED_BODY_CHARS } from './middleware';
 import type { Account, Store, Titled, UserType } from './store';
 import { newId } from './store';
 import { JOB_POSITIONS } from './seed';
@@ -104,6 +105,28 @@ export function pushArea(store: Store): Map<string, Push[]> {
 
 export function pushesTo(store: Store, authID: string): Push[] {
   return pushArea(store).get(authID) ?? [];
+}
+
+export interface PushRequest {
+  /** The sender's account id. */
+  from: string;
+  body: unknown;
+}
+
+/** The chat's push requests kept for the tests; older ones are dropped. */
+const MAX_PUSH_REQUESTS = 500;
+
+/** Every body of the chat's push request, as received, whatever its answer. */
+export function pushRequests(store: Store): PushRequest[] {
+  return store.area('pushRequests', () => [] as PushRequest[]);
+}
+
+export function recordPushRequest(store: Store, from: string, body: unknown): void {
+  const list = pushRequests(store);
+  // As the request log: a big body is noted by its size only.
+  const size = body === undefined || body === null ? 0 : JSON.stringify(body).length;
+  list.push({ from, body: size > MAX_RECORDED_BODY_CHARS ? `[a body of ${size} characters, not kept]` : structuredClone(body ?? null) });
+  if (list.length > MAX_PUSH_REQUESTS) list.splice(0, list.length - MAX_PUSH_REQUESTS);
 }
 
 /** Records a push for an account; one that switched notifications off gets none. */

@@ -4,7 +4,8 @@ import { fail } from './envelope';
 
 // The tests' switch for bad answers: the next answer(s) of a named operation
 // become a refusal, a failure, a given body, a lost connection, or late.
-// Mounted only with the test routes; /test/reset clears it.
+// Mounted only with the test routes; /test/reset clears it. The document
+// store's socket operations are named "DOCUMENTS <operation> [collection]".
 
 export const ANSWER_KINDS = ['refuse', 'fail', 'body', 'drop', 'late'] as const;
 export type AnswerKind = (typeof ANSWER_KINDS)[number];
@@ -14,6 +15,10 @@ export interface NextAnswer {
   /**
    * "METHOD path" under /api/v1/, e.g. "GET in_app/dashboard". A path segment "*"
    * stands for any one segment (an id); a query, when given, must be in the request.
+   * Or an operation of the document store, "DOCUMENTS setDoc message" (getDoc,
+   * setDoc, updateDoc, query, watch; without a collection, any): refuse is a
+   * "permission-denied", fail an "unavailable", drop ends the socket unanswered,
+   * late answers after `delayMs` (which it needs); body does not apply.
    */
   operation: string;
   /**
@@ -43,6 +48,9 @@ interface Rule {
 }
 
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'];
+export const DOCUMENT_OPERATIONS = ['getDoc', 'setDoc', 'updateDoc', 'query', 'watch'] as const;
+export type DocumentOperation = (typeof DOCUMENT_OPERATIONS)[number];
+const DOCUMENTS = /^DOCUMENTS\s+(\w+)(?:\s+(\S+))?$/i;
 const MAX_RULES = 100;
 const MAX_TIMES = 1000;
 const MAX_DELAY_MS = 10 * 60 * 1000;
@@ -64,8 +72,18 @@ function wholeNumber(input: Body, key: string, min: number, max: number): number
 function ruleOf(input: unknown): Rule {
   if (!isRecord(input)) refuse('A JSON object is required');
   const { operation, kind, message, body } = input;
-  const match = typeof operation === 'string' && operation.length <= 1000 ? /^([A-Za-z]+)\s+\/*([^?\s]*)(?:\?(\S*))?$/.exec(operation.trim()) : null;
-  if (!match || !METHODS.includes(match[1].toUpperCase())) refuse('"operation" must be a method and a path, e.g. "GET in_app/dashboard"');
+  const documents = typeof operation === 'string' && operation.length <= 1000 ? DOCUMENTS.exec(operation.trim()) : null;
+  if (documents) {
+    if (!(DOCUMENT_OPERATIONS as readonly string[]).includes(documents[1])) refuse(`A document operation is one of ${DOCUMENT_OPERATIONS.join(', ')}`);
+    if (kind === 'body') refuse('A document operation takes refuse, fail, drop or late');
+    if (kind === 'late' && input.delayMs === undefined) refuse('A late document answer needs "delayMs"');
+  }
+  const match = documents
+    ? null
+    : typeof operation === 'string' && operation.length <= 1000
+      ? /^([A-Za-z]+)\s+\/*([^?\s]*)(?:\?(\S*))?$/.exec(operation.trim())
+      : null;
+  if (!documents && (!match || !METHODS.includes(match[1].toUpperCase()))) refuse('"operation" must be a method and a path, e.g. "GET in_app/dashboard"');
   if (!(ANSWER_KINDS as readonly unknown[]).includes(kind)) refuse(`"kind" must be one of ${ANSWER_KINDS.join(', ')}`);
   if (kind === 'refuse' && (typeof message !== 'string' || message.length > MAX_TEXT)) refuse('A refusal needs a "message" text');
   if (kind === 'body' && !('body' in input)) refuse('"body" is required (null is a body)');
@@ -81,9 +99,9 @@ function ruleOf(input: unknown): Rule {
     times,
   };
   return {
-    method: match[1].toUpperCase(),
-    segments: segmentsOf(match[2]),
-    query: [...new URLSearchParams(match[3] ?? '')],
+    method: documents ? 'DOCUMENTS' : match![1].toUpperCase(),
+    segments: documents ? [documents[1], documents[2] ?? '*'] : segmentsOf(match![2]),
+    query: documents ? [] : [...new URLSearchParams(match![3] ?? '')],
     answer,
     left: times,
   };
@@ -117,6 +135,14 @@ export class NextAnswers {
       res.socket?.destroy();
     }
     this.held.clear();
+  }
+
+  /** The bad answer waiting for a document operation on a collection, taken (counted) when there is one. */
+  takeDocument(operation: DocumentOperation, collection: string): NextAnswer | undefined {
+    const rule = this.rules.find((r) => r.method === 'DOCUMENTS' && r.segments[0] === operation && (r.segments[1] === '*' || r.segments[1] === collection));
+    if (!rule) return undefined;
+    if (--rule.left === 0) this.rules = this.rules.filter((r) => r !== rule);
+    return rule.answer;
   }
 
   /** For the API router, after the request log: the first matching rule answers in place of the route. */

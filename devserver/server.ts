@@ -3,7 +3,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Server as SocketServer } from 'socket.io';
+import { ChatRooms } from './chat';
 import { jsonBody } from './checks';
+import { serveDocuments } from './documentSocket';
+import { Documents } from './documents';
 import { errorHandler, notFound } from './envelope';
 import { createLogger } from './log';
 import { bodyBudget, collapseSlashes, logRequests, noSniff, originGate, recordBody, recordRequest } from './middleware';
@@ -11,6 +14,7 @@ import { NextAnswers } from './nextAnswer';
 import { isLoopbackHost, ownOrigins, urlHost } from './origins';
 import { devRoutes } from './routes/dev';
 import { testRoutes as testRouter } from './routes/test';
+import { chatTestRoutes } from './routes/testChat';
 import { accountRoutes } from './routes/account';
 import { matchingRoutes } from './routes/matching';
 import { onboardingRoutes } from './routes/onboarding';
@@ -40,6 +44,8 @@ export interface DevServer {
   url: string;
   port: number;
   store: Store;
+  /** The Firestore stand-in's documents. */
+  documents: Documents;
   io: SocketServer;
   close(): Promise<void>;
 }
@@ -67,6 +73,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   app.use(SEED_MEDIA_PREFIX, pictureFolder(SEED_IMAGES));
 
   const nextAnswers = new NextAnswers();
+  const documents = new Documents(store);
   const api = express.Router();
   if (opts.testRoutes) api.use(recordRequest(store));
   api.use(jsonBody(), recordBody);
@@ -78,7 +85,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   api.use(notFound);
   app.use('/api/v1', api);
 
-  if (opts.testRoutes) app.use('/test', jsonBody(), testRouter(store, nextAnswers));
+  // The chat takes the account id a payload names at its word: only on a bind nobody else reaches.
+  const chat = isLoopbackHost(host) ? new ChatRooms(store, () => io, log) : undefined;
+  if (opts.testRoutes) app.use('/test', jsonBody(), testRouter(store, nextAnswers, documents));
+  if (opts.testRoutes && chat) app.use('/test', jsonBody(), chatTestRoutes(store, chat));
   // The Google stand-in signs anyone in: only on a bind that nobody else can reach.
   const google = isLoopbackHost(host) ? { anyAddress: opts.testRoutes === true } : false;
   app.use('/dev', jsonBody(), devRoutes(store, { google }));
@@ -100,9 +110,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       callback(null, origin === undefined || allowedOrigins.has(origin.toLowerCase()));
     },
   });
+  serveDocuments(io, store, documents, log, opts.testRoutes ? nextAnswers : undefined);
   io.on('connection', (socket) => {
     log.info(`socket connected ${socket.id}`);
     socket.on('disconnect', (reason) => log.info(`socket disconnected ${socket.id} (${reason})`));
+    chat?.attach(socket, opts.testRoutes === true);
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -121,6 +133,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     url,
     port,
     store,
+    documents,
     io,
     close: () =>
       new Promise<void>((resolve, reject) => {

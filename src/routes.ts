@@ -22,6 +22,7 @@ import { NotificationScreen } from './screens/notification_screen/NotificationSc
 import { HowtoUseScreen } from './screens/PolicyScreens/HowtoUseScreen';
 import { PrivacyPolicyScreen } from './screens/PolicyScreens/PrivacyPolicyScreen';
 import { TermsAndConditionScreen } from './screens/PolicyScreens/TermsAndConditionScreen';
+import { ChatScreen } from './screens/chat_screen/ChatScreen';
 import { InboxScreen } from './screens/inbox_screen/InboxScreen';
 import { MessagesScreen } from './screens/messages_screen/MessagesScreen';
 
@@ -45,7 +46,7 @@ bindScreen(R.BackTrackScreenRef, BackTrackScreen);
 bindScreen(R.RequestScreenRef, makePlaceholder('/RequestScreen'));
 bindScreen(R.BusinnesJobOpeningRef, BusinnesJobOpening);
 bindScreen(R.EditProfileScreenRef, EditProfileScreen);
-bindScreen(R.ChatScreenRef, makePlaceholder('/ChatScreen'));
+bindScreen(R.ChatScreenRef, ChatScreen);
 bindScreen(R.InboxScreenRef, InboxScreen);
 bindScreen(R.MessagesScreenRef, MessagesScreen);
 bindScreen(R.NotificationScreenRef, NotificationScreen);

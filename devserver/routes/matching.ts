@@ -14,6 +14,7 @@ import {
   publicRecord,
   PUSH_CHANNEL_ID,
   recordPush,
+  recordPushRequest,
   requestBetween,
   SPOTLIGHT_MS,
   type JobOpening,
@@ -328,6 +329,7 @@ export function matchingRoutes(store: Store, _ctx: AreaContext): Router {
     handled((req, res) => {
       const me = signedInAccount(res);
       const body = bodyOf(req);
+      recordPushRequest(store, me.authID, req.body);
       const required = (key: string): string => {
         const v = body[key];
         return typeof v === 'string' && v.trim() !== '' ? v : refuse('title, body, type and id are required');

@@ -1,11 +1,23 @@
 import { Router } from 'express';
-import { handled } from '../checks';
+import { bodyOf, handled, refuse } from '../checks';
+import { checkName, DocumentError, type Documents } from '../documents';
+import { pushRequests } from '../matching';
 import type { NextAnswers } from '../nextAnswer';
 import { seedStore } from '../seed';
 import type { Store } from '../store';
 
+/** The document store's refusals as the test routes' own (400 with the message). */
+function refused<T>(step: () => T): T {
+  try {
+    return step();
+  } catch (e) {
+    if (e instanceof DocumentError) refuse(e.message);
+    throw e;
+  }
+}
+
 // Hooks for tests and the playground; mounted only when testRoutes is on.
-export function testRoutes(store: Store, nextAnswers: NextAnswers): Router {
+export function testRoutes(store: Store, nextAnswers: NextAnswers, documents: Documents): Router {
   const router = Router();
 
   router.post('/session', (req, res) => {
@@ -49,9 +61,39 @@ export function testRoutes(store: Store, nextAnswers: NextAnswers): Router {
     }),
   );
 
+  // The Firestore stand-in's documents of a collection, by ascending id, fields in their stored order.
+  router.get(
+    '/documents',
+    handled((req, res) => {
+      const collection = refused(() => checkName(req.query.collection, 'collection'));
+      res.json(documents.list(collection).map(({ id, data }) => ({ id, data })));
+    }),
+  );
+
+  // Writes a document as it is given ({"collection", "id"?, "data"}), past the access rules.
+  router.post(
+    '/documents',
+    handled((req, res) => {
+      const body = bodyOf(req);
+      const id = refused(() => {
+        const collection = checkName(body.collection, 'collection');
+        const id = body.id === undefined ? documents.newId() : checkName(body.id, 'document id');
+        documents.write(undefined, 'set', collection, id, body.data);
+        return id;
+      });
+      res.json({ id });
+    }),
+  );
+
+  // The bodies of the chat's push requests ("/admin/SendNotificationToUser"), oldest first, with the sender.
+  router.get('/pushes', (_req, res) => {
+    res.json(pushRequests(store));
+  });
+
   router.post('/reset', async (_req, res) => {
     nextAnswers.clear();
     store.clear();
+    documents.reset();
     await seedStore(store);
     res.status(204).end();
   });

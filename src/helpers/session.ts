@@ -1,10 +1,11 @@
+import { ChatController } from '../controllers/chatController';
 import { RequestController } from '../controllers/RequestController';
 import { UserController } from '../controllers/UserController';
 import { authTokenStore } from '../platform/authTokenStore';
 import { prefs } from '../platform/prefs';
 import { secureStore } from '../platform/secureStore';
 import { closeSocket } from '../services/socket';
-import { discard } from '../toolkit/holders';
+import { discard, find } from '../toolkit/holders';
 import { globals, prefKeys } from './global';
 import { log } from './logger';
 
@@ -75,6 +76,8 @@ export function forgetSignedInUser(): void {
   globals.unverifiedUserProfile = undefined;
   globals.pendingLoginPassword = undefined;
   closeSocket();
+  // The app's one chat holder stays registered (the screens and pushes share it); only its lists go.
+  find(ChatController)?.clearChat();
   discard(UserController);
   discard(RequestController);
   clearStoredSignIn().catch((e) => log('clearing the stored sign-in failed', e));

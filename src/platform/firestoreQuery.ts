@@ -1,7 +1,18 @@
-import type { DocData, QuerySpec } from './firestore';
+import type { DocData, FieldValue, QuerySpec } from './firestore';
 
 /** Marks a server time stamp that the store has not assigned yet (reads as null). */
 export const PENDING_STAMP = Symbol('pending server time stamp');
+
+/**
+ * A pending stamp that knows its write's place: two pending stamps sort in
+ * the order of their writes, as the server will stamp them, so no row moves
+ * when the stamps arrive.
+ */
+export class PendingStamp {
+  constructor(readonly order: number) {}
+}
+
+const isPending = (v: unknown) => v === PENDING_STAMP || v instanceof PendingStamp;
 
 function sameValue(a: unknown, b: unknown): boolean {
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
@@ -20,7 +31,7 @@ function rank(v: unknown): number {
   if (typeof v === 'boolean') return 1;
   if (typeof v === 'number') return 2;
   if (v instanceof Date) return 3;
-  if (v === PENDING_STAMP) return 4;
+  if (isPending(v)) return 4;
   if (typeof v === 'string') return 5;
   return 6;
 }
@@ -32,13 +43,23 @@ function compareValues(a: unknown, b: unknown): number {
   if (a instanceof Date && b instanceof Date) return a.getTime() - b.getTime();
   if (typeof a === 'number' && typeof b === 'number') return a - b;
   if (typeof a === 'boolean' && typeof b === 'boolean') return Number(a) - Number(b);
-  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  if (typeof a === 'string' && typeof b === 'string') return compareText(a, b);
+  if (a instanceof PendingStamp && b instanceof PendingStamp) return a.order - b.order;
   return 0;
 }
 
-function compareIds(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
+/** Texts (ids too) compare by code point, the order of their UTF-8 bytes, as the store compares them. */
+export function compareText(a: string, b: string): number {
+  const x = [...a];
+  const y = [...b];
+  for (let i = 0; i < Math.min(x.length, y.length); i++) {
+    const d = x[i].codePointAt(0)! - y[i].codePointAt(0)!;
+    if (d !== 0) return d < 0 ? -1 : 1;
+  }
+  return x.length === y.length ? 0 : x.length < y.length ? -1 : 1;
 }
+
+const compareIds = compareText;
 
 /**
  * The query's result from a set of documents: filtered, then ordered by the
@@ -56,10 +77,18 @@ export function runQuery<T extends { id: string; data: DocData }>(docs: Iterable
   return hits;
 }
 
+function readable(v: unknown): unknown {
+  if (isPending(v)) return null;
+  if (v instanceof Date) return new Date(v.getTime());
+  if (Array.isArray(v)) return v.map(readable);
+  if (v !== null && typeof v === 'object') return readableData(v as DocData);
+  return v;
+}
+
 /** A copy for readers: pending stamps read as null, nothing shared with the stored record. */
 export function readableData(data: DocData): DocData {
   const out: DocData = {};
-  for (const [k, v] of Object.entries(data)) out[k] = v === PENDING_STAMP ? null : v instanceof Date ? new Date(v.getTime()) : v;
+  for (const [k, v] of Object.entries(data)) out[k] = readable(v);
   return out;
 }
 
@@ -70,4 +99,14 @@ export function randomDocId(): string {
   let id = '';
   for (let i = 0; i < 20; i++) id += ID_CHARS[Math.floor(Math.random() * ID_CHARS.length)];
   return id;
+}
+
+/** The sentinel a written value stands for (exactly {kind} or {kind, by}), if it is one. */
+export function fieldValueOf(v: unknown): FieldValue | undefined {
+  if (v === null || typeof v !== 'object' || Array.isArray(v) || v instanceof Date) return undefined;
+  const f = v as Record<string, unknown>;
+  const keys = Object.keys(f).sort().join(',');
+  if (f.kind === 'serverTimestamp' && keys === 'kind') return { kind: 'serverTimestamp' };
+  if (f.kind === 'increment' && keys === 'by,kind' && typeof f.by === 'number') return { kind: 'increment', by: f.by };
+  return undefined;
 }

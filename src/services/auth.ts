@@ -1,6 +1,7 @@
 import { LoginScreenRef } from '../screenRefs';
 import { replaceAll } from '../toolkit/navigation';
 import { accountOperations, type AccountOperations } from './auth/account';
+import { chatOperations, type ChatOperations } from './auth/chat';
 import { matchingOperations, type MatchingOperations } from './auth/matching';
 import { onboardingOperations, type OnboardingOperations } from './auth/onboarding';
 import { profileOperations, type ProfileOperations } from './auth/profile';
@@ -19,7 +20,7 @@ export function errorNotice(message: string): void {
  * state of its own. The operations live in services/auth/, one file per area.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the operations are mixed into the prototype below
-export interface AuthService extends SignInOperations, AccountOperations, OnboardingOperations, ProfileOperations, MatchingOperations {}
+export interface AuthService extends SignInOperations, AccountOperations, OnboardingOperations, ProfileOperations, MatchingOperations, ChatOperations {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class AuthService {
@@ -42,4 +43,4 @@ export class AuthService {
   }
 }
 
-Object.assign(AuthService.prototype, signInOperations, accountOperations, onboardingOperations, profileOperations, matchingOperations);
+Object.assign(AuthService.prototype, signInOperations, accountOperations, onboardingOperations, profileOperations, matchingOperations, chatOperations);

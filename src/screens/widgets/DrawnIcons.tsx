@@ -26,6 +26,18 @@ export function BinIcon({ color }: { color: string }): React.JSX.Element {
   );
 }
 
+/** A stopwatch: the crown over a ring with one hand. */
+export function TimerIcon({ color }: { color: string }): React.JSX.Element {
+  return (
+    <View style={icon.timer}>
+      <View style={[icon.crown, { backgroundColor: color }]} />
+      <View style={[icon.dial, { borderColor: color }]}>
+        <View style={[icon.hand, { backgroundColor: color }]} />
+      </View>
+    </View>
+  );
+}
+
 const icon = StyleSheet.create({
   box: { width: 16, height: 16, alignItems: 'center', justifyContent: 'flex-end' },
   hump: { width: 6, height: 3, borderTopLeftRadius: 1, borderTopRightRadius: 1 },
@@ -34,5 +46,9 @@ const icon = StyleSheet.create({
   bin: { width: 16, height: 19, alignItems: 'center' },
   handle: { width: 6, height: 3, borderTopLeftRadius: 1.5, borderTopRightRadius: 1.5 },
   lid: { width: 16, height: 2.5, borderRadius: 1, marginBottom: 1.5 },
+  timer: { width: 16, height: 19, alignItems: 'center' },
+  crown: { width: 6, height: 2, borderRadius: 1, marginBottom: 1 },
+  dial: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, alignItems: 'center' },
+  hand: { width: 2, height: 6, borderRadius: 1, marginTop: 2 },
   can: { width: 12, height: 12, borderBottomLeftRadius: 2, borderBottomRightRadius: 2 },
 });

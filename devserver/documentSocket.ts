@@ -1,0 +1,203 @@
+import { randomBytes } from 'node:crypto';
+import type { Server as SocketServer, Socket } from 'socket.io';
+import { bearerSession, VERIFY_FIRST } from './auth';
+import { checkName, checkQuery, DocumentError, type Data, type Documents, type QuerySpec } from './documents';
+import type { Logger } from './log';
+import type { DocumentOperation, NextAnswers } from './nextAnswer';
+import type { Store } from './store';
+
+// The document store over Socket.IO, for the browser's stand-in of the SDK.
+// Every event carries an acknowledgement, answered {"ok": true, ...} or
+// {"ok": false, "code", "message"}:
+//   getDoc {collection, id}               -> {doc: WireDoc | null}
+//   query {spec}                          -> {docs: WireDoc[]}
+//   write {seq, op, collection, id, data} -> {doc: WireDoc}    (op "set" or "update")
+//   watch {watchId, spec}                 -> {docs: WireDoc[]}, then "snapshot" {watchId, docs}
+//                                            after each change of the result, or "watchError"
+//                                            {watchId, code, message}, which ends it
+//   unwatch {watchId}
+// A client names itself (handshake "clientId") and numbers its writes: a write
+// sent again after a lost connection is answered as the first time, not done twice.
+
+export const DOCUMENTS_NAMESPACE = '/dev/documents';
+
+export interface WireDoc {
+  id: string;
+  data: Data;
+  version: number;
+}
+
+interface Watch {
+  spec: QuerySpec;
+  signature: string;
+}
+
+interface Connection {
+  authID: string;
+  token: string;
+  clientId: string;
+  watches: Map<string, Watch>;
+}
+
+type Answer = { ok: true; [key: string]: unknown } | { ok: false; code: string; message: string };
+
+const MAX_WATCHES = 100;
+/** Answers kept per client for writes sent again; older ones are forgotten. */
+const KEPT_OUTCOMES = 1000;
+const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+const signature = (docs: WireDoc[]) => docs.map((d) => `${d.id}@${d.version}`).join('/');
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+class Dropped extends Error {}
+
+export function serveDocuments(io: SocketServer, store: Store, documents: Documents, log: Logger, answers?: NextAnswers): void {
+  const nsp = io.of(DOCUMENTS_NAMESPACE);
+  const outcomes = () => store.area('documentWrites', () => new Map<string, Map<number, Promise<Answer>>>());
+
+  // The same session tokens as the REST API's "Authorization: Bearer <token>".
+  nsp.use((socket, next) => {
+    const auth: unknown = socket.handshake.auth;
+    const session = bearerSession(store, isRecord(auth) ? auth.authorization : undefined);
+    if (!session) return next(new Error('Unauthorized'));
+    if (!session.account.isVerified) return next(new Error(VERIFY_FIRST));
+    const clientId = isRecord(auth) && typeof auth.clientId === 'string' && CLIENT_ID.test(auth.clientId) ? auth.clientId : randomBytes(9).toString('hex');
+    const conn: Connection = { authID: session.account.authID, token: session.token, clientId, watches: new Map() };
+    socket.data = conn;
+    next();
+  });
+
+  /** The connection's account while its session holds; a socket whose session ended is closed. */
+  function signedIn(socket: Socket): string {
+    const conn = socket.data as Connection;
+    const account = store.accountForToken(conn.token);
+    if (!account || account.authID !== conn.authID) {
+      setImmediate(() => socket.disconnect(true));
+      throw new DocumentError('unauthenticated', 'The session has ended');
+    }
+    return conn.authID;
+  }
+
+  const wire = (docs: { id: string; data: Data; version: number }[]): WireDoc[] => docs.map(({ id, data, version }) => ({ id, data, version }));
+
+  /** Answers an event: first any bad answer a test asked for, then `handler`. */
+  async function answer(socket: Socket, op: DocumentOperation | undefined, collection: unknown, handler: () => Answer | Promise<Answer>): Promise<Answer> {
+    try {
+      signedIn(socket);
+      const bad = op && typeof collection === 'string' ? answers?.takeDocument(op, collection) : undefined;
+      if (bad?.delayMs) await new Promise((r) => setTimeout(r, bad.delayMs));
+      if (bad?.kind === 'drop') {
+        socket.disconnect(true);
+        throw new Dropped();
+      }
+      if (bad?.kind === 'refuse') throw new DocumentError('permission-denied', bad.message ?? 'Refused');
+      if (bad?.kind === 'fail') throw new DocumentError('unavailable', typeof bad.body === 'string' ? bad.body : 'The service is unavailable');
+      return await handler();
+    } catch (e) {
+      if (e instanceof DocumentError) return { ok: false, code: e.code, message: e.message };
+      if (e instanceof Dropped) throw e;
+      log.info(`documents: ${(e as Error).message}`);
+      return { ok: false, code: 'internal', message: 'Internal error' };
+    }
+  }
+
+  function on(socket: Socket, event: string, handle: (req: Record<string, unknown>) => Promise<Answer>): void {
+    socket.on(event, (req: unknown, ack: unknown) => {
+      if (typeof ack !== 'function') return;
+      handle(isRecord(req) ? req : {}).then(
+        (a) => ack(a),
+        () => {}, // dropped: no answer
+      );
+    });
+  }
+
+  nsp.on('connection', (socket) => {
+    const conn = socket.data as Connection;
+
+    on(socket, 'getDoc', (req) =>
+      answer(socket, 'getDoc', req.collection, () => {
+        const collection = checkName(req.collection, 'collection');
+        const id = checkName(req.id, 'document id');
+        const doc = documents.getAs(conn.authID, collection, id);
+        return { ok: true, doc: doc ? { id, data: doc.data, version: doc.version } : null };
+      }),
+    );
+
+    on(socket, 'query', (req) => {
+      const collection = isRecord(req.spec) ? req.spec.collection : undefined;
+      return answer(socket, 'query', collection, () => ({ ok: true, docs: wire(documents.queryAs(conn.authID, checkQuery(req.spec))) }));
+    });
+
+    on(socket, 'write', async (req) => {
+      const seq = req.seq;
+      const op = req.op === 'update' ? 'update' : req.op === 'set' ? 'set' : undefined;
+      if (typeof seq !== 'number' || !Number.isSafeInteger(seq) || seq < 1 || !op) {
+        return { ok: false, code: 'invalid-argument', message: 'A write needs "seq" and "op" ("set" or "update")' };
+      }
+      const key = `${conn.authID}/${conn.clientId}`;
+      const all = outcomes();
+      const mine = all.get(key) ?? new Map<number, Promise<Answer>>();
+      all.set(key, mine);
+      const earlier = mine.get(seq);
+      if (earlier) return earlier;
+      const outcome = answer(socket, op === 'set' ? 'setDoc' : 'updateDoc', req.collection, () => {
+        const collection = checkName(req.collection, 'collection');
+        const id = checkName(req.id, 'document id');
+        const doc = documents.write(conn.authID, op, collection, id, req.data);
+        return { ok: true, doc: { id, data: doc.data, version: doc.version } };
+      });
+      mine.set(seq, outcome);
+      // A dropped write never happened: sent again, it is done then.
+      outcome.catch(() => mine.delete(seq));
+      if (mine.size > KEPT_OUTCOMES) mine.delete(mine.keys().next().value!);
+      return outcome;
+    });
+
+    on(socket, 'watch', (req) => {
+      const collection = isRecord(req.spec) ? req.spec.collection : undefined;
+      return answer(socket, 'watch', collection, () => {
+        const watchId = req.watchId;
+        if (typeof watchId !== 'string' || !CLIENT_ID.test(watchId)) throw new DocumentError('invalid-argument', 'A watch needs a "watchId"');
+        if (!conn.watches.has(watchId) && conn.watches.size >= MAX_WATCHES) {
+          throw new DocumentError('invalid-argument', `At most ${MAX_WATCHES} live queries per connection`);
+        }
+        const spec = checkQuery(req.spec);
+        const docs = wire(documents.queryAs(conn.authID, spec));
+        conn.watches.set(watchId, { spec, signature: signature(docs) });
+        return { ok: true, docs };
+      });
+    });
+
+    socket.on('unwatch', (req: unknown) => {
+      if (isRecord(req) && typeof req.watchId === 'string') conn.watches.delete(req.watchId);
+    });
+  });
+
+  // After a change, each live query whose result changed gets it again.
+  let scheduled = false;
+  documents.onChange(() => {
+    if (scheduled) return;
+    scheduled = true;
+    // After the acknowledgement of the write that caused it.
+    setImmediate(() => {
+      scheduled = false;
+      for (const socket of nsp.sockets.values()) {
+        const conn = socket.data as Connection;
+        for (const [watchId, watch] of conn.watches) {
+          try {
+            signedIn(socket);
+            const docs = wire(documents.queryAs(conn.authID, watch.spec));
+            const sig = signature(docs);
+            if (sig === watch.signature) continue;
+            watch.signature = sig;
+            socket.emit('snapshot', { watchId, docs });
+          } catch (e) {
+            const { code, message } = e instanceof DocumentError ? e : { code: 'internal', message: 'Internal error' };
+            conn.watches.delete(watchId);
+            socket.emit('watchError', { watchId, code, message });
+          }
+        }
+      }
+    });
+  });
+}

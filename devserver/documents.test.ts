@@ -1,0 +1,300 @@
+import { io as connectSocket, type Socket } from 'socket.io-client';
+import { DOCUMENTS_NAMESPACE } from './documentSocket';
+import { setNextAnswer } from './nextAnswer';
+import { startDevServer, type DevServer } from './server';
+
+// The Firestore stand-in's document store: its socket, its access rules and its test routes.
+
+let server: DevServer;
+const sockets: Socket[] = [];
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, quiet: true, testRoutes: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.url}/test/reset`, { method: 'POST' });
+});
+afterEach(() => {
+  for (const s of sockets.splice(0)) s.close();
+});
+
+const EMAIL = { bloom: 'bloom.studio@example.com', copper: 'copper.comb@example.com', maya: 'maya.brooks@example.com' };
+type Who = keyof typeof EMAIL;
+const idOf = (who: Who) => server.store.findAccount(EMAIL[who])!.authID;
+
+async function tokenOf(who: Who): Promise<string> {
+  const res = await fetch(`${server.url}/test/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: EMAIL[who] }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+function open(auth: Record<string, unknown>, extra: Record<string, unknown> = {}): Socket {
+  const socket = connectSocket(`${server.url}${DOCUMENTS_NAMESPACE}`, { transports: ['websocket'], reconnection: false, auth, ...extra });
+  sockets.push(socket);
+  return socket;
+}
+
+const connected = (socket: Socket) =>
+  new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+
+interface Client {
+  socket: Socket;
+  call(event: string, body: unknown): Promise<any>;
+  write(op: 'set' | 'update', collection: string, id: string, data: unknown): Promise<any>;
+}
+
+async function as(who: Who, clientId = `${who}-device`): Promise<Client> {
+  const socket = open({ authorization: `Bearer ${await tokenOf(who)}`, clientId });
+  await connected(socket);
+  let seq = 0;
+  const call = (event: string, body: unknown) => socket.timeout(5000).emitWithAck(event, body);
+  return { socket, call, write: (op, collection, id, data) => call('write', { seq: ++seq, op, collection, id, data }) };
+}
+
+const conversation = (id: string, salon: string, stylist: string, extra: Record<string, unknown> = {}) => ({
+  salon_id: salon,
+  stylist_id: stylist,
+  conversation_id: id,
+  salon_count: 0,
+  ...extra,
+});
+
+async function seed(collection: string, id: string, data: unknown): Promise<void> {
+  const res = await fetch(`${server.url}/test/documents`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ collection, id, data }),
+  });
+  expect(res.status).toBe(200);
+}
+
+async function stored(collection: string): Promise<{ id: string; data: Record<string, unknown> }[]> {
+  return (await fetch(`${server.url}/test/documents?collection=${collection}`)).json();
+}
+
+const DENIED = { ok: false, code: 'permission-denied' };
+
+describe('who may connect', () => {
+  it.each([
+    ['no token', {}],
+    ['a token that is no session', { authorization: 'Bearer nope' }],
+    ['a token without "Bearer"', 'raw'],
+  ])('refuses %s', async (_what, auth) => {
+    const a = auth === 'raw' ? { authorization: await tokenOf('maya') } : auth;
+    await expect(connected(open(a as Record<string, unknown>))).rejects.toThrow('Unauthorized');
+  });
+
+  it('refuses a page of another origin, like the rest of the backend', async () => {
+    const socket = open({ authorization: `Bearer ${await tokenOf('maya')}` }, { extraHeaders: { Origin: 'http://evil.example' } });
+    await expect(connected(socket)).rejects.toThrow();
+  });
+
+  it('ends a connection whose session ended', async () => {
+    const maya = await as('maya');
+    const gone = new Promise<void>((resolve) => maya.socket.once('disconnect', () => resolve()));
+    server.store.sessions.clear();
+    expect(await maya.call('query', { spec: { collection: 'conversations', where: [] } })).toMatchObject({ ok: false, code: 'unauthenticated' });
+    await gone;
+  });
+});
+
+describe('access rules', () => {
+  const C = 'conv1';
+  beforeEach(async () => {
+    await seed('conversations', C, conversation(C, idOf('bloom'), idOf('maya')));
+    await seed('message', 'm1', { message: 'hi', sender_id: idOf('maya'), conversation_id: C, status: true });
+  });
+
+  it.each<[string, Who, (c: Client) => Promise<unknown>, object]>([
+    ['a party creates its pair', 'maya', (c) => c.write('set', 'conversations', 'c2', conversation('c2', idOf('copper'), idOf('maya'))), { ok: true }],
+    ['no one creates a pair of others', 'maya', (c) => c.write('set', 'conversations', 'c2', conversation('c2', idOf('copper'), idOf('bloom'))), DENIED],
+    ['a conversation repeats its own id', 'maya', (c) => c.write('set', 'conversations', 'c2', conversation('c1', idOf('copper'), idOf('maya'))), DENIED],
+    ['a party updates its conversation', 'bloom', (c) => c.write('update', 'conversations', C, { salonroomCheck: true }), { ok: true }],
+    ['an outsider does not', 'copper', (c) => c.write('update', 'conversations', C, { salonroomCheck: true }), DENIED],
+    ['nor may a party hand its place over', 'maya', (c) => c.write('update', 'conversations', C, { stylist_id: idOf('copper') }), DENIED],
+    ['an outsider overwrites nothing', 'copper', (c) => c.write('set', 'conversations', C, conversation(C, idOf('copper'), idOf('maya'))), DENIED],
+    ['an update of a missing document', 'maya', (c) => c.write('update', 'conversations', 'nope', { x: 1 }), { ok: false, code: 'not-found' }],
+    ['a party sends as itself', 'bloom', (c) => c.write('set', 'message', 'm2', { sender_id: idOf('bloom'), conversation_id: C }), { ok: true }],
+    ['not as the other party', 'bloom', (c) => c.write('set', 'message', 'm2', { sender_id: idOf('maya'), conversation_id: C }), DENIED],
+    ['an outsider sends nothing', 'copper', (c) => c.write('set', 'message', 'm2', { sender_id: idOf('copper'), conversation_id: C }), DENIED],
+    ['a message is written once', 'maya', (c) => c.write('set', 'message', 'm1', { sender_id: idOf('maya'), conversation_id: C }), DENIED],
+    ['other collections are closed', 'maya', (c) => c.write('set', 'users', 'u', { a: 1 }), DENIED],
+    ['a party reads its conversation', 'maya', (c) => c.call('getDoc', { collection: 'conversations', id: C }), { ok: true, doc: { id: C } }],
+    ['an outsider does not', 'copper', (c) => c.call('getDoc', { collection: 'conversations', id: C }), DENIED],
+    ['a missing one reads as none', 'copper', (c) => c.call('getDoc', { collection: 'conversations', id: 'nope' }), { ok: true, doc: null }],
+    [
+      'a party lists its messages',
+      'bloom',
+      (c) => c.call('query', { spec: { collection: 'message', where: [{ field: 'conversation_id', value: C }] } }),
+      { ok: true, docs: [{ id: 'm1' }] },
+    ],
+    [
+      'an outsider gets no message',
+      'copper',
+      (c) => c.call('query', { spec: { collection: 'message', where: [{ field: 'conversation_id', value: C }] } }),
+      DENIED,
+    ],
+    ['a query that would return others\u2019 documents is refused', 'copper', (c) => c.call('query', { spec: { collection: 'conversations' } }), DENIED],
+    [
+      'a query of the own side',
+      'copper',
+      (c) => c.call('query', { spec: { collection: 'conversations', where: [{ field: 'salon_id', value: idOf('copper') }] } }),
+      { ok: true, docs: [] },
+    ],
+  ])('%s', async (_what, who, act, expected) => {
+    expect(await act(await as(who))).toMatchObject(expected);
+  });
+
+  it('keeps a refused write out of the store', async () => {
+    const copper = await as('copper');
+    await copper.write('update', 'conversations', C, { last_message: 'spoof' });
+    expect((await stored('conversations'))[0].data.last_message).toBeUndefined();
+  });
+});
+
+describe('documents', () => {
+  it('keeps fields in write order, stamps on the server and adds new fields last', async () => {
+    const maya = await as('maya');
+    const before = Date.now();
+    await maya.write('set', 'conversations', 'c', conversation('c', idOf('bloom'), idOf('maya'), { at: { $serverTimestamp: true } }));
+    await maya.write('update', 'conversations', 'c', { salon_count: { $increment: 2 }, added: 'x', salon_id: idOf('bloom') });
+    const [doc] = await stored('conversations');
+    expect(Object.keys(doc.data)).toEqual(['salon_id', 'stylist_id', 'conversation_id', 'salon_count', 'at', 'added']);
+    expect(doc.data.salon_count).toBe(2);
+    expect((doc.data.at as { $timestamp: number }).$timestamp).toBeGreaterThanOrEqual(before);
+  });
+
+  it('counts every increment of concurrent senders, and sets a count that is no number', async () => {
+    await seed('conversations', 'c', conversation('c', idOf('bloom'), idOf('maya'), { salon_count: 'seven' }));
+    const [one, two] = await Promise.all([as('maya', 'phone'), as('maya', 'tablet')]);
+    const sends = Array.from({ length: 10 }, (_, i) => (i % 2 ? one : two).write('update', 'conversations', 'c', { salon_count: { $increment: 1 } }));
+    expect((await Promise.all(sends)).every((a) => a.ok)).toBe(true);
+    expect((await stored('conversations'))[0].data.salon_count).toBe(10);
+  });
+
+  it('does a write sent again once', async () => {
+    await seed('conversations', 'c', conversation('c', idOf('bloom'), idOf('maya')));
+    const maya = await as('maya');
+    const write = { seq: 7, op: 'update', collection: 'conversations', id: 'c', data: { salon_count: { $increment: 1 } } };
+    await maya.call('write', write);
+    expect(await maya.call('write', write)).toMatchObject({ ok: true });
+    // Another connection of the same device, after a reconnect.
+    const again = await as('maya');
+    await again.call('write', write);
+    expect((await stored('conversations'))[0].data.salon_count).toBe(1);
+  });
+
+  it('orders by id as text by default, by a field with the id as tie-break, and leaves out documents without the field', async () => {
+    const maya = idOf('maya');
+    for (const [id, at] of [['b', 2], ['B', 1], ['a10', 2], ['a9', null], ['z', undefined]] as const) {
+      await seed('conversations', id, { ...conversation(id, idOf('bloom'), maya), ...(at === undefined ? {} : { at: at === null ? null : { $timestamp: at } }) });
+    }
+    const c = await as('maya');
+    const where = [{ field: 'stylist_id', value: maya }];
+    const ids = async (orderBy?: object) => ((await c.call('query', { spec: { collection: 'conversations', where, orderBy } })).docs as { id: string }[]).map((d) => d.id);
+    expect(await ids()).toEqual(['B', 'a10', 'a9', 'b', 'z']);
+    expect(await ids({ field: 'at', direction: 'desc' })).toEqual(['b', 'a10', 'B', 'a9']);
+    expect(await ids({ field: 'at', direction: 'asc' })).toEqual(['a9', 'B', 'a10', 'b']);
+  });
+
+  it('pushes the changed result to live queries, after the write is answered', async () => {
+    await seed('conversations', 'c', conversation('c', idOf('bloom'), idOf('maya')));
+    const [bloom, maya] = await Promise.all([as('bloom'), as('maya')]);
+    const spec = { collection: 'message', where: [{ field: 'conversation_id', value: 'c' }, { field: 'status', value: true }], orderBy: { field: 'created_at', direction: 'desc' } };
+    expect(await bloom.call('watch', { watchId: 'w1', spec })).toMatchObject({ ok: true, docs: [] });
+    const events: string[] = [];
+    const snapshot = new Promise<any>((resolve) =>
+      bloom.socket.on('snapshot', (s) => {
+        events.push('snapshot');
+        resolve(s);
+      }),
+    );
+    const mine = new Promise<void>((resolve) => maya.socket.on('snapshot', () => resolve()));
+    await maya.call('watch', { watchId: 'w', spec });
+    const answered = maya.write('set', 'message', 'm', { sender_id: idOf('maya'), conversation_id: 'c', status: true, created_at: { $serverTimestamp: true } });
+    const ack = await answered;
+    events.push('ack');
+    await mine;
+    expect(ack.doc).toMatchObject({ id: 'm', data: { created_at: { $timestamp: expect.any(Number) } } });
+    expect(await snapshot).toMatchObject({ watchId: 'w1', docs: [{ id: 'm', version: ack.doc.version }] });
+    expect(events).toEqual(['ack', 'snapshot']);
+  });
+
+  it('seeds and reads through the test routes, which refuse what is no document', async () => {
+    await seed('conversations', 'x', { b: 1, a: { $timestamp: 5 } });
+    expect(await stored('conversations')).toEqual([{ id: 'x', data: { b: 1, a: { $timestamp: 5 } } }]);
+    const bad = await fetch(`${server.url}/test/documents`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ collection: 'a/b', data: {} }),
+    });
+    expect(bad.status).toBe(400);
+    expect((await fetch(`${server.url}/test/documents`)).status).toBe(400);
+    const generated = await fetch(`${server.url}/test/documents`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ collection: 'message', data: { a: 1 } }),
+    });
+    expect(((await generated.json()) as { id: string }).id).toMatch(/^[A-Za-z0-9]{20}$/);
+  });
+});
+
+describe('bad answers on request', () => {
+  beforeEach(() => seed('conversations', 'c', conversation('c', idOf('bloom'), idOf('maya'))));
+
+  it.each([
+    ['refuse', { kind: 'refuse', message: 'No' }, { ok: false, code: 'permission-denied', message: 'No' }],
+    ['fail', { kind: 'fail' }, { ok: false, code: 'unavailable' }],
+  ])('%s: the named operation once, then as usual', async (_k, bad, expected) => {
+    await setNextAnswer(server.url, { operation: 'DOCUMENTS updateDoc conversations', ...(bad as { kind: 'refuse' }) });
+    const maya = await as('maya');
+    expect(await maya.write('update', 'conversations', 'c', { a: 1 })).toMatchObject(expected);
+    expect(await maya.write('update', 'conversations', 'c', { a: 2 })).toMatchObject({ ok: true });
+    expect((await stored('conversations'))[0].data.a).toBe(2);
+  });
+
+  it('drop: the connection ends and the write is not done', async () => {
+    await setNextAnswer(server.url, { operation: 'DOCUMENTS updateDoc', kind: 'drop' });
+    const maya = await as('maya');
+    const gone = new Promise<void>((resolve) => maya.socket.once('disconnect', () => resolve()));
+    maya.write('update', 'conversations', 'c', { a: 1 }).catch(() => {});
+    await gone;
+    expect((await stored('conversations'))[0].data.a).toBeUndefined();
+  });
+
+  it('late: the query is answered after the delay', async () => {
+    await setNextAnswer(server.url, { operation: 'DOCUMENTS query', kind: 'late', delayMs: 300 });
+    const maya = await as('maya');
+    const started = Date.now();
+    expect(await maya.call('query', { spec: { collection: 'conversations', where: [{ field: 'stylist_id', value: idOf('maya') }] } })).toMatchObject({ ok: true });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it.each([
+    ['a body', { operation: 'DOCUMENTS query', kind: 'body', body: null }, /refuse, fail, drop or late/],
+    ['an operation the store has not', { operation: 'DOCUMENTS deleteDoc', kind: 'fail' }, /one of getDoc/],
+    ['late without a delay', { operation: 'DOCUMENTS query', kind: 'late' }, /late document answer needs/],
+  ])('refuses %s for a document operation', async (_what, bad, message) => {
+    await expect(setNextAnswer(server.url, bad as never)).rejects.toThrow(message);
+  });
+});
+
+describe('the chat push record', () => {
+  it('keeps each body sent to "/admin/SendNotificationToUser", with its sender', async () => {
+    const token = await tokenOf('bloom');
+    const body = { title: 'Message', body: 'Bloom send a message', type: 'message', id: idOf('maya') };
+    await fetch(`${server.url}/api/v1/admin/SendNotificationToUser`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify(body),
+    });
+    expect(await (await fetch(`${server.url}/test/pushes`)).json()).toEqual([{ from: idOf('bloom'), body }]);
+  });
+});

@@ -1,0 +1,353 @@
+import { randomInt } from 'node:crypto';
+import { clock } from './clock';
+import type { Store } from './store';
+
+// The browser stand-in's document store: collections of documents keyed by
+// text ids, server time stamps, atomic increments, equality queries with one
+// ordering, and the access rules the app relies on (a party of a conversation
+// reads and writes it and its messages; a message's "sender_id" is the writer).
+//
+// Values travel and are kept as JSON; a time stamp is {"$timestamp": ms}. In a
+// write, {"$serverTimestamp": true} and {"$increment": n} stand for the
+// sentinels. Map keys beginning with "$" are refused, so nothing else looks
+// like these.
+
+export type Value = null | boolean | number | string | Value[] | { [key: string]: Value };
+export type Data = Record<string, Value>;
+
+export interface StoredDoc {
+  data: Data;
+  /** Grows with every write of the process, so a client keeps the newest of two copies. */
+  version: number;
+}
+
+export interface Where {
+  field: string;
+  value: Value;
+}
+
+export interface QuerySpec {
+  collection: string;
+  where: Where[];
+  orderBy?: { field: string; direction: 'asc' | 'desc' };
+}
+
+export type ErrorCode = 'permission-denied' | 'not-found' | 'invalid-argument' | 'unauthenticated' | 'unavailable' | 'internal';
+
+export class DocumentError extends Error {
+  constructor(
+    readonly code: ErrorCode,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const DENIED = 'Missing or insufficient permissions.';
+const deny = (): never => {
+  throw new DocumentError('permission-denied', DENIED);
+};
+const invalid = (message: string): never => {
+  throw new DocumentError('invalid-argument', message);
+};
+
+/** As the real store: a document of at most 1 MiB. */
+export const MAX_DOC_BYTES = 1024 * 1024;
+const MAX_DEPTH = 20;
+const MAX_FILTERS = 10;
+const MAX_NAME = 1500;
+
+// ---------------------------------------------------------------- values
+
+const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+export function isStamp(v: unknown): v is { $timestamp: number } {
+  return isMap(v) && typeof v.$timestamp === 'number' && Object.keys(v).length === 1;
+}
+
+// The store's order of kinds: null, booleans, numbers, time stamps, texts, arrays, maps.
+function rank(v: Value): number {
+  if (v === null) return 0;
+  if (typeof v === 'boolean') return 1;
+  if (typeof v === 'number') return 2;
+  if (isStamp(v)) return 3;
+  if (typeof v === 'string') return 4;
+  if (Array.isArray(v)) return 5;
+  return 6;
+}
+
+/** Texts compare by code point (the order of their UTF-8 bytes), as the store compares them. */
+export function compareText(a: string, b: string): number {
+  const x = [...a];
+  const y = [...b];
+  for (let i = 0; i < Math.min(x.length, y.length); i++) {
+    const d = x[i].codePointAt(0)! - y[i].codePointAt(0)!;
+    if (d !== 0) return d < 0 ? -1 : 1;
+  }
+  return x.length === y.length ? 0 : x.length < y.length ? -1 : 1;
+}
+
+const sign = (d: number) => (d < 0 ? -1 : d > 0 ? 1 : 0);
+
+export function compareValues(a: Value, b: Value): number {
+  const r = rank(a) - rank(b);
+  if (r !== 0) return sign(r);
+  if (typeof a === 'boolean' || typeof a === 'number') return sign(Number(a) - Number(b));
+  if (isStamp(a)) return sign(a.$timestamp - (b as { $timestamp: number }).$timestamp);
+  if (typeof a === 'string') return compareText(a, b as string);
+  if (Array.isArray(a)) {
+    const bb = b as Value[];
+    for (let i = 0; i < Math.min(a.length, bb.length); i++) {
+      const d = compareValues(a[i], bb[i]);
+      if (d !== 0) return d;
+    }
+    return sign(a.length - bb.length);
+  }
+  if (a === null) return 0;
+  const bm = b as Record<string, Value>;
+  const ak = Object.keys(a).sort(compareText);
+  const bk = Object.keys(bm).sort(compareText);
+  for (let i = 0; i < Math.min(ak.length, bk.length); i++) {
+    const d = compareText(ak[i], bk[i]) || compareValues(a[ak[i]], bm[bk[i]]);
+    if (d !== 0) return d;
+  }
+  return sign(ak.length - bk.length);
+}
+
+/** A plain value as written or queried: JSON with time stamps, no sentinels. */
+function checkValue(v: unknown, depth: number): Value {
+  if (depth > MAX_DEPTH) invalid('Value nested too deeply');
+  if (v === null || typeof v === 'boolean' || typeof v === 'string') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : invalid('Numbers must be finite');
+  if (Array.isArray(v)) return v.map((x) => checkValue(x, depth + 1));
+  if (isStamp(v)) return Number.isFinite(v.$timestamp) ? { $timestamp: v.$timestamp } : invalid('Bad time stamp');
+  if (isMap(v)) return checkMap(v, depth + 1);
+  return invalid('Unsupported value');
+}
+
+function checkMap(v: Record<string, unknown>, depth: number): Data {
+  const out: Data = {};
+  for (const [k, x] of Object.entries(v)) {
+    if (k === '' || k.startsWith('$') || k.length > MAX_NAME) invalid(`Invalid field name "${k.slice(0, 40)}"`);
+    out[k] = checkValue(x, depth);
+  }
+  return out;
+}
+
+class Sentinel {
+  /** `by` undefined: the server's time stamp; else an increment by it. */
+  constructor(readonly by?: number) {}
+}
+
+function sentinelOf(v: unknown): Sentinel | undefined {
+  if (!isMap(v) || Object.keys(v).length !== 1) return undefined;
+  if (v.$serverTimestamp === true) return new Sentinel();
+  if ('$increment' in v) {
+    if (typeof v.$increment !== 'number' || !Number.isFinite(v.$increment)) invalid('An increment takes a finite number');
+    return new Sentinel(v.$increment as number);
+  }
+  return undefined;
+}
+
+/** A write's fields: plain values, or the two sentinels at the top level. */
+export type WriteData = Record<string, Value | Sentinel>;
+
+export function checkWriteData(input: unknown): WriteData {
+  if (!isMap(input)) invalid('Document data must be a map');
+  const out: WriteData = {};
+  for (const [k, v] of Object.entries(input as Record<string, unknown>)) {
+    if (k === '' || k.startsWith('$') || k.length > MAX_NAME) invalid(`Invalid field name "${k.slice(0, 40)}"`);
+    out[k] = sentinelOf(v) ?? checkValue(v, 1);
+  }
+  return out;
+}
+
+/** `base` with the write applied: kept fields keep their place, new ones go last. */
+function applyWrite(base: Data, data: WriteData, stamp: () => number): Data {
+  const out: Data = { ...base };
+  for (const [k, v] of Object.entries(data)) {
+    if (!(v instanceof Sentinel)) out[k] = v;
+    else if (v.by === undefined) out[k] = { $timestamp: stamp() };
+    else {
+      // As the store: an increment of a field that is not a number sets it to the amount.
+      const old = out[k];
+      out[k] = typeof old === 'number' ? old + v.by : v.by;
+    }
+  }
+  return out;
+}
+
+export function checkName(v: unknown, what: string): string {
+  if (typeof v !== 'string' || v === '' || v.length > MAX_NAME || v.includes('/') || v === '.' || v === '..' || /^__.*__$/.test(v)) {
+    invalid(`Invalid ${what}`);
+  }
+  return v as string;
+}
+
+export function checkQuery(input: unknown): QuerySpec {
+  if (!isMap(input)) invalid('A query is a map');
+  const q = input as Record<string, unknown>;
+  const collection = checkName(q.collection, 'collection');
+  const whereIn = q.where ?? [];
+  if (!Array.isArray(whereIn) || whereIn.length > MAX_FILTERS) invalid(`At most ${MAX_FILTERS} filters`);
+  const where = (whereIn as unknown[]).map((w) => {
+    if (!isMap(w) || typeof w.field !== 'string' || w.field === '') invalid('A filter names a field and a value');
+    const f = w as { field: string; value: unknown };
+    return { field: f.field, value: checkValue(f.value, 1) };
+  });
+  let orderBy: QuerySpec['orderBy'];
+  if (q.orderBy !== undefined) {
+    const o = q.orderBy;
+    if (!isMap(o) || typeof o.field !== 'string' || o.field === '' || (o.direction !== 'asc' && o.direction !== 'desc')) {
+      invalid('An ordering names a field and "asc" or "desc"');
+    }
+    orderBy = { field: (o as { field: string }).field, direction: (o as { direction: 'asc' | 'desc' }).direction };
+  }
+  return { collection, where, orderBy };
+}
+
+/** The query's result: documents matching every filter, in the query's order. */
+export function runQuery<T extends { id: string; data: Data }>(spec: QuerySpec, docs: T[]): T[] {
+  const order = spec.orderBy;
+  const hits = docs.filter(
+    (d) =>
+      spec.where.every((w) => w.field in d.data && compareValues(d.data[w.field], w.value) === 0) &&
+      // An ordering leaves out documents without the field.
+      (!order || order.field in d.data),
+  );
+  const dir = order?.direction === 'desc' ? -1 : 1;
+  return hits.sort((a, b) => dir * ((order ? compareValues(a.data[order.field], b.data[order.field]) : 0) || compareText(a.id, b.id)));
+}
+
+// ---------------------------------------------------------------- the store
+
+export type WriteOp = 'set' | 'update';
+
+interface State {
+  collections: Map<string, Map<string, StoredDoc>>;
+}
+
+// Kept across a reset, so versions and stamps only grow while the process lives.
+let lastVersion = 0;
+let lastStamp = 0;
+
+function nextStamp(): number {
+  lastStamp = Math.max(clock.now(), lastStamp + 1);
+  return lastStamp;
+}
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+const party = (authID: string, d: Data | undefined) => d !== undefined && (d.salon_id === authID || d.stylist_id === authID);
+
+export class Documents {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly store: Store) {}
+
+  private get state(): State {
+    return this.store.area<State>('documents', () => ({ collections: new Map() }));
+  }
+
+  private collection(name: string): Map<string, StoredDoc> {
+    const all = this.state.collections;
+    let c = all.get(name);
+    if (!c) all.set(name, (c = new Map()));
+    return c;
+  }
+
+  /** Called after every change (write, seed, reset). */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  changed(): void {
+    for (const l of this.listeners) l();
+  }
+
+  get(collection: string, id: string): StoredDoc | undefined {
+    return this.state.collections.get(collection)?.get(id);
+  }
+
+  /** Every document of the collection, by ascending id, each with its data as stored. */
+  list(collection: string): { id: string; data: Data; version: number }[] {
+    const c = this.state.collections.get(collection);
+    const docs = c ? [...c].map(([id, d]) => ({ id, data: d.data, version: d.version })) : [];
+    return docs.sort((a, b) => compareText(a.id, b.id));
+  }
+
+  query(spec: QuerySpec): { id: string; data: Data; version: number }[] {
+    return runQuery(spec, this.list(spec.collection));
+  }
+
+  /**
+   * A query as `authID` may run it: refused when any document of the result is
+   * not theirs to read (the rules are no filter).
+   */
+  queryAs(authID: string, spec: QuerySpec): { id: string; data: Data; version: number }[] {
+    const docs = this.query(spec);
+    if (docs.some((d) => !this.mayRead(authID, spec.collection, d.data))) deny();
+    return docs;
+  }
+
+  getAs(authID: string, collection: string, id: string): StoredDoc | undefined {
+    const doc = this.get(collection, id);
+    // A missing document is readable where a document of that id would be: a party's own look-up.
+    if (doc ? !this.mayRead(authID, collection, doc.data) : !['conversations', 'message'].includes(collection)) deny();
+    return doc;
+  }
+
+  mayRead(authID: string, collection: string, data: Data): boolean {
+    if (collection === 'conversations') return party(authID, data);
+    if (collection === 'message') {
+      const id = data.conversation_id;
+      return typeof id === 'string' && party(authID, this.get('conversations', id)?.data);
+    }
+    return false;
+  }
+
+  /** A write by `authID`, checked against the rules; `undefined` writes as the tests' seed (no rules). */
+  write(authID: string | undefined, op: WriteOp, collection: string, id: string, input: unknown): StoredDoc {
+    checkName(collection, 'collection');
+    checkName(id, 'document id');
+    const data = checkWriteData(input);
+    const before = this.get(collection, id);
+    if (op === 'update' && !before) throw new DocumentError('not-found', `No document to update: ${collection}/${id}`);
+    const after = applyWrite(op === 'update' ? before!.data : {}, data, nextStamp);
+    if (Buffer.byteLength(JSON.stringify(after)) > MAX_DOC_BYTES) invalid('The document is larger than 1 MiB');
+    if (authID !== undefined) this.checkWrite(authID, collection, before?.data, after, id);
+    const doc: StoredDoc = { data: after, version: ++lastVersion };
+    this.collection(collection).set(id, doc);
+    this.changed();
+    return doc;
+  }
+
+  private checkWrite(authID: string, collection: string, before: Data | undefined, after: Data, id: string): void {
+    if (collection === 'conversations') {
+      // A party writes its pair's document; the pair and the key stay what they were made with.
+      if (after.conversation_id !== id || !party(authID, after)) deny();
+      if (before && (!party(authID, before) || before.salon_id !== after.salon_id || before.stylist_id !== after.stylist_id)) deny();
+      return;
+    }
+    if (collection === 'message') {
+      // Written once, by its sender, into a conversation the sender belongs to.
+      if (before || after.sender_id !== authID || !this.mayRead(authID, collection, after)) deny();
+      return;
+    }
+    deny();
+  }
+
+  /** A fresh id as the store makes them: 20 letters and digits. */
+  newId(): string {
+    let id = '';
+    for (let i = 0; i < 20; i++) id += ID_ALPHABET[randomInt(ID_ALPHABET.length)];
+    return id;
+  }
+
+  /** Back to empty (the tests' reset); live queries then see their documents go. */
+  reset(): void {
+    this.state.collections.clear();
+    this.changed();
+  }
+}

@@ -1,0 +1,103 @@
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  getDocsFromServer,
+  getFirestore,
+  increment,
+  onSnapshot,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  where,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Firestore,
+  type Query,
+} from 'firebase/firestore';
+import { log } from '../helpers/logger';
+import { firebaseJsApp } from './firebaseJsApp';
+import type { DocData, DocSnapshot, FirestoreService, QuerySpec } from './firestore';
+import { fieldValueOf } from './firestoreQuery';
+
+// Cloud Firestore through the JavaScript SDK, in the default project's store.
+// The SDK does what the interface promises: a local write shows at once
+// (hasPendingWrites), waits while offline, and a pending server stamp reads as
+// null under the default serverTimestamps behaviour.
+
+let db: Firestore | undefined;
+const store = (): Firestore => (db ??= getFirestore(firebaseJsApp()));
+
+
+/** The app's fields for the SDK: the two sentinels become the SDK's own. */
+function toSdk(data: DocData): DocumentData {
+  const out: DocumentData = {};
+  for (const [k, v] of Object.entries(data)) {
+    const f = fieldValueOf(v);
+    out[k] = !f ? v : f.kind === 'serverTimestamp' ? serverTimestamp() : increment(f.by);
+  }
+  return out;
+}
+
+/** The SDK's values for the app: time stamps as dates. */
+function fromSdk(v: unknown): unknown {
+  if (v instanceof Timestamp) return v.toDate();
+  if (Array.isArray(v)) return v.map(fromSdk);
+  if (v !== null && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) {
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, fromSdk(x)]));
+  }
+  return v;
+}
+
+function snapshot(s: DocumentSnapshot): DocSnapshot {
+  return {
+    id: s.id,
+    exists: s.exists(),
+    pending: s.metadata.hasPendingWrites,
+    data: () => {
+      const d = s.data();
+      return d === undefined ? undefined : (fromSdk(d) as DocData);
+    },
+  };
+}
+
+function sdkQuery(spec: QuerySpec): Query {
+  const constraints = (spec.where ?? []).map((w) => where(w.field, '==', w.value));
+  const order = spec.orderBy ? [orderBy(spec.orderBy.field, spec.orderBy.direction)] : [];
+  return query(collection(store(), spec.collection), ...constraints, ...order);
+}
+
+export const firestore: FirestoreService = {
+  increment: (by) => ({ kind: 'increment', by }),
+  serverTimestamp: () => ({ kind: 'serverTimestamp' }),
+  newId: (name) => doc(collection(store(), name)).id,
+  async getDoc(name, id) {
+    return snapshot(await getDoc(doc(store(), name, id)));
+  },
+  setDoc: (name, id, data) => setDoc(doc(store(), name, id), toSdk(data)),
+  updateDoc: (name, id, data) => updateDoc(doc(store(), name, id), toSdk(data)),
+  async query(spec, options) {
+    const q = sdkQuery(spec);
+    const result = options?.fromServer ? await getDocsFromServer(q) : await getDocs(q);
+    return result.docs.map(snapshot);
+  },
+  watch(spec, listener, onError) {
+    // Metadata changes too: a local write's pending flag goes when the server confirms it.
+    return onSnapshot(
+      sdkQuery(spec),
+      { includeMetadataChanges: true },
+      (result) => {
+        try {
+          listener(result.docs.map(snapshot));
+        } catch (e) {
+          log('live query listener failed', e);
+        }
+      },
+      (e) => onError?.(e),
+    );
+  },
+};

@@ -1,0 +1,553 @@
+import { io, type Socket } from 'socket.io-client';
+import { log } from '../helpers/logger';
+import { settings } from '../settings';
+import { authTokenStore } from './authTokenStore';
+import type { DocData, DocSnapshot, FieldValue, FirestoreService, QueryOptions, QuerySpec } from './firestore';
+import { fieldValueOf, PendingStamp, randomDocId, readableData, runQuery } from './firestoreQuery';
+
+/**
+ * Browser stand-in of Cloud Firestore: the documents live in the development
+ * backend, reached over its Socket.IO namespace with the signed-in session's
+ * token. Like the SDK it keeps a local view: a write shows at once in the
+ * live queries (pending, its stamp empty), waits while the connection is down
+ * and is sent again, in order, when it is back; the server answers each write
+ * once however often it is sent.
+ */
+
+/** The SDK's error shape: a code such as "permission-denied" or "unavailable". */
+export class FirestoreError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FirestoreError';
+  }
+}
+
+// Values on the wire: JSON, a time stamp as {"$timestamp": ms}; in writes the
+// sentinels as {"$serverTimestamp": true} and {"$increment": n}.
+type Wire = null | boolean | number | string | Wire[] | { [key: string]: Wire };
+type WireData = Record<string, Wire>;
+
+interface WireDoc {
+  id: string;
+  data: WireData;
+  version: number;
+}
+
+type Answer = { ok: true; doc?: WireDoc | null; docs?: WireDoc[] } | { ok: false; code: string; message: string };
+
+interface Cached {
+  /** null: the server said there is no such document. */
+  data: DocData | null;
+  version: number;
+}
+
+interface Write {
+  seq: number;
+  op: 'set' | 'update';
+  collection: string;
+  id: string;
+  data: DocData;
+  wire: WireData;
+  /** The connection it was last sent on. */
+  sentOn?: number;
+  resolve: () => void;
+  reject: (e: Error) => void;
+}
+
+interface Watch {
+  id: string;
+  spec: QuerySpec;
+  listener: (docs: DocSnapshot[]) => void;
+  onError?: (e: Error) => void;
+  /** The ids of the server's latest result; undefined until the first one. */
+  serverIds?: string[];
+  shown?: string;
+  closed: boolean;
+}
+
+export interface DevFirestoreOptions {
+  /** The signed-in session's token; the app's own by default. */
+  token?: () => Promise<string | null>;
+  /** The backend's dev services address ("http://host:port/dev/"); the settings' by default. */
+  servicesUrl?: () => string;
+}
+
+const OFFLINE = 'Failed to get document because the client is offline.';
+
+const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Date);
+
+
+function encode(v: unknown, top: boolean): Wire {
+  if (v === null || typeof v === 'boolean' || typeof v === 'string') return v;
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) throw new FirestoreError('invalid-argument', 'Unsupported field value: a number that is not finite');
+    return v;
+  }
+  if (v instanceof Date) {
+    if (Number.isNaN(v.getTime())) throw new FirestoreError('invalid-argument', 'Unsupported field value: an invalid date');
+    return { $timestamp: v.getTime() };
+  }
+  const sentinel = fieldValueOf(v);
+  if (sentinel) {
+    if (!top) throw new FirestoreError('invalid-argument', 'A server time stamp or increment goes only at the top of a document');
+    return sentinel.kind === 'serverTimestamp' ? { $serverTimestamp: true } : { $increment: sentinel.by };
+  }
+  if (Array.isArray(v)) return v.map((x) => encode(x, false));
+  if (isMap(v)) return encodeMap(v, false);
+  throw new FirestoreError('invalid-argument', `Unsupported field value: ${typeof v}`);
+}
+
+function encodeMap(data: Record<string, unknown>, top: boolean): WireData {
+  const out: WireData = {};
+  for (const [k, v] of Object.entries(data)) {
+    if (k === '' || k.startsWith('$')) throw new FirestoreError('invalid-argument', `Invalid field name "${k}"`);
+    out[k] = encode(v, top);
+  }
+  return out;
+}
+
+function isStamp(v: unknown): v is { $timestamp: number } {
+  return isMap(v) && typeof v.$timestamp === 'number' && Object.keys(v).length === 1;
+}
+
+function decode(v: Wire): unknown {
+  if (isStamp(v)) return new Date(v.$timestamp);
+  if (Array.isArray(v)) return v.map(decode);
+  if (isMap(v)) return decodeMap(v as WireData);
+  return v;
+}
+
+function decodeMap(data: WireData): DocData {
+  const out: DocData = {};
+  for (const [k, v] of Object.entries(data)) out[k] = decode(v);
+  return out;
+}
+
+/** The document after a write, as this device shows it before the server answers. */
+function applyLocally(base: DocData | null, w: Write): DocData | null {
+  if (w.op === 'update' && base === null) return null;
+  const out: DocData = w.op === 'update' && base ? { ...base } : {};
+  for (const [k, v] of Object.entries(w.data)) {
+    const sentinel = fieldValueOf(v);
+    if (!sentinel) out[k] = decode(w.wire[k]);
+    else if (sentinel.kind === 'serverTimestamp') out[k] = new PendingStamp(w.seq);
+    else out[k] = (typeof out[k] === 'number' ? (out[k] as number) : 0) + sentinel.by;
+  }
+  return out;
+}
+
+function checkSpec(spec: QuerySpec): { collection: string; where: { field: string; value: Wire }[]; orderBy?: QuerySpec['orderBy'] } {
+  return {
+    collection: spec.collection,
+    where: (spec.where ?? []).map((w) => ({ field: w.field, value: encode(w.value, false) })),
+    ...(spec.orderBy ? { orderBy: spec.orderBy } : {}),
+  };
+}
+
+type State = 'idle' | 'connecting' | 'online' | 'offline';
+
+export class DevFirestore implements FirestoreService {
+  private socket?: Socket;
+  private token?: string | null;
+  private state: State = 'idle';
+  private stateWaiters: (() => void)[] = [];
+  private networkEnabled = true;
+  private readonly clientId = randomDocId();
+  private seq = 0;
+  private watchSeq = 0;
+  /** Counts connections: a write is sent once on each until answered. */
+  private connections = 0;
+  private readonly cache = new Map<string, Cached>();
+  private writes: Write[] = [];
+  private readonly watches = new Map<string, Watch>();
+  /** Reads waiting for the server, failed when the connection drops. */
+  private readonly inFlight = new Set<(e: Error) => void>();
+  private readonly tokenOf: () => Promise<string | null>;
+  private readonly servicesUrl: () => string;
+  private session?: Promise<void>;
+
+  constructor(options: DevFirestoreOptions = {}) {
+    this.tokenOf = options.token ?? (() => authTokenStore.get());
+    this.servicesUrl = options.servicesUrl ?? (() => settings.devServicesUrl);
+  }
+
+  increment(by: number): FieldValue {
+    return { kind: 'increment', by };
+  }
+
+  serverTimestamp(): FieldValue {
+    return { kind: 'serverTimestamp' };
+  }
+
+  newId(): string {
+    return randomDocId();
+  }
+
+  // --- the network, as the SDK's disableNetwork / enableNetwork ---------------
+
+  /** Goes offline: writes wait, reads come from what the device holds. */
+  disableNetwork(): void {
+    this.networkEnabled = false;
+    this.socket?.disconnect();
+  }
+
+  enableNetwork(): void {
+    this.networkEnabled = true;
+    if (this.socket && !this.socket.connected) {
+      this.setState('connecting');
+      this.socket.connect();
+    }
+  }
+
+  /** Ends the connection and every live query; waiting writes are dropped unsettled. */
+  close(): void {
+    this.socket?.close();
+    this.socket = undefined;
+    this.writes = [];
+    for (const w of this.watches.values()) w.closed = true;
+    this.watches.clear();
+    this.offline();
+  }
+
+  // --- the service -------------------------------------------------------------
+
+  async getDoc(collection: string, id: string): Promise<DocSnapshot> {
+    // Like the SDK, a read waits for a first connection attempt; afterwards, offline, it answers from the device.
+    await this.connection(true);
+    if (this.state === 'online') {
+      try {
+        const answer = await this.ask('getDoc', { collection, id });
+        if (answer.doc) this.remember(collection, answer.doc);
+        else this.rememberMissing(collection, id);
+        return this.snapshot(collection, id);
+      } catch (e) {
+        if (!(e instanceof Disconnected)) throw e;
+      }
+    }
+    if (!this.cache.has(key(collection, id)) && !this.writes.some((w) => w.collection === collection && w.id === id)) {
+      throw new FirestoreError('unavailable', OFFLINE);
+    }
+    return this.snapshot(collection, id);
+  }
+
+  setDoc(collection: string, id: string, data: DocData): Promise<void> {
+    return this.write('set', collection, id, data);
+  }
+
+  updateDoc(collection: string, id: string, data: DocData): Promise<void> {
+    return this.write('update', collection, id, data);
+  }
+
+  async query(spec: QuerySpec, options: QueryOptions = {}): Promise<DocSnapshot[]> {
+    const wireSpec = checkSpec(spec);
+    await this.connection(true);
+    if (this.state === 'online') {
+      try {
+        const answer = await this.ask('query', { spec: wireSpec });
+        const docs = answer.docs ?? [];
+        for (const d of docs) this.remember(spec.collection, d);
+        return this.view(
+          spec,
+          docs.map((d) => d.id),
+        );
+      } catch (e) {
+        if (!(e instanceof Disconnected) || options.fromServer) throw e instanceof Disconnected ? new FirestoreError('unavailable', OFFLINE) : e;
+      }
+    }
+    if (options.fromServer) throw new FirestoreError('unavailable', OFFLINE);
+    return this.view(spec, this.cachedIds(spec.collection));
+  }
+
+  watch(spec: QuerySpec, listener: (docs: DocSnapshot[]) => void, onError?: (e: Error) => void): () => void {
+    const watch: Watch = { id: `w${++this.watchSeq}`, spec, listener, onError, closed: false };
+    try {
+      checkSpec(spec);
+    } catch (e) {
+      void Promise.resolve().then(() => onError?.(e as Error));
+      return () => {};
+    }
+    this.watches.set(watch.id, watch);
+    this.connection(false).then(
+      () => {
+        if (watch.closed) return;
+        if (this.state === 'online') this.subscribe(watch);
+        else this.show(watch);
+      },
+      (e: Error) => this.failWatch(watch, e),
+    );
+    return () => {
+      watch.closed = true;
+      this.watches.delete(watch.id);
+      if (this.state === 'online') this.socket?.emit('unwatch', { watchId: watch.id });
+    };
+  }
+
+  // --- writes ------------------------------------------------------------------
+
+  private write(op: Write['op'], collection: string, id: string, data: DocData): Promise<void> {
+    let wire: WireData;
+    try {
+      wire = encodeMap(data, true);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return new Promise<void>((resolve, reject) => {
+      const w: Write = { seq: ++this.seq, op, collection, id, data: { ...data }, wire, resolve, reject };
+      this.writes.push(w);
+      this.showAll();
+      this.connection(false).then(
+        () => {
+          if (this.state === 'online' && this.writes.includes(w) && w.sentOn !== this.connections) this.send(w);
+        },
+        (e: Error) => {
+          // No connection can be made at all (a bad services address): the write cannot wait for one.
+          this.writes = this.writes.filter((x) => x !== w);
+          reject(e);
+          this.showAll();
+        },
+      );
+    });
+  }
+
+  private send(w: Write): void {
+    const socket = this.socket!;
+    w.sentOn = this.connections;
+    socket.emit('write', { seq: w.seq, op: w.op, collection: w.collection, id: w.id, data: w.wire }, (answer: Answer) => {
+      if (socket !== this.socket || !this.writes.includes(w)) return;
+      this.writes = this.writes.filter((x) => x !== w);
+      if (answer?.ok && answer.doc) {
+        this.remember(w.collection, answer.doc);
+        // The live queries that hold the document see it before their next result comes.
+        for (const watch of this.watches.values()) {
+          if (watch.serverIds && watch.spec.collection === w.collection && !watch.serverIds.includes(w.id)) watch.serverIds.push(w.id);
+        }
+        w.resolve();
+      } else {
+        w.reject(errorOf(answer));
+      }
+      this.showAll();
+    });
+  }
+
+  // --- the connection ------------------------------------------------------------
+
+  /**
+   * The connection for the signed-in session, opened on first use and opened
+   * again when the session changes. Resolves once its state is known when
+   * `wait`, at once otherwise (but after a first attempt has started).
+   */
+  private async connection(wait: boolean): Promise<void> {
+    this.session ??= this.ensureSession().finally(() => (this.session = undefined));
+    await this.session;
+    if (wait && this.state === 'connecting') await new Promise<void>((resolve) => this.stateWaiters.push(resolve));
+  }
+
+  private async ensureSession(): Promise<void> {
+    const token = await this.tokenOf().catch(() => null);
+    if (this.socket && token === this.token) {
+      // Refused before (the server was down or had not known the session): try again.
+      if (!this.socket.active && this.networkEnabled) {
+        this.setState('connecting');
+        this.socket.connect();
+      }
+      return;
+    }
+    if (this.socket) this.switchSession();
+    this.token = token;
+    if (!token) {
+      this.setState('offline');
+      return;
+    }
+    const base = new URL(this.servicesUrl());
+    const socket = io(`${base.origin}${base.pathname.replace(/\/?$/, '/')}documents`, {
+      transports: ['websocket'],
+      forceNew: true,
+      autoConnect: false,
+      reconnectionDelay: 500,
+      reconnectionDelayMax: 5000,
+      auth: { authorization: `Bearer ${token}`, clientId: this.clientId },
+    });
+    this.socket = socket;
+    socket.on('connect', () => this.online(socket));
+    socket.on('connect_error', () => {
+      if (socket === this.socket) this.offline();
+    });
+    socket.on('disconnect', (reason) => {
+      if (socket !== this.socket) return;
+      this.offline();
+      // The server ended the connection (a test's drop): come back as after a network loss.
+      if (reason === 'io server disconnect' && this.networkEnabled) setTimeout(() => socket === this.socket && this.networkEnabled && socket.connect(), 500);
+    });
+    socket.on('snapshot', (s: { watchId?: string; docs?: WireDoc[] }) => {
+      const watch = typeof s?.watchId === 'string' ? this.watches.get(s.watchId) : undefined;
+      if (!watch || socket !== this.socket || !Array.isArray(s.docs)) return;
+      for (const d of s.docs) this.remember(watch.spec.collection, d);
+      watch.serverIds = s.docs.map((d) => d.id);
+      this.show(watch);
+    });
+    socket.on('watchError', (e: { watchId?: string; code?: string; message?: string }) => {
+      const watch = typeof e?.watchId === 'string' ? this.watches.get(e.watchId) : undefined;
+      if (watch) this.failWatch(watch, errorOf({ ok: false, code: e.code ?? 'internal', message: e.message ?? 'The live query ended' }));
+    });
+    if (this.networkEnabled) {
+      this.setState('connecting');
+      socket.connect();
+    } else {
+      this.setState('offline');
+    }
+  }
+
+  /** Another account signed in: what this device held and waited to send was the other one's. */
+  private switchSession(): void {
+    this.socket?.close();
+    this.socket = undefined;
+    this.cache.clear();
+    const dropped = this.writes;
+    this.writes = [];
+    for (const w of dropped) w.reject(new FirestoreError('unauthenticated', 'The session changed before the write was sent'));
+    for (const watch of this.watches.values()) watch.serverIds = undefined;
+  }
+
+  private setState(state: State): void {
+    this.state = state;
+    if (state === 'connecting') return;
+    const waiters = this.stateWaiters;
+    this.stateWaiters = [];
+    for (const w of waiters) w();
+  }
+
+  private online(socket: Socket): void {
+    if (socket !== this.socket) return;
+    this.connections++;
+    this.setState('online');
+    // In order: what waited, then the live queries again.
+    for (const w of this.writes) this.send(w);
+    for (const watch of this.watches.values()) this.subscribe(watch);
+  }
+
+  private offline(): void {
+    this.setState('offline');
+    const failing = [...this.inFlight];
+    this.inFlight.clear();
+    for (const fail of failing) fail(new Disconnected());
+    this.showAll();
+  }
+
+  private ask(event: 'getDoc' | 'query', body: unknown): Promise<Answer & { ok: true }> {
+    const socket = this.socket!;
+    return new Promise((resolve, reject) => {
+      this.inFlight.add(reject);
+      socket.emit(event, body, (answer: Answer) => {
+        if (!this.inFlight.delete(reject)) return;
+        if (answer?.ok) resolve(answer);
+        else reject(errorOf(answer));
+      });
+    });
+  }
+
+  // --- live queries ----------------------------------------------------------
+
+  private subscribe(watch: Watch): void {
+    const socket = this.socket!;
+    socket.emit('watch', { watchId: watch.id, spec: checkSpec(watch.spec) }, (answer: Answer) => {
+      if (watch.closed || socket !== this.socket) return;
+      if (!answer?.ok) return this.failWatch(watch, errorOf(answer));
+      const docs = answer.docs ?? [];
+      for (const d of docs) this.remember(watch.spec.collection, d);
+      watch.serverIds = docs.map((d) => d.id);
+      this.show(watch);
+    });
+  }
+
+  private failWatch(watch: Watch, error: Error): void {
+    watch.closed = true;
+    this.watches.delete(watch.id);
+    try {
+      watch.onError?.(error);
+    } catch (e) {
+      log('live query error handler failed', e);
+    }
+  }
+
+  private showAll(): void {
+    for (const watch of this.watches.values()) this.show(watch);
+  }
+
+  /** Hands the listener the query's result when it differs from the one it has. */
+  private show(watch: Watch): void {
+    if (watch.closed) return;
+    // Online, the first result is the server's; offline, what the device holds.
+    if (!watch.serverIds && this.state !== 'offline') return;
+    const docs = this.view(watch.spec, watch.serverIds ?? this.cachedIds(watch.spec.collection));
+    const shown = JSON.stringify(docs.map((d) => [d.id, d.pending, d.data()]));
+    if (shown === watch.shown) return;
+    watch.shown = shown;
+    try {
+      watch.listener(docs);
+    } catch (e) {
+      log('live query listener failed', e);
+    }
+  }
+
+  // --- the local view ----------------------------------------------------------
+
+  private remember(collection: string, doc: WireDoc): void {
+    if (!doc || typeof doc.id !== 'string' || !isMap(doc.data)) return;
+    const k = key(collection, doc.id);
+    const known = this.cache.get(k);
+    if (known && known.version >= doc.version) return;
+    this.cache.set(k, { data: decodeMap(doc.data), version: doc.version });
+  }
+
+  private rememberMissing(collection: string, id: string): void {
+    const k = key(collection, id);
+    if (!this.cache.has(k)) this.cache.set(k, { data: null, version: 0 });
+  }
+
+  private cachedIds(collection: string): string[] {
+    const prefix = `${collection}/`;
+    return [...this.cache.keys()].filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length));
+  }
+
+  /** The server's document with this device's waiting writes laid over it. */
+  private local(collection: string, id: string): { data: DocData | null; pending: boolean } {
+    let data = this.cache.get(key(collection, id))?.data ?? null;
+    let pending = false;
+    for (const w of this.writes) {
+      if (w.collection !== collection || w.id !== id) continue;
+      data = applyLocally(data, w);
+      pending = true;
+    }
+    return { data, pending };
+  }
+
+  private snapshot(collection: string, id: string): DocSnapshot {
+    const { data, pending } = this.local(collection, id);
+    return { id, exists: data !== null, pending, data: () => (data ? readableData(data) : undefined) };
+  }
+
+  private view(spec: QuerySpec, serverIds: string[]): DocSnapshot[] {
+    const ids = new Set(serverIds);
+    for (const w of this.writes) if (w.collection === spec.collection) ids.add(w.id);
+    const docs: { id: string; data: DocData }[] = [];
+    for (const id of ids) {
+      const { data } = this.local(spec.collection, id);
+      if (data) docs.push({ id, data });
+    }
+    return runQuery(docs, spec).map((d) => this.snapshot(spec.collection, d.id));
+  }
+}
+
+class Disconnected extends Error {}
+
+const key = (collection: string, id: string) => `${collection}/${id}`;
+
+function errorOf(answer: Answer | undefined): FirestoreError {
+  if (answer && !answer.ok) return new FirestoreError(typeof answer.code === 'string' ? answer.code : 'internal', String(answer.message ?? 'Failed'));
+  return new FirestoreError('internal', 'The store sent no answer');
+}
+
+export const firestore: FirestoreService = new DevFirestore();
