@@ -48,6 +48,8 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-sqlite',
     ['expo-build-properties', { android: { extraMavenRepos: [] } }],
+    // The sound of the notifications shown for pushes (channel sound "jetsons_doorbell").
+    ['./plugins/withNotificationSound', { sounds: ['./assets/audio/jetsons_doorbell.mp3'] }],
   ],
 };
 

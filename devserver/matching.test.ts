@@ -369,7 +369,7 @@ describe('profile by id and chat pushes', () => {
     expect(pushesTo(server.store, idOf('maya'))).toEqual([
       {
         notification: { title: 'Message', body: 'Copper send a message', android: { channelId: expect.any(String) } },
-        data: { type: 'message' },
+        data: { type: 'message', chatroomId: matchingState(server.store).requests.find((r) => r.senderID === idOf('copper') && r.receiverID === idOf('maya'))!._id },
         sentAt: expect.any(String),
       },
     ]);

@@ -1,6 +1,7 @@
 import { MAX_RECORDED_BODY_CHARS } from './middleware';
 import type { Account, Store, Titled, UserType } from './store';
 import { newId } from './store';
+import { deliverPush, dropDevices } from './pushRelay';
 import { JOB_POSITIONS } from './seed';
 
 // Matching state: requests between users, rejections, job openings, the
@@ -96,6 +97,7 @@ export function dropMatchingTies(store: Store, authID: string): void {
   state.jobOpenings = state.jobOpenings.filter((o) => o.ownerID !== authID);
   state.spotlights.delete(authID);
   pushArea(store).delete(authID);
+  dropDevices(store, authID);
 }
 
 /** Pushes recorded per account id, oldest first. */
@@ -136,6 +138,7 @@ export function recordPush(store: Store, to: Account, push: Omit<Push, 'sentAt'>
   const list = pushes.get(to.authID) ?? [];
   list.push({ ...push, sentAt: now() });
   pushes.set(to.authID, list);
+  deliverPush(store, to.authID, push);
 }
 
 /** What other users see of an account: no e-mail address and no exact position. */
@@ -175,6 +178,11 @@ export function milesBetween(a: { lat: number; lon: number }, b: { lat: number; 
 
 export function requestBetween(state: MatchingState, a: string, b: string): MatchRequest | undefined {
   return state.requests.find((r) => (r.senderID === a && r.receiverID === b) || (r.senderID === b && r.receiverID === a));
+}
+
+/** The chat room of a pair: the room of the request between them. */
+export function pairRoomId(store: Store, a: string, b: string): string | undefined {
+  return requestBetween(matchingState(store), a, b)?._id;
 }
 
 /** Two users who matched: one accepted the other's request. */

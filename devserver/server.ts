@@ -12,6 +12,7 @@ import { createLogger } from './log';
 import { bodyBudget, collapseSlashes, logRequests, noSniff, originGate, recordBody, recordRequest } from './middleware';
 import { NextAnswers } from './nextAnswer';
 import { isLoopbackHost, ownOrigins, urlHost } from './origins';
+import { attachPushRelay } from './pushRelay';
 import { devRoutes } from './routes/dev';
 import { testRoutes as testRouter } from './routes/test';
 import { chatTestRoutes } from './routes/testChat';
@@ -111,6 +112,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     },
   });
   serveDocuments(io, store, documents, log, opts.testRoutes ? nextAnswers : undefined);
+  attachPushRelay(io, store);
   io.on('connection', (socket) => {
     log.info(`socket connected ${socket.id}`);
     socket.on('disconnect', (reason) => log.info(`socket disconnected ${socket.id} (${reason})`));

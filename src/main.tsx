@@ -11,6 +11,7 @@ import { globals } from './helpers/global';
 import { log } from './helpers/logger';
 import { NotificationServices } from './helpers/notification_service';
 import { initFirebaseApp } from './platform/firebase';
+import { LocalNotificationHost } from './platform/localNotifications';
 import { push, type PushMessage } from './platform/push';
 import { ToastHost } from './platform/toast';
 import { fontFiles, palette } from './theme';
@@ -50,6 +51,7 @@ export function MyApp(): React.JSX.Element {
         <ScalerProvider>
           <ToolkitApp initialRoute="/SplashScreen" theme={appTheme} title="" />
           <ToastHost />
+          <LocalNotificationHost />
         </ScalerProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,5 +1,5 @@
-import type { JsonMap } from './models/json';
 import type { JobSpecialityAndQuestionModel } from './models/JobSpecialityAndQuestionModel';
+import type { JsonMap } from './models/json';
 import type { FirebaseUser } from './platform/firebaseAuth';
 import { screenRef, type NoParams } from './toolkit/navigation';
 
@@ -45,6 +45,11 @@ export interface EditProfileScreenProps {
   specialitiesAndQuestions: JobSpecialityAndQuestionModel[];
 }
 
+export interface RequestScreenProps {
+  notificationType?: string;
+}
+
+/** The conversation with one other user; the conversation shown is `currentConversationId`. */
 export interface MessagesScreenProps {
   /** The other party's record, when the opener holds it (the requests screen); else the avatar looks it up. */
   receiverProfile?: JsonMap;
@@ -52,10 +57,6 @@ export interface MessagesScreenProps {
   /** The other party's account id. */
   receiverAuthID: string;
   receiverImage: string;
-}
-
-export interface RequestScreenProps {
-  notificationType?: string;
 }
 
 // ---------------------------------------------------------------------------
@@ -77,10 +78,10 @@ export const BusinnesJobOpeningRef = screenRef('BusinnesJobOpening');
 /** The rejected users; no named route. */
 export const BackTrackScreenRef = screenRef('BackTrackScreen');
 export const ChatScreenRef = screenRef('ChatScreen');
-/** The conversation list; no named route. */
-export const InboxScreenRef = screenRef('InboxScreen');
 /** One conversation; no named route. */
 export const MessagesScreenRef = screenRef<MessagesScreenProps>('MessagesScreen');
+/** The conversation list; no named route. */
+export const InboxScreenRef = screenRef('InboxScreen');
 export const NotificationScreenRef = screenRef('NotificationScreen');
 export const MyProfileScreenRef = screenRef('MyProfileScreen');
 export const SettingsScreenRef = screenRef('SettingsScreen');

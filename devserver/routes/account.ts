@@ -21,6 +21,7 @@ import { fail, ok } from '../envelope';
 import { ensureGoogleTestUsers } from '../google';
 import { hashPassword, verifyPassword } from '../passwords';
 import { BUSINESS_TYPE_LIST, JOB_POSITION_LIST, titleItemById } from '../seed';
+import { bindDevice, unbindDevice } from '../pushRelay';
 import { AccountExists, type Account, type ProfileFields, type Store, type UserType } from '../store';
 import { profileBusinessType, profilePosition } from '../titles';
 import type { AreaContext } from './context';
@@ -114,6 +115,7 @@ export function accountRoutes(store: Store, _ctx: AreaContext): Router {
         ok(res, 'Please complete your profile first', store.userRecord(account));
         return;
       }
+      bindDevice(store, account, body);
       ok(res, 'Login successfully', store.userRecord(account, store.issueToken(account)));
     }),
   );
@@ -143,6 +145,7 @@ export function accountRoutes(store: Store, _ctx: AreaContext): Router {
         return;
       }
       const message = profileOf(account).profileCompleted ? 'Login successfully' : 'Please complete your profile';
+      bindDevice(store, account, body);
       ok(res, message, store.userRecord(account, store.issueToken(account)));
     }),
   );
@@ -205,6 +208,7 @@ export function accountRoutes(store: Store, _ctx: AreaContext): Router {
         return;
       }
       account.isVerified = true;
+      bindDevice(store, account, body);
       ok(res, 'Account verified successfully', store.userRecord(account, store.issueToken(account)));
     }),
   );
@@ -237,7 +241,8 @@ export function accountRoutes(store: Store, _ctx: AreaContext): Router {
   router.get(
     '/user/logout/:pushToken',
     anySession,
-    handled((_req, res) => {
+    handled((req, res) => {
+      unbindDevice(store, signedInAccount(res), String(req.params.pushToken));
       store.sessions.delete(signedInToken(res));
       ok(res, 'Logout successfully', null);
     }),

@@ -1,4 +1,5 @@
 import { Router } from 'express';
+import { pushRelayRoutes } from '../pushRelay';
 import type { Store } from '../store';
 import { devGoogleRoutes, type GoogleStandInOptions } from './devGoogle';
 import { devOnboardingRoutes } from './devOnboarding';
@@ -16,6 +17,8 @@ export function devRoutes(store: Store, opts: DevRouteOptions): Router {
   router.post('/push/register', (_req, res) => {
     res.json({ token: store.newPushToken() });
   });
+
+  router.use(pushRelayRoutes(store));
 
   if (opts.google) router.use(devGoogleRoutes(store, opts.google));
 

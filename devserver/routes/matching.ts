@@ -9,6 +9,7 @@ import {
   matchingState,
   MILE_RADII,
   notify,
+  pairRoomId,
   PAY_PREFERENCES,
   POSITION_SPECIALTIES,
   publicRecord,
@@ -339,7 +340,8 @@ export function matchingRoutes(store: Store, _ctx: AreaContext): Router {
       if (type !== 'message') refuse('Only message notifications can be sent');
       const to = store.accounts.get(id) ?? refuse('User not found', 404);
       if (to.authID === me.authID || !areMatched(store, me.authID, to.authID)) refuse('You can only notify users you have matched with', 403);
-      recordPush(store, to, { notification: { title, body: message, android: { channelId: PUSH_CHANNEL_ID } }, data: { type } });
+      const chatroomId = pairRoomId(store, me.authID, to.authID) ?? '';
+      recordPush(store, to, { notification: { title, body: message, android: { channelId: PUSH_CHANNEL_ID } }, data: { type, chatroomId } });
       ok(res, 'Notification sent successfully', null);
     }),
   );

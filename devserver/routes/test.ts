@@ -3,6 +3,7 @@ import { bodyOf, handled, refuse } from '../checks';
 import { checkName, DocumentError, type Documents } from '../documents';
 import { pushRequests } from '../matching';
 import type { NextAnswers } from '../nextAnswer';
+import { pushRelayTestRoutes } from '../pushRelay';
 import { seedStore } from '../seed';
 import type { Store } from '../store';
 
@@ -89,6 +90,8 @@ export function testRoutes(store: Store, nextAnswers: NextAnswers, documents: Do
   router.get('/pushes', (_req, res) => {
     res.json(pushRequests(store));
   });
+  // Waiting pushes and the tap that opens the app with one.
+  router.use(pushRelayTestRoutes(store));
 
   router.post('/reset', async (_req, res) => {
     nextAnswers.clear();

@@ -1,20 +1,47 @@
 import { ChatController } from '../controllers/chatController';
-import { push, type PushMessage } from '../platform/push';
+import { localNotifications, type NotificationDetails } from '../platform/localNotifications';
+import { push, type PushMessage, type PushService } from '../platform/push';
+import { HomeScreenRef, RequestScreenRef, SplashScreenRef } from '../screenRefs';
 import { register } from '../toolkit/holders';
+import { push as openScreen } from '../toolkit/navigation';
+import { subscribeStack, topScreenName } from '../toolkit/stack';
+import { globals } from './global';
 import { log } from './logger';
+
+/** Every push shown in front has this id, so each replaces the one before. */
+export const PUSH_NOTIFICATION_ID = 0;
+const SMALL_ICON = '@mipmap/ic_launcher';
+const PUSH_SOUND = 'jetsons_doorbell';
+
+/** A missing text reads "null", as a string conversion of nothing does. */
+const asText = (v: string | null | undefined): string => v ?? 'null';
+
+/** The settings of the local notification shown for a push that arrives in front. */
+export function notificationDetails(message: PushMessage): NotificationDetails {
+  const channelId = asText(message.notification?.android?.channelId);
+  return {
+    channel: { id: channelId, name: channelId, description: 'your channel description', importance: 'high', sound: PUSH_SOUND },
+    priority: 'high',
+    ticker: 'ticker',
+  };
+}
 
 /**
  * Push and local notifications. Built once by the root view; registers the
  * chat holder before any route exists, so it lives as long as the app.
  */
 export class NotificationServices {
+  readonly messaging: PushService = push;
+  readonly chatController: ChatController;
+  readonly localNotifications = localNotifications;
+
   constructor() {
-    register(ChatController);
+    this.chatController = register(ChatController);
   }
 
   async requestNotificationPermission(): Promise<void> {
     try {
-      const granted = await push.requestPermission();
+      const granted = await this.messaging.requestPermission();
       log('notification permission', granted ? 'granted' : 'denied');
     } catch (e) {
       log('notification permission request failed', e);
@@ -23,7 +50,7 @@ export class NotificationServices {
 
   async forgroundMessage(): Promise<void> {
     try {
-      await push.setForegroundPresentation({ alert: true, badge: true, sound: true });
+      await this.messaging.setForegroundPresentation({ alert: true, badge: true, sound: true });
     } catch (e) {
       log('foreground presentation failed', e);
     }
@@ -31,25 +58,82 @@ export class NotificationServices {
 
   /** Starts listening to pushes that arrive while the app is in front. */
   firebaseInit(): void {
-    push.onMessage((message) => this.onForegroundMessage(message));
+    this.messaging.onMessage((message) => {
+      // A push without a notification part shows nothing.
+      if (!message.notification) return;
+      void this.initLocalNotifications(message);
+      void this.showNotification(message);
+    });
+  }
+
+  /** Binds the tap to this push; each push replaces the callback, so only the latest is handled. */
+  async initLocalNotifications(message: PushMessage): Promise<void> {
+    try {
+      await this.localNotifications.initialize({ smallIcon: SMALL_ICON, onTap: () => this.handleMessage(message) });
+    } catch (e) {
+      log('local notifications failed to start', e);
+    }
+  }
+
+  async showNotification(message: PushMessage): Promise<void> {
+    const details = notificationDetails(message);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    try {
+      await this.localNotifications.show(PUSH_NOTIFICATION_ID, asText(message.notification?.title), asText(message.notification?.body), details);
+    } catch (e) {
+      log('local notification failed', e);
+    }
   }
 
   /** The push whose tap launched the app, then taps while the app runs. */
   async setupInteractMessage(): Promise<void> {
     try {
-      const initial = await push.getInitialNotification();
-      if (initial) this.handleMessage(initial);
+      const initial = await this.messaging.getInitialNotification();
+      if (initial) this.handleWhenStarted(initial);
     } catch (e) {
       log('initial notification failed', e);
     }
-    push.onNotificationOpened((message) => this.handleMessage(message));
+    this.messaging.onNotificationOpened((message) => this.handleMessage(message));
   }
 
-  protected onForegroundMessage(message: PushMessage): void {
-    log('foreground push', message.data?.type ?? '');
+  /**
+   * The launching push waits for the splash screen's decision: over the
+   * splash, whatever it opened would be wiped by the splash's replace-all.
+   * Handled once home is reached; dropped when the user must sign in first.
+   */
+  private handleWhenStarted(message: PushMessage): void {
+    const decided = (): boolean => {
+      const top = topScreenName();
+      if (top === undefined || top === SplashScreenRef.name) return false;
+      if (top === HomeScreenRef.name) this.handleMessage(message);
+      else log('launch push dropped on', top);
+      return true;
+    };
+    if (decided()) return;
+    const stop = subscribeStack(() => {
+      if (decided()) stop();
+    });
   }
 
-  protected handleMessage(message: PushMessage): void {
-    log('push tapped', message.data?.type ?? '');
+  handleMessage(message: PushMessage): void {
+    const data = message.data ?? {};
+    const type = data.type;
+    log('push tapped', type ?? '');
+    if (type === 'message') this.askForRoom(data.chatroomId);
+    else if (type === 'newRequest') openScreen(RequestScreenRef, { notificationType: 'newRequest' });
+    else if (type === 'requestAccepted') openScreen(RequestScreenRef, { notificationType: 'requestAccepted' });
+  }
+
+  /** A chat push asks for the room's messages by the profile id and opens nothing. */
+  private askForRoom(chatroomId: string | undefined): void {
+    const socket = globals.socket;
+    if (!socket) return;
+    socket.emit('getRoomChats', { room: { id: chatroomId ?? null }, user: { id: globals.userId } });
+    if (this.chatController.roomMessages.length === 0 && !socket.hasListeners('getRoomChats')) {
+      socket.on('getRoomChats', (payload: unknown) => {
+        log('getRoomChats', payload);
+        if (payload !== null && payload !== undefined) this.chatController.addGetRoomMessageList(payload);
+      });
+    }
   }
 }

@@ -8,6 +8,7 @@ import {
   setBackgroundMessageHandler,
   AuthorizationStatus,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 import type { PushMessage, PushService } from './push';
 
 type Remote = Parameters<Parameters<typeof onMessage>[1]>[0];
@@ -31,11 +32,26 @@ function toMessage(remote: Remote): PushMessage {
 export const push: PushService = {
   getToken: () => getToken(getMessaging()),
   async requestPermission() {
-    const status = await requestPermission(getMessaging());
+    // Android 13 and later ask for the runtime notification permission; the
+    // messaging call answers "authorized" on Android without asking anyone.
+    if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
+      const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      return answer === PermissionsAndroid.RESULTS.GRANTED;
+    }
+    const status = await requestPermission(getMessaging(), {
+      alert: true,
+      announcement: true,
+      badge: true,
+      carPlay: true,
+      criticalAlert: true,
+      provisional: true,
+      sound: true,
+    });
     return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
   },
-  // Android shows pushes in front through our local notifications; the
-  // presentation options only exist on iOS.
+  // The presentation options of pushes in front exist only on Apple systems;
+  // Android has no counterpart (our local notifications show them), so the
+  // call is kept and does nothing.
   async setForegroundPresentation() {},
   onMessage: (listener) => onMessage(getMessaging(), (m) => listener(toMessage(m))),
   onNotificationOpened: (listener) => onNotificationOpenedApp(getMessaging(), (m) => listener(toMessage(m))),

@@ -1,5 +1,5 @@
 import type { DocData, DocSnapshot, FieldValue, FirestoreService, QueryOptions, QuerySpec } from '../../src/platform/firestore';
-import { PENDING_STAMP, randomDocId, readableData, runQuery } from '../../src/platform/firestoreQuery';
+import { PendingStamp, fieldValueOf, randomDocId, readableData, runQuery } from '../../src/platform/firestoreQuery';
 
 type Op = 'setDoc' | 'updateDoc' | 'query' | 'getDoc' | 'watch';
 
@@ -8,6 +8,8 @@ interface Write {
   collection: string;
   id: string;
   data: DocData;
+  /** Place among all writes, so pending stamps sort as the server will stamp them. */
+  seq: number;
   resolve: () => void;
   reject: (e: Error) => void;
 }
@@ -19,18 +21,15 @@ interface Watcher {
   closed: boolean;
 }
 
-function isFieldValue(v: unknown): v is FieldValue {
-  return typeof v === 'object' && v !== null && 'kind' in v && ((v as FieldValue).kind === 'increment' || (v as FieldValue).kind === 'serverTimestamp');
-}
-
-function resolveValue(v: unknown, old: unknown, stamp: Date | typeof PENDING_STAMP): unknown {
-  if (!isFieldValue(v)) return v;
-  if (v.kind === 'serverTimestamp') return stamp;
+function resolveValue(v: unknown, old: unknown, stamp: Date | PendingStamp): unknown {
+  const sentinel = fieldValueOf(v);
+  if (!sentinel) return v;
+  if (sentinel.kind === 'serverTimestamp') return stamp;
   // The store adds to a number and replaces anything else.
-  return (typeof old === 'number' ? old : 0) + v.by;
+  return (typeof old === 'number' ? old : 0) + sentinel.by;
 }
 
-function applyWrite(before: DocData | undefined, w: Pick<Write, 'kind' | 'data'>, stamp: Date | typeof PENDING_STAMP): DocData {
+function applyWrite(before: DocData | undefined, w: Pick<Write, 'kind' | 'data'>, stamp: Date | PendingStamp): DocData {
   const out: DocData = w.kind === 'update' && before ? { ...before } : {};
   for (const [k, v] of Object.entries(w.data)) out[k] = resolveValue(v, out[k], stamp);
   return out;
@@ -53,6 +52,8 @@ export class MemoryFirestore implements FirestoreService {
   private holding = false;
   private isOffline = false;
   private flushing = false;
+  private writes = 0;
+  private lastStamp = 0;
 
   increment(by: number): FieldValue {
     return { kind: 'increment', by };
@@ -118,6 +119,7 @@ export class MemoryFirestore implements FirestoreService {
     this.failures.clear();
     this.holding = false;
     this.isOffline = false;
+    this.lastStamp = 0;
   }
 
   // --- the service -------------------------------------------------------------
@@ -180,7 +182,7 @@ export class MemoryFirestore implements FirestoreService {
       if (w.collection !== collection) continue;
       const before = view.get(w.id);
       if (w.kind === 'update' && !before) continue;
-      view.set(w.id, applyWrite(before, w, PENDING_STAMP));
+      view.set(w.id, applyWrite(before, w, new PendingStamp(w.seq)));
     }
     return view;
   }
@@ -202,7 +204,7 @@ export class MemoryFirestore implements FirestoreService {
 
   private enqueue(kind: Write['kind'], collection: string, id: string, data: DocData): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      this.queue.push({ kind, collection, id, data, resolve, reject });
+      this.queue.push({ kind, collection, id, data, seq: this.writes++, resolve, reject });
       this.notify(collection);
       this.flushSoon();
     });
@@ -226,7 +228,7 @@ export class MemoryFirestore implements FirestoreService {
         } else if (w.kind === 'update' && !before) {
           w.reject(storeError('not-found', `no document ${w.collection}/${w.id}`));
         } else {
-          c.set(w.id, applyWrite(before, w, new Date()));
+          c.set(w.id, applyWrite(before, w, this.stamp()));
           w.resolve();
         }
         this.notify(w.collection);
@@ -235,6 +237,12 @@ export class MemoryFirestore implements FirestoreService {
     } finally {
       this.flushing = false;
     }
+  }
+
+  // Stamps only grow, so writes keep their order even within one millisecond.
+  private stamp(): Date {
+    this.lastStamp = Math.max(Date.now(), this.lastStamp + 1);
+    return new Date(this.lastStamp);
   }
 
   private notify(collection: string): void {

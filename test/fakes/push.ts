@@ -1,6 +1,6 @@
 import type { PushMessage, PushService } from '../../src/platform/push';
 
-/** A push service a test drives: set the token, deliver pushes, deny permission. */
+/** A push service a test drives: set the token, deliver pushes in front, tap them, set the launching push, deny permission. */
 export class FakePush implements PushService {
   token: string | Error = 'fake-push-token-0001';
   permission = true;
@@ -45,8 +45,18 @@ export class FakePush implements PushService {
   deliver(message: PushMessage): void {
     for (const l of [...this.messageListeners]) l(message);
   }
+  /** A tap on a push while the app runs in the background. */
   tap(message: PushMessage): void {
     for (const l of [...this.openedListeners]) l(message);
+  }
+  reset(): void {
+    this.permission = true;
+    this.initial = null;
+    this.presentation = undefined;
+    this.backgroundHandler = undefined;
+    this.calls = [];
+    this.messageListeners.clear();
+    this.openedListeners.clear();
   }
 }
 

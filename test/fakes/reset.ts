@@ -1,7 +1,7 @@
 import { appExit } from './appExit';
 import { firestore } from './firestore';
 import { push } from './push';
-import { device, firebaseAuth, googleSignIn, imagePicker, location, toast } from './services';
+import { device, firebaseAuth, googleSignIn, imagePicker, localNotifications, location, toast } from './services';
 import { secureStore } from './stores';
 
 const initial = {
@@ -16,6 +16,8 @@ export function resetFakes(): void {
   secureStore.data.clear();
   secureStore.available = true;
   push.token = initial.pushToken;
+  push.reset();
+  localNotifications.reset();
   device.model = initial.deviceModel;
   googleSignIn.account = initial.googleAccount;
   googleSignIn.signedOut = 0;

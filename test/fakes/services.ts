@@ -2,7 +2,7 @@ import type { DeviceService } from '../../src/platform/device';
 import type { FirebaseAuthService, FirebaseUser } from '../../src/platform/firebaseAuth';
 import type { GoogleAccount, GoogleSignInService } from '../../src/platform/googleSignIn';
 import type { ImagePickerService, PickedImage, PickOptions } from '../../src/platform/imagePicker';
-import type { LocalNotification, LocalNotificationService } from '../../src/platform/localNotifications';
+import type { LocalNotificationService, NotificationDetails } from '../../src/platform/localNotifications';
 import type { LocationPermission, LocationService, Position } from '../../src/platform/location';
 import type { SoundAsset, SoundService } from '../../src/platform/sound';
 import type { ToastOptions, ToastService } from '../../src/platform/toast';
@@ -44,23 +44,41 @@ export class FakeSound implements SoundService {
 }
 export const sound = new FakeSound();
 
+export interface ShownNotification {
+  id: number;
+  title: string;
+  body: string;
+  details: NotificationDetails;
+}
+
+/** Records what the app shows; `tap()` taps the one showing, with the callback set last. */
 export class FakeLocalNotifications implements LocalNotificationService {
-  channels: { id: string; name: string; sound?: string }[] = [];
-  displayed: LocalNotification[] = [];
-  private tapListeners = new Set<(data: Record<string, string>) => void>();
-  async createChannel(channel: { id: string; name: string; sound?: string }) {
-    this.channels.push(channel);
-    return channel.id;
+  /** Ids of the channels created, in order: a channel is created once. */
+  channels: string[] = [];
+  /** The notifications showing now. */
+  shown: ShownNotification[] = [];
+  initializations: { smallIcon: string }[] = [];
+  private onTap?: (payload: string | undefined) => void;
+  async initialize(options: { smallIcon: string; onTap: (payload: string | undefined) => void }) {
+    this.initializations.push({ smallIcon: options.smallIcon });
+    this.onTap = options.onTap;
   }
-  async display(n: LocalNotification) {
-    this.displayed.push(n);
+  async show(id: number, title: string, body: string, details: NotificationDetails) {
+    if (!this.channels.includes(details.channel.id)) this.channels.push(details.channel.id);
+    // One notification per id: showing an id again replaces it.
+    this.shown = [...this.shown.filter((n) => n.id !== id), { id, title, body, details }];
   }
-  onTap(listener: (data: Record<string, string>) => void) {
-    this.tapListeners.add(listener);
-    return () => this.tapListeners.delete(listener);
+  tap(id = 0): void {
+    const n = this.shown.find((x) => x.id === id);
+    if (!n) throw new Error(`no notification ${id} is showing`);
+    this.shown = this.shown.filter((x) => x !== n);
+    this.onTap?.(n.details.payload);
   }
-  tap(data: Record<string, string>) {
-    for (const l of [...this.tapListeners]) l(data);
+  reset(): void {
+    this.channels = [];
+    this.shown = [];
+    this.initializations = [];
+    this.onTap = undefined;
   }
 }
 export const localNotifications = new FakeLocalNotifications();

@@ -15,7 +15,10 @@ jest.mock('../../src/platform/urlOpener', () => ({ urlOpener: require('../fakes/
 jest.mock('../../src/platform/toast', () => ({ toast: require('../fakes/services').toast, ToastHost: () => null }));
 jest.mock('../../src/platform/firestore', () => ({ firestore: require('../fakes/firestore').firestore }));
 jest.mock('../../src/platform/sound', () => ({ sound: require('../fakes/services').sound }));
-jest.mock('../../src/platform/localNotifications', () => ({ localNotifications: require('../fakes/services').localNotifications }));
+jest.mock('../../src/platform/localNotifications', () => ({
+  localNotifications: require('../fakes/services').localNotifications,
+  LocalNotificationHost: () => null,
+}));
 jest.mock('../../src/platform/imagePicker', () => ({ imagePicker: require('../fakes/services').imagePicker }));
 jest.mock('../../src/platform/location', () => ({ location: require('../fakes/services').location }));
 jest.mock('../../src/platform/googleSignIn', () => ({ googleSignIn: require('../fakes/services').googleSignIn }));
