@@ -27,7 +27,7 @@ export function messagePushBody(receiverAuthID: string): Record<string, string> 
 
 /**
  * The messages of the conversation current when the screen was created,
- * live from the store; `undefined` until the first result. A failing query
+ * live from the store; `loaded` from the first result on. A failing query
  * keeps what it showed. Own messages the store refuses stay as not sent.
  */
 function useConversationMessages(conversationId: string): { messages: readonly ChatMessage[]; loaded: boolean } {
@@ -108,7 +108,7 @@ export function MessagesScreen({ receiverProfile, receiverName, receiverAuthID, 
 
   usePresenceWhileInFront(fireAuth, routeKey);
 
-  // Leaving marks the user absent (ChatCounter's step).
+  // The screen's end marks the user absent in the conversation.
   useEffect(
     () => () => {
       fireAuth.SetBackData().catch((e: unknown) => log('SetBackData failed', e));
