@@ -1,6 +1,7 @@
 // `npm run bench`: the backend under load (devserver/loadBench.ts), then the web bundle size and the time
-// to the first picture against a blank app of the same SDK, then the deck's render counts (scripts/deckBench.ts).
-// `npm run bench -- load`, `-- web` or `-- deck` runs one part.
+// to the first picture against a blank app of the same SDK, then the deck's render counts (scripts/deckBench.ts),
+// then the conversation screen's rows and opening time (scripts/chatBench.ts).
+// `npm run bench -- load`, `-- web`, `-- deck` or `-- chat` runs one part.
 import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -9,6 +10,7 @@ import zlib from 'node:zlib';
 import express from 'express';
 import { chromium, type Browser } from '@playwright/test';
 import { runLoadBench } from '../devserver/loadBench';
+import { runChatBench } from './chatBench';
 import { runDeckBench } from './deckBench';
 
 const root = path.resolve(__dirname, '..');
@@ -167,10 +169,11 @@ async function webBench(): Promise<void> {
 
 async function main(): Promise<void> {
   const only = process.argv[2];
-  if (only !== undefined && only !== 'load' && only !== 'web' && only !== 'deck') throw new Error(`unknown part "${only}": load, web or deck`);
+  if (only !== undefined && !['load', 'web', 'deck', 'chat'].includes(only)) throw new Error(`unknown part "${only}": load, web, deck or chat`);
   if ((only === undefined || only === 'load') && !(await runLoadBench())) process.exitCode = 1;
   if (only === undefined || only === 'web') await webBench();
   if ((only === undefined || only === 'deck') && !runDeckBench(benchDir)) process.exitCode = 1;
+  if ((only === undefined || only === 'chat') && !runChatBench(benchDir)) process.exitCode = 1;
 }
 
 main().catch((e: unknown) => {

@@ -1,6 +1,5 @@
 import { bindScreen, defineRoute } from './toolkit/navigation';
 import * as R from './screenRefs';
-import { makePlaceholder } from './screens/Placeholder';
 import { EditProfileScreen } from './screens/edit_profile_screen/EditProfileScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { SignupScreen } from './screens/Auth/SignupScreen';
@@ -24,6 +23,8 @@ import { HowtoUseScreen } from './screens/PolicyScreens/HowtoUseScreen';
 import { PrivacyPolicyScreen } from './screens/PolicyScreens/PrivacyPolicyScreen';
 import { TermsAndConditionScreen } from './screens/PolicyScreens/TermsAndConditionScreen';
 import { ChatScreen } from './screens/chat_screen/ChatScreen';
+import { InboxScreen } from './screens/inbox_screen/InboxScreen';
+import { MessagesScreen } from './screens/messages_screen/MessagesScreen';
 
 /**
  * The route table: binds every screen reference to its component, then the
@@ -46,8 +47,8 @@ bindScreen(R.RequestScreenRef, RequestScreen);
 bindScreen(R.BusinnesJobOpeningRef, BusinnesJobOpening);
 bindScreen(R.EditProfileScreenRef, EditProfileScreen);
 bindScreen(R.ChatScreenRef, ChatScreen);
-bindScreen(R.MessagesScreenRef, makePlaceholder('/MessagesScreen'));
-bindScreen(R.InboxScreenRef, makePlaceholder('/InboxScreen'));
+bindScreen(R.MessagesScreenRef, MessagesScreen);
+bindScreen(R.InboxScreenRef, InboxScreen);
 bindScreen(R.NotificationScreenRef, NotificationScreen);
 bindScreen(R.MyProfileScreenRef, MyProfileScreen);
 bindScreen(R.SettingsScreenRef, SettingsScreen);

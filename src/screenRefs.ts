@@ -51,8 +51,10 @@ export interface RequestScreenProps {
 
 /** The conversation with one other user; the conversation shown is `currentConversationId`. */
 export interface MessagesScreenProps {
+  /** The other party's record, when the opener holds it (the requests screen); else the avatar looks it up. */
   receiverProfile?: JsonMap;
   receiverName: string;
+  /** The other party's account id. */
   receiverAuthID: string;
   receiverImage: string;
 }

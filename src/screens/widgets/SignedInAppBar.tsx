@@ -4,7 +4,7 @@ import { globals } from '../../helpers/global';
 import { CustomUserProfileReceiveImage } from '../../helpers/avatar';
 import { openSideMenu } from '../../helpers/sideMenu';
 import { MyProfileScreenRef } from '../../screenRefs';
-import { palette } from '../../theme';
+import { AppText, palette } from '../../theme';
 import { back, push } from '../../toolkit/navigation';
 import { createScaledStyles } from '../../toolkit/scaler';
 
@@ -20,16 +20,20 @@ export interface SignedInAppBarProps {
   showAvatar?: boolean;
   /** Actions at the right in place of the avatar (the own profile's). */
   actions?: ReactNode;
+  /** A title in place of the logo (the chat screens'). */
+  title?: string;
+  /** No bar colour: the screen's background shows through. */
+  transparent?: boolean;
 }
 
 /** The app bar of the signed-in screens: menu or back, the logo, the own avatar. */
-export function SignedInAppBar({ leading = 'menu', onBack, showAvatar = true, actions }: SignedInAppBarProps): React.JSX.Element {
+export function SignedInAppBar({ leading = 'menu', onBack, showAvatar = true, actions, title, transparent }: SignedInAppBarProps): React.JSX.Element {
   const styles = useStyles();
   // Both ends as wide, so the logo stays centred; the menu icon keeps its place.
   const leadingSide = actions ? [styles.side, styles.wideSide, styles.wideLeading] : styles.side;
   const trailingSide = actions ? [styles.side, styles.wideSide, styles.actions] : styles.side;
   return (
-    <View style={styles.bar} testID="app-bar">
+    <View style={[styles.bar, transparent && styles.transparent]} testID="app-bar">
       <Pressable
         testID={leading === 'menu' ? 'app-bar-menu' : 'app-bar-back'}
         accessibilityRole="button"
@@ -40,7 +44,13 @@ export function SignedInAppBar({ leading = 'menu', onBack, showAvatar = true, ac
       >
         <Image source={leading === 'menu' ? menuIcon : backIcon} style={styles.leadingIcon} resizeMode="contain" />
       </Pressable>
-      <Image source={logo} style={styles.logo} resizeMode="contain" tintColor={palette.accent} />
+      {title === undefined ? (
+        <Image source={logo} style={styles.logo} resizeMode="contain" tintColor={palette.accent} />
+      ) : (
+        <AppText style={styles.title} numberOfLines={1} testID="app-bar-title">
+          {title}
+        </AppText>
+      )}
       <View style={trailingSide}>
         {actions ?? (showAvatar ? (
           <Pressable
@@ -67,6 +77,8 @@ const useStyles = createScaledStyles((s) => ({
     paddingHorizontal: s.w(16),
     backgroundColor: palette.text,
   },
+  transparent: { backgroundColor: 'transparent' },
+  title: { flex: 1, textAlign: 'center' as const, color: palette.onDark, fontSize: s.sp(20), fontWeight: '600' as const },
   side: { width: s.w(40), alignItems: 'center' as const, justifyContent: 'center' as const },
   wideSide: { width: s.w(84) },
   wideLeading: { alignItems: 'flex-start' as const, paddingLeft: s.w(9) },
