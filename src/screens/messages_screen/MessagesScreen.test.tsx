@@ -132,12 +132,12 @@ describe('the message list', () => {
 });
 
 describe('sending', () => {
-  it.each<[string, { text: string; salonPresent?: boolean; roomDetailsFail?: boolean; written: string[]; pushes: number }]>([
-    ['an empty composer sends nothing', { text: '', written: [], pushes: 0 }],
-    ['a text of blanks is sent as it is', { text: '   ', written: ['   '], pushes: 1 }],
-    ['the other party in the conversation: no push', { text: 'Hi', salonPresent: true, written: ['Hi'], pushes: 0 }],
-    ['the other party away: one push', { text: 'Hi', written: ['Hi'], pushes: 1 }],
-    ['the presence read failing: the message goes, no push', { text: 'Hi', roomDetailsFail: true, written: ['Hi'], pushes: 0 }],
+  it.each<[string, { text: string; salonPresent?: boolean; roomDetailsFail?: boolean; written: string[]; pushes: number; flagAfter: boolean }]>([
+    ['an empty composer sends nothing', { text: '', written: [], pushes: 0, flagAfter: false }],
+    ['a text of blanks is sent as it is', { text: '   ', written: ['   '], pushes: 1, flagAfter: false }],
+    ['the other party in the conversation: no push', { text: 'Hi', salonPresent: true, written: ['Hi'], pushes: 0, flagAfter: false }],
+    ['the other party away: one push', { text: 'Hi', written: ['Hi'], pushes: 1, flagAfter: false }],
+    ['the presence read failing: the message goes, no push, the flag kept', { text: 'Hi', roomDetailsFail: true, written: ['Hi'], pushes: 0, flagAfter: true }],
   ])('%s', async (_name, c) => {
     await signInAsMaya(c.salonPresent);
     globals.dataLoaded = true;
@@ -150,7 +150,7 @@ describe('sending', () => {
     expect(screen.getByTestId('messages-input').props.value).toBe('');
     await send.settled();
     await waitFor(() => expect(messageDocs().map((d) => d.data.message)).toEqual(c.written));
-    expect(globals.dataLoaded).toBe(false);
+    expect(globals.dataLoaded).toBe(c.flagAfter);
     expect(send.pushCalls).toHaveBeenCalledTimes(c.pushes);
     if (c.pushes > 0) {
       await waitFor(async () => expect(await pushRequests()).toHaveLength(1));

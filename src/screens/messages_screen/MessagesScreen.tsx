@@ -130,17 +130,20 @@ export function MessagesScreen({ receiverProfile, receiverName, receiverAuthID, 
   const onSend = useCallback(async () => {
     // Not trimmed: a text of blanks is sent as it is.
     const text = composer;
-    try {
-      if (text === '') return;
+    if (text !== '') {
       fireAuth.sendMessage(globals.userAuthId, receiverAuthID, text).catch((e: unknown) => log('sendMessage failed', e));
       setComposer('');
-      const otherPresent = await fireAuth.getRoomDetails(globals.currentConversationId);
+      let otherPresent: boolean;
+      try {
+        otherPresent = await fireAuth.getRoomDetails(globals.currentConversationId);
+      } catch (e) {
+        // Without the other side's presence the handler stops here; the message write goes on by itself.
+        log('getRoomDetails failed', e);
+        return;
+      }
       if (!otherPresent) void new ApiService().getNotificationformessages(messagePushBody(receiverAuthID));
-    } catch (e) {
-      log('getRoomDetails failed', e);
-    } finally {
-      globals.dataLoaded = false;
     }
+    globals.dataLoaded = false;
   }, [composer, fireAuth, receiverAuthID]);
 
   const openProfile = useCallback(() => {
