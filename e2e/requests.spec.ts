@@ -1,19 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expect, test, type AppPage } from './fixtures';
+import { signIn } from './people';
 
 const SALON = 'bloom.studio@example.com';
 const STYLIST = 'maya.brooks@example.com';
-const PASSWORD = process.env.DEVSERVER_SEED_PASSWORD || 'Carvello1!';
-
-async function signIn(app: AppPage, page: Page, email: string) {
-  await app.open();
-  await page.getByTestId('prelogin-email').click({ timeout: 10_000 });
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-terms').click();
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('screen-/HomeScreen')).toBeVisible();
-}
 
 /** A request from the stylist to the salon, besides the seeded one from Jordan. */
 async function stylistAsksSalon(app: AppPage) {
@@ -33,7 +22,7 @@ async function conversationsAt(app: AppPage): Promise<{ id: string; data: Record
 
 test('a salon opens Requests from the menu, accepts one received request, rejects another and messages the first', async ({ app, page }) => {
   await stylistAsksSalon(app);
-  await signIn(app, page, SALON);
+  await signIn(app, SALON);
   // Signed in without a position: the no-location dialog first.
   await page.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });
   await page.getByTestId('app-bar-menu').click();

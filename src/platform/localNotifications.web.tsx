@@ -12,6 +12,9 @@ interface Shown {
   serial: number;
 }
 
+/** How long a banner stays over the page. */
+export const BANNER_MS = 8000;
+
 let onTap: ((payload: string | undefined) => void) | undefined;
 let current: Shown | undefined;
 let serial = 0;
@@ -31,7 +34,12 @@ export const localNotifications: LocalNotificationService = {
     onTap = options.onTap;
   },
   async show(id: number, title: string, body: string, details: NotificationDetails) {
-    setCurrent({ id, title, body, payload: details.payload, serial: ++serial });
+    const shown = { id, title, body, payload: details.payload, serial: ++serial };
+    setCurrent(shown);
+    // Like a phone's heads-up notification, the banner leaves the top of the screen on its own.
+    setTimeout(() => {
+      if (current === shown) setCurrent(undefined);
+    }, BANNER_MS);
   },
 };
 

@@ -31,7 +31,8 @@ useBackend();
 const CONV = 'conv-perf';
 const LONG = 5000;
 const SHORT = 50;
-const RUNS = 15;
+// Many openings only when the bench reads the times; the row counts need one.
+const RUNS = process.env.CHAT_BENCH_OUT ? 15 : 1;
 
 function seedConversation(count: number) {
   firestore.clear();
@@ -121,4 +122,4 @@ it('a send at 5,000 messages renders only its own row; 5,000 open with the rows 
   expect(rowsRenderedOnSend).toEqual([key]);
   expect(mountedLong).toBe(mountedShort);
   expect(mountedLong).toBeLessThan(SHORT);
-});
+}, 60_000);
