@@ -83,8 +83,16 @@ test('a salon and a stylist match, chat live, and the counters tell the truth', 
     { title: 'Message', body: `${salonName} send a message`, type: 'message', id: found.authID },
   ]);
 
-  // The pushes reach the stylist; the Chats row is bold; opening it reads everything.
-  await dismissBanner(stylist.page, 'Message');
+  // The push reaches the stylist; its tap asks the chat for the room with the stylist's profile id and opens nothing.
+  await expect(stylist.page.getByTestId('local-notification-title')).toHaveText('Message');
+  await stylist.page.getByTestId('local-notification').click();
+  const profileId = app.server.store.profileOf(app.server.store.accounts.get(found.authID)!)._id;
+  await expect
+    .poll(async () => ((await (await fetch(`${app.server.url}/test/chat/events`)).json()) as { event: string; payload: { user?: { id?: string } } }[]).filter((e) => e.event === 'getRoomChats').map((e) => e.payload.user?.id))
+    .toEqual([profileId]);
+  await expect(stylist.page.getByTestId('screen-/RequestScreen')).toBeVisible();
+
+  // The Chats row is bold; opening it reads everything.
   await fromMenu(stylist.page, 'Chats');
   const last = stylist.page.getByTestId(`inbox-last-${conversation.id}`);
   await expect(last).toHaveText('Second from the salon');
