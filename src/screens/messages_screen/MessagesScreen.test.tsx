@@ -2,7 +2,8 @@ import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { firestore } from '../../../test/fakes/firestore';
-import { MAYA, recordedRequests, sessionToken, useBackend } from '../../../test/backend';
+import { MAYA, nextAnswer, recordedRequests, sessionToken, useBackend } from '../../../test/backend';
+import type { NextAnswer } from '../../../devserver/nextAnswer';
 import { ChatController } from '../../controllers/chatController';
 import { FireAuthController } from '../../controllers/FireAuthController';
 import { globals } from '../../helpers/global';
@@ -11,6 +12,7 @@ import { HomeScreenRef, MessagesScreenRef, StylistProfileScreenRef, type Message
 import { ApiService } from '../../services/api';
 import { register } from '../../toolkit/holders';
 import { bindScreen, handleBackPress, navigationRef, push } from '../../toolkit/navigation';
+import { currentNotice } from '../../toolkit/notices';
 import { ToolkitApp } from '../../toolkit/ToolkitApp';
 import { makePlaceholder } from '../Placeholder';
 import { NOT_SENT } from './MessageBubble';
@@ -132,6 +134,27 @@ describe('the message list', () => {
 });
 
 describe('sending', () => {
+  it.each<[string, Omit<NextAnswer, 'operation'>]>([
+    ['an HTML page', { kind: 'fail' }],
+    ['"status" false with a message', { kind: 'refuse', message: 'No such user' }],
+    ['"data" null', { kind: 'body', body: { status: true, message: 'sent', data: null } }],
+    ['"data" of the wrong kind', { kind: 'body', body: { status: true, message: 'sent', data: 'pushed' } }],
+    ['a dropped connection', { kind: 'drop' }],
+    ['an answer that comes late', { kind: 'late', delayMs: 1500 }],
+  ])('a push request answered with %s: nothing shows, the message stays, the next send goes', async (_name, rule) => {
+    await signInAsMaya();
+    await nextAnswer(kit.server, { operation: 'POST admin/SendNotificationToUser', ...rule });
+    await openConversation();
+    await waitFor(() => expect(listShown()).toBe(true));
+    await typeAndSend('First');
+    await waitFor(async () => expect((await pushRequests()).length).toBe(1));
+    await typeAndSend('Second');
+    await waitFor(() => expect(messageDocs().map((d) => d.data.message).sort()).toEqual(['First', 'Second']));
+    await waitFor(async () => expect((await pushRequests()).length).toBe(2));
+    expect(currentNotice()).toBeUndefined();
+    expect(screen.getByTestId('messages-input').props.value).toBe('');
+  });
+
   it.each<[string, { text: string; salonPresent?: boolean; roomDetailsFail?: boolean; written: string[]; pushes: number; flagAfter: boolean }]>([
     ['an empty composer sends nothing', { text: '', written: [], pushes: 0, flagAfter: false }],
     ['a text of blanks is sent as it is', { text: '   ', written: ['   '], pushes: 1, flagAfter: false }],
