@@ -47,6 +47,16 @@ export function formatMessageTime(date: Date): string {
   return formatMonthDayClock(date);
 }
 
+/** The two parties of a conversation, as a lookup takes them. */
+export interface ConversationPair {
+  salonId: string;
+  stylistId: string;
+  salonName: string;
+  salonImage: string;
+  stylistName: string;
+  stylistImage: string;
+}
+
 export interface LookupOptions {
   /** False: only find or create and make current (an accept that opens nothing). */
   markPresent?: boolean;

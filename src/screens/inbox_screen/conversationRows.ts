@@ -1,17 +1,11 @@
-import { ownSide } from '../../controllers/FireAuthController';
+import { ownSide, type ConversationPair } from '../../controllers/FireAuthController';
 import type { DocSnapshot } from '../../platform/firestore';
 import type { MessagesScreenProps } from '../../screenRefs';
 import { textOf } from '../../services/client';
 
 /** What a tap needs: the conversation and the pair's fields for the lookup. */
-export interface ConversationOpen {
+export interface ConversationOpen extends ConversationPair {
   conversationId: string;
-  salonId: string;
-  stylistId: string;
-  salonName: string;
-  salonImage: string;
-  stylistName: string;
-  stylistImage: string;
 }
 
 /** One row of the conversation list, as plain values. */

@@ -1,3 +1,4 @@
+import type { ConversationPair } from '../../controllers/FireAuthController';
 import { isMap, type JsonMap } from '../../models/json';
 import type { MessagesScreenProps } from '../../screenRefs';
 import type { Envelope } from '../../services/envelope';
@@ -69,15 +70,6 @@ export function authIdOf(party: JsonMap | undefined): string | undefined {
   return id === '' ? undefined : id;
 }
 
-/** The arguments of a conversation lookup, in the controller's order. */
-export interface ConversationPair {
-  salonId: string;
-  stylistId: string;
-  salonName: string;
-  salonImage: string;
-  stylistName: string;
-  stylistImage: string;
-}
 
 function pair(salon: { id: string; name: string; image: string }, stylist: { id: string; name: string; image: string }): ConversationPair {
   return {
