@@ -23,6 +23,11 @@ async function getPrefsAndNavigateUser(): Promise<void> {
 
 const PICTURE_ASPECT = 321 / 694;
 
+/** The other screens load once the picture has been painted, so their code never holds it back. */
+function preloadAfterPaint(): void {
+  requestAnimationFrame(() => setTimeout(preloadScreens, 0));
+}
+
 export function SplashScreen(): React.JSX.Element {
   const { height } = useWindowDimensions();
   useEffect(() => {
@@ -39,9 +44,8 @@ export function SplashScreen(): React.JSX.Element {
         resizeMode="contain"
         accessibilityLabel="Carvello"
         testID="splash-picture"
-        // The other screens load once the picture is up, so their code never holds it back.
-        onLoad={preloadScreens}
-        onError={preloadScreens}
+        onLoad={preloadAfterPaint}
+        onError={preloadAfterPaint}
       />
     </View>
   );
