@@ -8,7 +8,7 @@
 
 const TESTS = '\\.test\\.[jt]sx?$';
 // Screens and what binds them (the route table, the start-up module).
-const SCREENS = '^src/screens/(?!widgets/)|^src/(routes|main)\\.tsx?$';
+const SCREENS = '^src/screens/(?!widgets/)|^src/(routes|splashRoute|main)\\.tsx?$';
 const BOTTOM = '^src/(toolkit|platform|models)/|^src/(theme|settings|screenRefs)\\.tsx?$';
 const BELOW_SCREENS = `^src/(controllers|services|helpers)/|${BOTTOM}`;
 
@@ -34,7 +34,7 @@ module.exports = {
       comment: 'The toolkit, platform, models and the screen references use no service, controller or helper (the logger aside).',
       from: { path: BOTTOM, pathNot: TESTS },
       to: {
-        path: '^src/(services|controllers|helpers|screens)/|^src/(routes|main)\\.tsx?$',
+        path: '^src/(services|controllers|helpers|screens)/|^src/(routes|splashRoute|main)\\.tsx?$',
         pathNot: '^src/helpers/logger\\.ts$',
       },
     },

@@ -1,5 +1,7 @@
-// `npm run bench`: the backend under load (devserver/loadBench.ts), then the web bundle size and the time
-// to the first picture against a blank app of the same SDK, then the deck's render counts (scripts/deckBench.ts),
+// `npm run bench`: the backend under load (devserver/loadBench.ts), then the web bundle (the entry chunk,
+// what index.html loads at start, and all chunks), the time to the splash picture and to the pre-login
+// screen's first control after the splash, and the Android Hermes bundle, each against a blank app of the
+// same SDK, then the deck's render counts (scripts/deckBench.ts),
 // then the conversation screen's rows and opening time (scripts/chatBench.ts).
 // `npm run bench -- load`, `-- web`, `-- deck` or `-- chat` runs one part.
 import { execSync, spawnSync } from 'node:child_process';
@@ -18,7 +20,11 @@ const benchDir = path.join(root, '.bench');
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 
-type Figures = { raw: number; gzip: number; ms: number };
+type Sizes = { raw: number; gzip: number };
+type Figures = { entry: Sizes; all: Sizes; ms: number; afterSplashMs?: number };
+
+/** The splash's wait before it leaves (SplashScreen.tsx); the bench marks when that timer fires. */
+const SPLASH_WAIT_MS = 4000;
 
 function exportWeb(projectDir: string, outDir: string): void {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -48,16 +54,25 @@ function writeBlankApp(dir: string): void {
   fs.symlinkSync('../../node_modules', path.join(dir, 'node_modules'));
 }
 
-function bundleSize(distDir: string): { raw: number; gzip: number } {
-  const jsDir = path.join(distDir, '_expo/static/js/web');
+function sizesOf(files: string[]): Sizes {
   let raw = 0;
   let gzip = 0;
-  for (const name of fs.readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
-    const bytes = fs.readFileSync(path.join(jsDir, name));
+  for (const file of files) {
+    const bytes = fs.readFileSync(file);
     raw += bytes.length;
     gzip += zlib.gzipSync(bytes).length;
   }
   return { raw, gzip };
+}
+
+/** Every chunk, and the entry: the scripts index.html loads before the first paint (the rest load on demand). */
+function bundleSizes(distDir: string): { entry: Sizes; all: Sizes } {
+  const jsDir = path.join(distDir, '_expo/static/js/web');
+  const all = fs.readdirSync(jsDir).filter((n) => n.endsWith('.js')).map((n) => path.join(jsDir, n));
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => path.join(distDir, m[1]));
+  if (entry.length === 0) throw new Error(`no script in ${distDir}/index.html`);
+  return { entry: sizesOf(entry), all: sizesOf(all) };
 }
 
 /** Serves a dist on a free port; unknown paths get index.html, as the app's routes need. */
@@ -93,16 +108,47 @@ function watchForElement(testId: string, needsImage: boolean): string {
   })();`;
 }
 
-async function timeToElement(browser: Browser, url: string, testId: string, needsImage: boolean): Promise<number> {
+/**
+ * Page script: records when the splash's wait ends (its timer fires) and the first frame after it in
+ * which the element shows; any wait for a screen's code falls between the two.
+ */
+function watchAfterSplash(testId: string): string {
+  return `(() => {
+    const plain = window.setTimeout.bind(window);
+    window.setTimeout = (fn, ms, ...rest) =>
+      plain(ms === ${SPLASH_WAIT_MS} && typeof fn === 'function'
+        ? (...a) => { if (window.__splashLeftAt === undefined) window.__splashLeftAt = performance.now(); fn(...a); }
+        : fn, ms, ...rest);
+    const check = () => {
+      const el = window.__splashLeftAt !== undefined && document.querySelector('[data-testid="${testId}"]');
+      const box = el && el.getBoundingClientRect();
+      if (el && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
+        window.__afterSplashMs = performance.now() - window.__splashLeftAt;
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    requestAnimationFrame(check);
+  })();`;
+}
+
+type Watch = { testId: string; needsImage: boolean; afterSplash?: string };
+
+async function timeToElement(browser: Browser, url: string, watch: Watch): Promise<{ ms: number; afterSplashMs?: number }> {
   const context = await browser.newContext({ viewport: { width: 428, height: 926 } });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript({ content: watchForElement(testId, needsImage) });
+    await page.addInitScript({ content: watchForElement(watch.testId, watch.needsImage) });
+    if (watch.afterSplash) await page.addInitScript({ content: watchAfterSplash(watch.afterSplash) });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, null, { timeout: 60_000 });
-    return await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+    type Marks = { __shownAt?: number; __afterSplashMs?: number };
+    await page.waitForFunction(() => (window as unknown as Marks).__shownAt !== undefined, null, { timeout: 60_000 });
+    const ms = await page.evaluate(() => (window as unknown as Marks).__shownAt as number);
+    if (!watch.afterSplash) return { ms };
+    await page.waitForFunction(() => (window as unknown as Marks).__afterSplashMs !== undefined, null, { timeout: 60_000 });
+    return { ms, afterSplashMs: await page.evaluate(() => (window as unknown as Marks).__afterSplashMs as number) };
   } finally {
     await context.close();
   }
@@ -114,19 +160,39 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function measure(browser: Browser, label: string, distDir: string, testId: string, needsImage: boolean): Promise<Figures> {
-  const size = bundleSize(distDir);
+async function measure(browser: Browser, label: string, distDir: string, watch: Watch): Promise<Figures> {
+  const sizes = bundleSizes(distDir);
   const server = await serve(distDir);
   try {
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) times.push(await timeToElement(browser, server.url, testId, needsImage));
+    const runs: { ms: number; afterSplashMs?: number }[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await timeToElement(browser, server.url, watch));
+    const times = runs.map((r) => r.ms);
     const ms = median(times);
-    console.log(`${label}: JS ${size.raw} bytes raw, ${size.gzip} bytes gzip`);
-    console.log(`${label}: time to "${testId}" at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}: ${ms.toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`);
-    return { ...size, ms };
+    const shown = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
+    console.log(`${label}: entry JS ${sizes.entry.raw} bytes raw, ${sizes.entry.gzip} gzip; all JS ${sizes.all.raw} raw, ${sizes.all.gzip} gzip`);
+    console.log(`${label}: time to "${watch.testId}" at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}: ${ms.toFixed(0)} ms (runs: ${shown(times)})`);
+    if (!watch.afterSplash) return { ...sizes, ms };
+    const after = runs.map((r) => r.afterSplashMs ?? NaN);
+    const afterSplashMs = median(after);
+    console.log(`${label}: "${watch.afterSplash}" after the splash's wait, median of ${RUNS}: ${afterSplashMs.toFixed(0)} ms (runs: ${shown(after)})`);
+    return { ...sizes, ms, afterSplashMs };
   } finally {
     server.close();
   }
+}
+
+function exportAndroid(projectDir: string, outDir: string): number {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  if (build.status !== 0) throw new Error(`the Android export of ${projectDir} failed`);
+  const jsDir = path.join(outDir, '_expo/static/js/android');
+  return fs
+    .readdirSync(jsDir)
+    .filter((n) => n.endsWith('.hbc') || n.endsWith('.js'))
+    .reduce((sum, n) => sum + fs.statSync(path.join(jsDir, n)).size, 0);
 }
 
 function chromiumPath(): string {
@@ -149,21 +215,27 @@ async function webBench(): Promise<void> {
   let app: Figures;
   let blank: Figures;
   try {
-    app = await measure(browser, 'app', appDist, 'splash-picture', true);
-    blank = await measure(browser, 'blank', blankDist, 'blank', false);
+    app = await measure(browser, 'app', appDist, { testId: 'splash-picture', needsImage: true, afterSplash: 'prelogin-email' });
+    blank = await measure(browser, 'blank', blankDist, { testId: 'blank', needsImage: false });
   } finally {
     await browser.close();
   }
+  const appHermes = exportAndroid(root, path.join(benchDir, 'app-android'));
+  const blankHermes = exportAndroid(blankDir, path.join(blankDir, 'dist-android'));
 
   const ratio = (a: number, b: number) => Number((a / b).toFixed(2));
-  console.log(`ratio app/blank, raw size: ${ratio(app.raw, blank.raw)}`);
-  console.log(`ratio app/blank, gzip size: ${ratio(app.gzip, blank.gzip)}`);
-  console.log(`ratio app/blank, time: ${ratio(app.ms, blank.ms)}`);
+  const row = (a: number, b: number) => ({ app: Math.round(a), blank: Math.round(b), 'app/blank': ratio(a, b) });
+  console.log(`ratio app/blank, entry chunk gzip: ${ratio(app.entry.gzip, blank.entry.gzip)} (target at most 2)`);
+  console.log(`ratio app/blank, splash picture / first paint: ${ratio(app.ms, blank.ms)} (target at most 1.5)`);
   console.log('');
   console.table({
-    'raw bytes': { app: app.raw, blank: blank.raw, 'app/blank': ratio(app.raw, blank.raw) },
-    'gzip bytes': { app: app.gzip, blank: blank.gzip, 'app/blank': ratio(app.gzip, blank.gzip) },
-    [`ms to first element (${CPU_SLOWDOWN}x CPU)`]: { app: Math.round(app.ms), blank: Math.round(blank.ms), 'app/blank': ratio(app.ms, blank.ms) },
+    'entry chunk, raw bytes': row(app.entry.raw, blank.entry.raw),
+    'entry chunk, gzip bytes': row(app.entry.gzip, blank.entry.gzip),
+    'all chunks, raw bytes': row(app.all.raw, blank.all.raw),
+    'all chunks, gzip bytes': row(app.all.gzip, blank.all.gzip),
+    [`ms to splash picture / blank's text (${CPU_SLOWDOWN}x CPU)`]: row(app.ms, blank.ms),
+    [`ms to pre-login's first control after the splash / blank's text`]: row(app.afterSplashMs ?? NaN, blank.ms),
+    'Android Hermes bundle, bytes': row(appHermes, blankHermes),
   });
 }
 

@@ -1,12 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DefaultTheme, DarkTheme, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
-// The route table binds every screen as it loads.
-import './routes';
+// The splash binds itself; the route table, with every other screen, loads while it shows.
+import './splashRoute';
 import { globals } from './helpers/global';
 import { log } from './helpers/logger';
 import { NotificationServices } from './helpers/notification_service';
@@ -16,7 +15,15 @@ import { push, type PushMessage } from './platform/push';
 import { ToastHost } from './platform/toast';
 import { fontFiles, palette } from './theme';
 import { ScalerProvider } from './toolkit/scaler';
+import { loadScreensLater } from './toolkit/navigation';
 import { ToolkitApp } from './toolkit/ToolkitApp';
+
+// The web build fetches the route table as a file of its own, started as the
+// splash shows; no screen opens before it has bound them all.
+loadScreensLater(
+  () => import('./routes'),
+  (e) => log('the screens could not be loaded, trying again', e),
+);
 
 // Requests go through platform/http.ts, whose fetch verifies certificates as
 // the platform does; there is no client factory to install before this point.
@@ -46,7 +53,7 @@ export function MyApp(): React.JSX.Element {
     void notificationServices.setupInteractMessage();
   }, [notificationServices]);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <ScalerProvider>
           <ToolkitApp initialRoute="/SplashScreen" theme={appTheme} title="" />
@@ -54,7 +61,7 @@ export function MyApp(): React.JSX.Element {
           <LocalNotificationHost />
         </ScalerProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

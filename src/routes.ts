@@ -1,7 +1,8 @@
 import { bindScreen, defineRoute } from './toolkit/navigation';
 import * as R from './screenRefs';
+// The first screen binds itself (main.tsx loads it before this table).
+import './splashRoute';
 import { EditProfileScreen } from './screens/edit_profile_screen/EditProfileScreen';
-import { SplashScreen } from './screens/SplashScreen';
 import { SignupScreen } from './screens/Auth/SignupScreen';
 import { LoginScreen } from './screens/Auth/LoginScreen';
 import { PreLogin } from './screens/Auth/PreLogin';
@@ -29,10 +30,11 @@ import { MessagesScreen } from './screens/messages_screen/MessagesScreen';
 /**
  * The route table: binds every screen reference to its component, then the
  * named routes to the screens they build, with their fixed arguments. It runs
- * once, when this module loads (main.tsx imports it first).
+ * once, when this module loads: main.tsx asks for it while the splash shows
+ * (the web build fetches it as a file of its own), and the navigator opens no
+ * other screen before.
  */
 
-bindScreen(R.SplashScreenRef, SplashScreen);
 bindScreen(R.PreLoginRef, PreLogin);
 bindScreen(R.SocailLoginRef, SocailLogin);
 bindScreen(R.LoginScreenRef, LoginScreen);
@@ -68,7 +70,6 @@ defineRoute('/HomeScreen', R.HomeScreenRef, {});
 defineRoute('/HowtoUseScreen', R.HowtoUseScreenRef, {});
 defineRoute('/PrivacyPolicyScreen', R.PrivacyPolicyScreenRef, {});
 defineRoute('/TermsAndConditionScreen', R.TermsAndConditionScreenRef, {});
-defineRoute('/SplashScreen', R.SplashScreenRef, {});
 defineRoute('/LoginScreen', R.LoginScreenRef, {});
 defineRoute('/PreLogin', R.PreLoginRef, {});
 defineRoute('/SigupScreen', R.SignupScreenRef, {});

@@ -279,6 +279,8 @@ describe('splitDateFromTimestamp', () => {
     ['2024-03-05T13:30:00.000', '1:30 PM'],
     ['2024-03-05T23:59:59', '11:59 PM'],
     ['2024-03-05 08:15:00', '8:15 AM'],
+    ['2024-03-05', '0:00 AM'],
+    ['2024-02-29T07:01', '7:01 AM'],
   ])('reads local %s as %s', (input, expected) => {
     expect(splitDateFromTimestamp(input)).toBe(expected);
   });
@@ -304,7 +306,7 @@ describe('splitDateFromTimestamp', () => {
     expect(splitDateFromTimestamp(input)).toBe('');
   });
 
-  it.each([['yesterday'], ['2024-13-45T99:00:00'], ['12:30']])('gives the empty text for the unreadable %p and logs it', (input) => {
+  it.each([['yesterday'], ['2024-13-45T99:00:00'], ['12:30'], ['2023-02-29T10:00:00'], ['2024-04-31'], ['2024-03-05T10:60']])('gives the empty text for the unreadable %p and logs it', (input) => {
     expect(() => splitDateFromTimestamp(input)).not.toThrow();
     expect(splitDateFromTimestamp(input)).toBe('');
     expect(logLines.some((l) => l.includes('not a date-time') && l.includes(input))).toBe(true);

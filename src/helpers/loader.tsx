@@ -1,21 +1,34 @@
-import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, { Easing, cancelAnimation, useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { palette } from '../theme';
 import { openDialog, type DialogHandle } from '../toolkit/overlays';
 
 const SPINKIT_SIZE = 50; // logical pixels
 const TURN_MS = 1200;
 
-/** The loading indicator: an accent-coloured ring with a gap, one turn per 1.2 s. */
+/**
+ * The loading indicator: an accent-coloured ring with a gap, one turn per 1.2 s.
+ * React Native's own animation drives it: the first requests come before the
+ * animation library (loaded with the screens that need it) is there.
+ */
 export function Spinkit(): React.JSX.Element {
-  const turn = useSharedValue(0);
+  const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    turn.value = withRepeat(withTiming(360, { duration: TURN_MS, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(turn);
+    const spin = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+    );
+    spin.start();
+    return () => spin.stop();
   }, [turn]);
-  const rotating = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
-  return <Animated.View testID="spinkit" accessibilityRole="progressbar" accessibilityLabel="Loading" style={[styles.ring, rotating]} />;
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      testID="spinkit"
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      style={[styles.ring, { transform: [{ rotate }] }]}
+    />
+  );
 }
 
 export interface LoadingDialogOptions {

@@ -3,9 +3,10 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { globals } from '../helpers/global';
 import { log } from '../helpers/logger';
 import { readStoredToken, restoreSignedInUser } from '../helpers/session';
-import { AuthService, errorNotice } from '../services/auth';
+import { tokenVerificationCheck } from '../services/auth/tokenCheck';
+import { errorNotice } from '../services/client';
 import { failureText } from '../services/envelope';
-import { replaceAll } from '../toolkit/navigation';
+import { preloadScreens, replaceAll } from '../toolkit/navigation';
 
 const SPLASH_WAIT_MS = 4000;
 
@@ -17,10 +18,15 @@ async function getPrefsAndNavigateUser(): Promise<void> {
     return;
   }
   await restoreSignedInUser();
-  void new AuthService().tokenVerificationCheck(globals.authToken);
+  void tokenVerificationCheck(globals.authToken);
 }
 
 const PICTURE_ASPECT = 321 / 694;
+
+/** The other screens load once the picture has been painted, so their code never holds it back. */
+function preloadAfterPaint(): void {
+  requestAnimationFrame(() => setTimeout(preloadScreens, 0));
+}
 
 export function SplashScreen(): React.JSX.Element {
   const { height } = useWindowDimensions();
@@ -38,6 +44,8 @@ export function SplashScreen(): React.JSX.Element {
         resizeMode="contain"
         accessibilityLabel="Carvello"
         testID="splash-picture"
+        onLoad={preloadAfterPaint}
+        onError={preloadAfterPaint}
       />
     </View>
   );

@@ -1,19 +1,12 @@
-import { LoginScreenRef } from '../screenRefs';
-import { replaceAll } from '../toolkit/navigation';
 import { accountOperations, type AccountOperations } from './auth/account';
 import { chatOperations, type ChatOperations } from './auth/chat';
 import { matchingOperations, type MatchingOperations } from './auth/matching';
 import { onboardingOperations, type OnboardingOperations } from './auth/onboarding';
 import { profileOperations, type ProfileOperations } from './auth/profile';
 import { signInOperations, type SignInOperations } from './auth/signIn';
-import { apiUrl, bottomNotice, runRequest } from './client';
+import { tokenVerificationCheck } from './auth/tokenCheck';
 
-const SPLASH_WAIT_MS = 4000;
-
-/** "Error" with a failure's text, the backend client's usual report. */
-export function errorNotice(message: string): void {
-  bottomNotice('Error', message);
-}
+export { errorNotice } from './client';
 
 /**
  * The backend client. Every call site uses a fresh instance; it keeps no
@@ -25,21 +18,8 @@ export interface AuthService extends SignInOperations, AccountOperations, Onboar
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class AuthService {
   /** The start-up check of a stored token: home when it holds, the login screen when refused. */
-  async tokenVerificationCheck(token: string): Promise<void> {
-    return runRequest(
-      {
-        failureLog: 'tokenVerificationCheck failed',
-        request: { method: 'GET', url: apiUrl('user/getProfile'), headers: 'jsonWithToken', token },
-        answerLog: 'tokenVerificationCheck',
-      },
-      (answer) => {
-        if (answer.status) {
-          setTimeout(() => replaceAll('/HomeScreen'), SPLASH_WAIT_MS);
-        } else {
-          setTimeout(() => replaceAll(LoginScreenRef), SPLASH_WAIT_MS);
-        }
-      },
-    );
+  tokenVerificationCheck(token: string): Promise<void> {
+    return tokenVerificationCheck(token);
   }
 }
 

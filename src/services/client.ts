@@ -109,6 +109,11 @@ export interface NoticeLook {
   slideMs?: number;
 }
 
+/** "Error" with a failure's text, the backend client's usual report. */
+export function errorNotice(message: string): void {
+  bottomNotice('Error', message);
+}
+
 /** The backend client's notices: always at the bottom, most on white. */
 export function bottomNotice(title: string, message: string, options: NoticeLook = {}): void {
   showNotice({

@@ -1,9 +1,20 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, type Theme, DefaultTheme, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { setTopKeyProvider } from './holders';
-import { allScreens, handleBackPress, namedRouteProps, navigationRef, navigatorReady, navigatorStateChanged, type ScreenBinding } from './navigation';
+import {
+  allScreens,
+  handleBackPress,
+  namedRouteProps,
+  navigationRef,
+  navigatorReady,
+  navigatorStateChanged,
+  screensDrawn,
+  screensVersion,
+  subscribeScreens,
+  type ScreenBinding,
+} from './navigation';
 import { NoticeHost } from './notices';
 import { OverlayHost } from './overlays';
 import { RouteKeyContext } from './routeContext';
@@ -34,6 +45,18 @@ function screenComponent(ref: ScreenBinding) {
   return Routed;
 }
 
+const routed = new Map<string, { bound: ScreenBinding['component']; component: ReturnType<typeof screenComponent> }>();
+
+/** One component per route and bound screen, so a screen on show is never rebuilt when more are bound. */
+function routedScreen(ref: ScreenBinding) {
+  let entry = routed.get(ref.name);
+  if (entry?.bound !== ref.component) {
+    entry = { bound: ref.component, component: screenComponent(ref) };
+    routed.set(ref.name, entry);
+  }
+  return entry.component;
+}
+
 export interface ToolkitAppProps {
   initialRoute: string;
   theme?: Theme;
@@ -42,7 +65,14 @@ export interface ToolkitAppProps {
 
 /** The app object: one stack of screens, the overlay host above it, notices above all. */
 export function ToolkitApp({ initialRoute, theme, title }: ToolkitAppProps): React.JSX.Element {
-  const screens = useMemo(() => allScreens().map((ref) => ({ ref, component: screenComponent(ref) })), []);
+  // Screens bound later (a module loaded after the first one) join the navigator as they come;
+  // each route keeps its component, so a screen on show is never rebuilt.
+  const version = useSyncExternalStore(subscribeScreens, screensVersion);
+  const screens = useMemo(() => {
+    void version;
+    return allScreens().map((ref) => ({ ref, component: routedScreen(ref) }));
+  }, [version]);
+  useEffect(() => screensDrawn(version), [version]);
   useEffect(() => installBackKey(handleBackPress), []);
   return (
     <View style={styles.root}>

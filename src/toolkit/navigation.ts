@@ -45,9 +45,32 @@ export interface ScreenBinding {
 const screens = new Map<string, ScreenBinding>();
 const namedRoutes = new Map<string, { props: object }>();
 
+/** Counts the bindings, so the navigator knows when to draw the screens bound since. */
+let bindingsVersion = 0;
+/** The bindings the navigator has drawn. */
+let drawnVersion = 0;
+const bindingListeners = new Set<() => void>();
+
+function bindingsChanged(): void {
+  bindingsVersion++;
+  for (const l of [...bindingListeners]) l();
+}
+
+export function screensVersion(): number {
+  return bindingsVersion;
+}
+
+export function subscribeScreens(listener: () => void): () => void {
+  bindingListeners.add(listener);
+  return () => {
+    bindingListeners.delete(listener);
+  };
+}
+
 /** Binds a reference to the component its route builds (the route table does this once per screen). */
 export function bindScreen<P extends object>(ref: ScreenRef<P>, component: ComponentType<NoInfer<P>>): void {
   screens.set(ref.name, { name: ref.name, component: component as ComponentType<object> });
+  bindingsChanged();
 }
 
 /** The component bound to a reference, if the route table bound one. */
@@ -66,7 +89,10 @@ export function defineScreen<P extends object>(className: string, component: Com
 export function defineRoute<P extends object>(name: string, screen: ScreenRef<P>, props: NoInfer<P>): void {
   namedRoutes.set(name, { props });
   const bound = screens.get(screen.name);
-  if (!screens.has(name) && bound) screens.set(name, { name, component: bound.component });
+  if (!screens.has(name) && bound) {
+    screens.set(name, { name, component: bound.component });
+    bindingsChanged();
+  }
 }
 
 /** The fixed arguments of a named route (the first screen is built with them too). */
@@ -93,16 +119,73 @@ function resolve(target: Target, props?: object): { name: string; params: { prop
 
 let pending: (() => void)[] = [];
 
-/** Actions asked for before the navigator exists run once it is ready. */
-function whenReady(action: () => void): void {
-  if (navigationRef.isReady()) action();
-  else pending.push(action);
+/**
+ * Screens bound by a module loaded later (the web build fetches it as a
+ * separate file): its loader, started once, and whether it has bound them.
+ */
+let laterScreens: { load: () => Promise<unknown>; started: boolean; done: boolean; onError: (e: unknown) => void } | undefined;
+const LOAD_RETRY_MS = 2000;
+
+function canDispatch(): boolean {
+  return navigationRef.isReady() && (laterScreens?.done ?? true) && drawnVersion === bindingsVersion;
 }
 
-export function navigatorReady(): void {
+/**
+ * Actions asked for before the navigator exists, or while screens are still
+ * loading, run in order once it can open them; the screen on show stays until then.
+ */
+function whenReady(action: () => void): void {
+  if (canDispatch()) {
+    action();
+    return;
+  }
+  pending.push(action);
+  preloadScreens();
+}
+
+function flushPending(): void {
+  if (!canDispatch()) return;
   const run = pending;
   pending = [];
   for (const action of run) action();
+}
+
+export function navigatorReady(): void {
+  flushPending();
+}
+
+/** The navigator has drawn the bindings up to this version (a route is opened only once it exists there). */
+export function screensDrawn(version: number): void {
+  drawnVersion = version;
+  flushPending();
+}
+
+/**
+ * Names the module that binds the other screens; `preloadScreens` starts it.
+ * A failed load (no network) is reported and tried again until it succeeds.
+ */
+export function loadScreensLater(load: () => Promise<unknown>, onError: (e: unknown) => void): void {
+  laterScreens = { load, started: false, done: false, onError };
+}
+
+/** Starts loading the later screens, once; navigation asked for meanwhile waits for them. */
+export function preloadScreens(): void {
+  const later = laterScreens;
+  if (!later || later.started) return;
+  later.started = true;
+  const attempt = (): void => {
+    later.load().then(
+      () => {
+        later.done = true;
+        flushPending();
+      },
+      (e: unknown) => {
+        later.onError(e);
+        setTimeout(attempt, LOAD_RETRY_MS);
+      },
+    );
+  };
+  attempt();
 }
 
 /**
@@ -202,6 +285,7 @@ export function handleBackPress(): boolean {
 /** Test helper. */
 export function resetNavigation(): void {
   pending = [];
+  laterScreens = undefined;
   dispatchedTop = undefined;
   backInterceptors.clear();
 }

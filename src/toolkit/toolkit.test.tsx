@@ -1,9 +1,22 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen, fireEvent } from '@testing-library/react-native';
+import { act, render, screen, fireEvent, waitFor } from '@testing-library/react-native';
 import { ToolkitApp } from './ToolkitApp';
 import { Holder, find, register, resetHolders, useHolder } from './holders';
-import { back, defineRoute, defineScreen, handleBackPress, push, replaceAll, replaceTop, setBackInterceptor } from './navigation';
+import {
+  back,
+  bindScreen,
+  defineRoute,
+  defineScreen,
+  handleBackPress,
+  loadScreensLater,
+  push,
+  replaceAll,
+  replaceTop,
+  resetNavigation,
+  screenRef,
+  setBackInterceptor,
+} from './navigation';
 import { openDialog } from './overlays';
 import { currentNotice, resetNotices, showNotice } from './notices';
 import { resetStack, topKey, topName } from './stack';
@@ -182,5 +195,48 @@ describe('holder lifetimes on the stack', () => {
     await flush();
     expect(find(ScreenHolder)).toBeUndefined();
     expect(screen.queryByText('left open')).toBeNull();
+  });
+});
+
+describe('screens bound by a module loaded later', () => {
+  afterEach(() => resetNavigation());
+
+  it('holds every navigation until they are bound, then runs it in order; a failed load is tried again', async () => {
+    const Later = screenRef<{ label: string }>('LaterScreen');
+    const errors: unknown[] = [];
+    let attempts = 0;
+    let bindNow!: () => void;
+    loadScreensLater(
+      () => {
+        attempts++;
+        if (attempts === 1) return Promise.reject(new Error('offline'));
+        return new Promise<void>((resolve) => {
+          bindNow = () => {
+            bindScreen(Later, Named);
+            resolve();
+          };
+        });
+      },
+      (e) => errors.push(e),
+    );
+    await boot();
+    // Nothing loads before it is needed (or asked for).
+    expect(attempts).toBe(0);
+    act(() => {
+      push(Later, { label: 'later' });
+      push(B, { label: 'after' });
+    });
+    await flush();
+    expect(attempts).toBe(1);
+    expect(topName()).toBe('/Start');
+    await waitFor(() => expect(attempts).toBe(2), { timeout: 5000 });
+    expect(errors).toHaveLength(1);
+    expect(topName()).toBe('/Start');
+    await act(async () => bindNow());
+    await waitFor(() => expect(topName()).toBe('/BScreen'));
+    act(() => back());
+    await flush();
+    expect(screen.getByText('later')).toBeTruthy();
+    expect(topName()).toBe('/LaterScreen');
   });
 });

@@ -1,6 +1,6 @@
 import React, { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { openSideMenu } from '../../helpers/sideMenu';
 
 /** Width of the strip at the left edge that a drag to the right starts from, in logical pixels. */
@@ -12,6 +12,8 @@ export const EDGE_WIDTH = 20;
  * the menu alone, even over content with drags of its own (the deck's cards);
  * everywhere else the content gets its touches as before. Wrap the body, below
  * the app bar, so the strip never covers the menu icon or the back arrow.
+ * It is the gestures' root view of the screen it wraps (the gesture library
+ * loads with the screens, not at start).
  */
 export function SideMenuEdgeSwipe({ children }: { children: ReactNode }): React.JSX.Element {
   const pan = useMemo(
@@ -25,12 +27,12 @@ export function SideMenuEdgeSwipe({ children }: { children: ReactNode }): React.
     [],
   );
   return (
-    <View style={styles.fill} collapsable={false}>
+    <GestureHandlerRootView style={styles.fill} collapsable={false}>
       {children}
       <GestureDetector gesture={pan} touchAction="pan-y">
         <View style={styles.strip} collapsable={false} testID="side-menu-edge-strip" />
       </GestureDetector>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

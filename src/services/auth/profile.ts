@@ -1,4 +1,3 @@
-import mime from 'mime';
 import { UserController } from '../../controllers/UserController';
 import { globals, prefKeys } from '../../helpers/global';
 import { log } from '../../helpers/logger';
@@ -48,13 +47,30 @@ function phaseOneFields(values: ProfileValues, type: string): Record<string, str
   return fields;
 }
 
+/** The picture types a phone's camera or gallery hands over, by file extension. */
+const PICTURE_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  bmp: 'image/bmp',
+};
+
+export function pictureTypeByName(fileName: string): string | null {
+  const dot = fileName.lastIndexOf('.');
+  return dot < 0 ? null : (PICTURE_TYPES[fileName.slice(dot + 1).toLowerCase()] ?? null);
+}
+
 /**
  * The media type of a picked picture, from its file name. A picture picked in
  * the browser is a blob: or data: address without a name to go by; the
  * browser itself knows its type.
  */
 async function pictureTypeOf(path: string): Promise<string> {
-  let type = mime.getType(fileNameOf(path));
+  let type = pictureTypeByName(fileNameOf(path));
   if (!type && path.startsWith('data:')) type = /^data:([^;,]+)/.exec(path)?.[1] ?? null;
   // a local blob, read back from the page itself (not the backend)
   if (!type && path.startsWith('blob:')) type = (await (await fetch(path)).blob()).type || null;

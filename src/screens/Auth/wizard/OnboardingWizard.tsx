@@ -1,5 +1,6 @@
 import React, { useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SignUpController } from '../../../controllers/SignUpController';
 import { globals } from '../../../helpers/global';
@@ -203,8 +204,9 @@ function WizardDialog({
 
   const slide = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
 
+  // The dialog is drawn above the screens, so it is a root of its pages' gestures itself.
   return (
-    <View style={[st.surface, { height: s.h(height) }]} onLayout={onLayout} testID="wizard-carousel">
+    <GestureHandlerRootView style={[st.surface, { height: s.h(height) }]} onLayout={onLayout} testID="wizard-carousel">
       <Animated.View style={[st.track, { width: width * pages.length }, slide]}>
         {pages.map((kind, i) => {
           const Page = wizardPages[kind].component;
@@ -223,7 +225,7 @@ function WizardDialog({
           );
         })}
       </Animated.View>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 
