@@ -1,5 +1,4 @@
 import React from 'react';
-import { View } from 'react-native';
 import type { FireAuthController } from '../../controllers/FireAuthController';
 import type { RequestController } from '../../controllers/RequestController';
 import { globals } from '../../helpers/global';
@@ -9,11 +8,11 @@ import { ChatScreenRef } from '../../screenRefs';
 import { AuthService } from '../../services/auth';
 import { bottomNotice, textOf } from '../../services/client';
 import { messageText } from '../../services/envelope';
-import { AppText } from '../../theme';
 import { push } from '../../toolkit/navigation';
 import { UserProfileReceiveImage } from './requestAvatars';
-import { firstNameOf, heldRequests, pairWithSender, partyOf, receivedLook } from './requestRecord';
+import { heldRequests, pairWithSender, partyOf, receivedLook } from './requestRecord';
 import { PillButton } from '../widgets/PillButton';
+import { RequestRowFrame } from './RequestRowFrame';
 import { useRowStyles } from './rowStyles';
 
 const SLOW_SLIDE_MS = 2000;
@@ -97,13 +96,7 @@ export function ReceivedRequestRow({ request, index, controller, fire, fetching,
   // A request without its sender's record has nobody to show.
   if (look === 'hidden' || !sender) return null;
   return (
-    <View style={st.row} testID={`received-row-${index}`}>
-      <View style={st.rowLine}>
-        <UserProfileReceiveImage party={sender} testID={`received-avatar-${index}`} />
-        <AppText style={st.name} numberOfLines={2} testID={`received-name-${index}`}>
-          {`${firstNameOf(sender)} `}
-        </AppText>
-        <View style={st.status}>
+    <RequestRowFrame tab="received" index={index} party={sender} Avatar={UserProfileReceiveImage}>
           {look === 'accepted' ? (
             <>
               <PillButton compact title="Accepted" style={st.pill} testID={`received-accepted-${index}`} />
@@ -136,9 +129,6 @@ export function ReceivedRequestRow({ request, index, controller, fire, fetching,
               />
             </>
           ) : null}
-        </View>
-      </View>
-      <View style={st.divider} />
-    </View>
+    </RequestRowFrame>
   );
 }

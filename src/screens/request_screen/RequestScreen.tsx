@@ -21,8 +21,9 @@ import { SideMenuEdgeSwipe } from '../widgets/SideMenuEdgeSwipe';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
 import { ReceivedRequestRow } from './ReceivedRequestRow';
 import { UserProfileSentToImage } from './requestAvatars';
-import { conversationArgs, firstNameOf, heldRequests, NO_PARTIES, NO_REQUEST_LIST, pairFromRequest, partyOf, requestsOfAnswer, sentLook } from './requestRecord';
+import { conversationArgs, heldRequests, NO_PARTIES, NO_REQUEST_LIST, pairFromRequest, partyOf, requestsOfAnswer, sentLook } from './requestRecord';
 import { PillButton } from '../widgets/PillButton';
+import { RequestRowFrame } from './RequestRowFrame';
 import { useRowStyles } from './rowStyles';
 
 const checkMark = require('../../../assets/slicing/Icon ionic-md-checkmark-circle-outline.png');
@@ -254,13 +255,7 @@ function SentRequestRow({ request, index, onMessage }: SentRequestRowProps): Rea
   // A request without its receiver's record has nobody to show.
   if (look === 'hidden' || !receiver) return null;
   return (
-    <View style={st.row} testID={`sent-row-${index}`}>
-      <View style={st.rowLine}>
-        <UserProfileSentToImage party={receiver} testID={`sent-avatar-${index}`} />
-        <AppText style={st.name} numberOfLines={2} testID={`sent-name-${index}`}>
-          {`${firstNameOf(receiver)} `}
-        </AppText>
-        <View style={st.status}>
+    <RequestRowFrame tab="sent" index={index} party={receiver} Avatar={UserProfileSentToImage}>
           {look === 'accepted' ? (
             <>
               <Image source={checkMark} style={own.statusIcon} tintColor={palette.accent} testID={`sent-check-${index}`} />
@@ -279,10 +274,7 @@ function SentRequestRow({ request, index, onMessage }: SentRequestRowProps): Rea
               </AppText>
             </>
           ) : null}
-        </View>
-      </View>
-      <View style={st.divider} />
-    </View>
+    </RequestRowFrame>
   );
 }
 
