@@ -1,32 +1,21 @@
 import { io as connectSocket, type Socket } from 'socket.io-client';
 import { matchingState } from './matching';
-import { startDevServer, type DevServer } from './server';
+import { startDevServer } from './server';
+import { useSocketTestServer } from './socketTestServer';
 
-let server: DevServer;
-const open: Socket[] = [];
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, testRoutes: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
-});
-afterEach(() => {
-  for (const s of open.splice(0)) s.close();
-});
+const kit = useSocketTestServer();
 
 const COPPER = 'copper.comb@example.com';
 const MAYA = 'maya.brooks@example.com';
 const JORDAN = 'jordan.reyes@example.com';
 const BLOOM = 'bloom.studio@example.com';
 
-const account = (email: string) => server.store.findAccount(email)!;
-const profileId = (email: string) => server.store.profileOf(account(email))._id;
+const account = (email: string) => kit.server.store.findAccount(email)!;
+const profileId = (email: string) => kit.server.store.profileOf(account(email))._id;
 
 async function connect(): Promise<Socket> {
-  const socket = connectSocket(server.url, { transports: ['websocket'], reconnection: false });
-  open.push(socket);
+  const socket = connectSocket(kit.server.url, { transports: ['websocket'], reconnection: false });
+  kit.sockets.push(socket);
   await new Promise<void>((resolve, reject) => {
     socket.once('connect', resolve);
     socket.once('connect_error', reject);
@@ -45,7 +34,7 @@ async function roomsOf(socket: Socket, email: string): Promise<any[]> {
 }
 
 const postMessage = (body: unknown) =>
-  fetch(`${server.url}/test/chat/message`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${kit.server.url}/test/chat/message`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
 describe('room lists', () => {
   it('one room per live request, named by its id, members by profile id, the status the request\'s; rejected requests have none', async () => {
@@ -63,7 +52,7 @@ describe('room lists', () => {
       },
     ]);
     expect((await created).ChatRoom._id).toBe(jordan[0].ChatRoom._id);
-    const request = matchingState(server.store).requests.find((r) => r.senderID === account(JORDAN).authID)!;
+    const request = matchingState(kit.server.store).requests.find((r) => r.senderID === account(JORDAN).authID)!;
     expect(jordan[0].ChatRoom._id).toBe(request._id);
     // The same room for the other member, and no second "GetCreateRoom".
     const bloomRooms = await roomsOf(socket, BLOOM);
@@ -82,7 +71,7 @@ describe('room lists', () => {
   it('a request accepted later shows as accepted', async () => {
     const socket = await connect();
     const [room] = await roomsOf(socket, JORDAN);
-    matchingState(server.store).requests.find((r) => r.senderID === account(JORDAN).authID)!.requestStatus = 'Accepted';
+    matchingState(kit.server.store).requests.find((r) => r.senderID === account(JORDAN).authID)!.requestStatus = 'Accepted';
     const [again] = await roomsOf(socket, JORDAN);
     expect([again.ChatRoom._id, again.ChatRoom.status]).toEqual([room.ChatRoom._id, 'Accepted']);
   });
@@ -152,11 +141,11 @@ describe('messages', () => {
     await roomsOf(socket, COPPER);
     socket.emit('getRoomChats', { room: { id: 'r' }, user: { id: 'u' } });
     await roomsOf(socket, COPPER);
-    const events = await (await fetch(`${server.url}/test/chat/events`)).json();
+    const events = await (await fetch(`${kit.server.url}/test/chat/events`)).json();
     expect(events.map((e: { event: string }) => e.event)).toEqual(['getAllChatRoomsOfUser', 'getRoomChats', 'getAllChatRoomsOfUser']);
     expect(events[1].payload).toEqual({ room: { id: 'r' }, user: { id: 'u' } });
-    await fetch(`${server.url}/test/chat/events`, { method: 'DELETE' });
-    expect(await (await fetch(`${server.url}/test/chat/events`)).json()).toEqual([]);
+    await fetch(`${kit.server.url}/test/chat/events`, { method: 'DELETE' });
+    expect(await (await fetch(`${kit.server.url}/test/chat/events`)).json()).toEqual([]);
   });
 });
 

@@ -1,30 +1,18 @@
 import { io as connectSocket, type Socket } from 'socket.io-client';
 import { DOCUMENTS_NAMESPACE } from './documentSocket';
 import { setNextAnswer } from './nextAnswer';
-import { startDevServer, type DevServer } from './server';
+import { useSocketTestServer } from './socketTestServer';
 
 // The Firestore stand-in's document store: its socket, its access rules and its test routes.
 
-let server: DevServer;
-const sockets: Socket[] = [];
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, testRoutes: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
-});
-afterEach(() => {
-  for (const s of sockets.splice(0)) s.close();
-});
+const kit = useSocketTestServer();
 
 const EMAIL = { bloom: 'bloom.studio@example.com', copper: 'copper.comb@example.com', maya: 'maya.brooks@example.com' };
 type Who = keyof typeof EMAIL;
-const idOf = (who: Who) => server.store.findAccount(EMAIL[who])!.authID;
+const idOf = (who: Who) => kit.server.store.findAccount(EMAIL[who])!.authID;
 
 async function tokenOf(who: Who): Promise<string> {
-  const res = await fetch(`${server.url}/test/session`, {
+  const res = await fetch(`${kit.server.url}/test/session`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: EMAIL[who] }),
@@ -33,8 +21,8 @@ async function tokenOf(who: Who): Promise<string> {
 }
 
 function open(auth: Record<string, unknown>, extra: Record<string, unknown> = {}): Socket {
-  const socket = connectSocket(`${server.url}${DOCUMENTS_NAMESPACE}`, { transports: ['websocket'], reconnection: false, auth, ...extra });
-  sockets.push(socket);
+  const socket = connectSocket(`${kit.server.url}${DOCUMENTS_NAMESPACE}`, { transports: ['websocket'], reconnection: false, auth, ...extra });
+  kit.sockets.push(socket);
   return socket;
 }
 
@@ -67,7 +55,7 @@ const conversation = (id: string, salon: string, stylist: string, extra: Record<
 });
 
 async function seed(collection: string, id: string, data: unknown): Promise<void> {
-  const res = await fetch(`${server.url}/test/documents`, {
+  const res = await fetch(`${kit.server.url}/test/documents`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ collection, id, data }),
@@ -76,7 +64,7 @@ async function seed(collection: string, id: string, data: unknown): Promise<void
 }
 
 async function stored(collection: string): Promise<{ id: string; data: Record<string, unknown> }[]> {
-  return (await fetch(`${server.url}/test/documents?collection=${collection}`)).json();
+  return (await fetch(`${kit.server.url}/test/documents?collection=${collection}`)).json();
 }
 
 const DENIED = { ok: false, code: 'permission-denied' };
@@ -99,7 +87,7 @@ describe('who may connect', () => {
   it('ends a connection whose session ended', async () => {
     const maya = await as('maya');
     const gone = new Promise<void>((resolve) => maya.socket.once('disconnect', () => resolve()));
-    server.store.sessions.clear();
+    kit.server.store.sessions.clear();
     expect(await maya.call('query', { spec: { collection: 'conversations', where: [] } })).toMatchObject({ ok: false, code: 'unauthenticated' });
     await gone;
   });
@@ -160,7 +148,7 @@ describe('access rules', () => {
 });
 
 describe('documents', () => {
-  it('keeps fields in write order, stamps on the server and adds new fields last', async () => {
+  it('keeps fields in write order, stamps on the kit.server and adds new fields last', async () => {
     const maya = await as('maya');
     const before = Date.now();
     await maya.write('set', 'conversations', 'c', conversation('c', idOf('bloom'), idOf('maya'), { at: { $serverTimestamp: true } }));
@@ -230,14 +218,14 @@ describe('documents', () => {
   it('seeds and reads through the test routes, which refuse what is no document', async () => {
     await seed('conversations', 'x', { b: 1, a: { $timestamp: 5 } });
     expect(await stored('conversations')).toEqual([{ id: 'x', data: { b: 1, a: { $timestamp: 5 } } }]);
-    const bad = await fetch(`${server.url}/test/documents`, {
+    const bad = await fetch(`${kit.server.url}/test/documents`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ collection: 'a/b', data: {} }),
     });
     expect(bad.status).toBe(400);
-    expect((await fetch(`${server.url}/test/documents`)).status).toBe(400);
-    const generated = await fetch(`${server.url}/test/documents`, {
+    expect((await fetch(`${kit.server.url}/test/documents`)).status).toBe(400);
+    const generated = await fetch(`${kit.server.url}/test/documents`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ collection: 'message', data: { a: 1 } }),
@@ -253,7 +241,7 @@ describe('bad answers on request', () => {
     ['refuse', { kind: 'refuse', message: 'No' }, { ok: false, code: 'permission-denied', message: 'No' }],
     ['fail', { kind: 'fail' }, { ok: false, code: 'unavailable' }],
   ])('%s: the named operation once, then as usual', async (_k, bad, expected) => {
-    await setNextAnswer(server.url, { operation: 'DOCUMENTS updateDoc conversations', ...(bad as { kind: 'refuse' }) });
+    await setNextAnswer(kit.server.url, { operation: 'DOCUMENTS updateDoc conversations', ...(bad as { kind: 'refuse' }) });
     const maya = await as('maya');
     expect(await maya.write('update', 'conversations', 'c', { a: 1 })).toMatchObject(expected);
     expect(await maya.write('update', 'conversations', 'c', { a: 2 })).toMatchObject({ ok: true });
@@ -261,7 +249,7 @@ describe('bad answers on request', () => {
   });
 
   it('drop: the connection ends and the write is not done', async () => {
-    await setNextAnswer(server.url, { operation: 'DOCUMENTS updateDoc', kind: 'drop' });
+    await setNextAnswer(kit.server.url, { operation: 'DOCUMENTS updateDoc', kind: 'drop' });
     const maya = await as('maya');
     const gone = new Promise<void>((resolve) => maya.socket.once('disconnect', () => resolve()));
     maya.write('update', 'conversations', 'c', { a: 1 }).catch(() => {});
@@ -270,7 +258,7 @@ describe('bad answers on request', () => {
   });
 
   it('late: the query is answered after the delay', async () => {
-    await setNextAnswer(server.url, { operation: 'DOCUMENTS query', kind: 'late', delayMs: 300 });
+    await setNextAnswer(kit.server.url, { operation: 'DOCUMENTS query', kind: 'late', delayMs: 300 });
     const maya = await as('maya');
     const started = Date.now();
     expect(await maya.call('query', { spec: { collection: 'conversations', where: [{ field: 'stylist_id', value: idOf('maya') }] } })).toMatchObject({ ok: true });
@@ -282,7 +270,7 @@ describe('bad answers on request', () => {
     ['an operation the store has not', { operation: 'DOCUMENTS deleteDoc', kind: 'fail' }, /one of getDoc/],
     ['late without a delay', { operation: 'DOCUMENTS query', kind: 'late' }, /late document answer needs/],
   ])('refuses %s for a document operation', async (_what, bad, message) => {
-    await expect(setNextAnswer(server.url, bad as never)).rejects.toThrow(message);
+    await expect(setNextAnswer(kit.server.url, bad as never)).rejects.toThrow(message);
   });
 });
 
@@ -290,11 +278,11 @@ describe('the chat push record', () => {
   it('keeps each body sent to "/admin/SendNotificationToUser", with its sender', async () => {
     const token = await tokenOf('bloom');
     const body = { title: 'Message', body: 'Bloom send a message', type: 'message', id: idOf('maya') };
-    await fetch(`${server.url}/api/v1/admin/SendNotificationToUser`, {
+    await fetch(`${kit.server.url}/api/v1/admin/SendNotificationToUser`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify(body),
     });
-    expect(await (await fetch(`${server.url}/test/pushes`)).json()).toEqual([{ from: idOf('bloom'), body }]);
+    expect(await (await fetch(`${kit.server.url}/test/pushes`)).json()).toEqual([{ from: idOf('bloom'), body }]);
   });
 });

@@ -1,30 +1,18 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { matchingState } from './matching';
-import { startDevServer, type DevServer } from './server';
+import { useSocketTestServer } from './socketTestServer';
 
-let server: DevServer;
-const sockets: Socket[] = [];
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, testRoutes: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
-});
-afterEach(() => {
-  for (const s of sockets.splice(0)) s.close();
-});
+const kit = useSocketTestServer();
 
 const PASSWORD = process.env.DEVSERVER_SEED_PASSWORD || 'Carvello1!';
 const MAYA = 'maya.brooks@example.com';
 const VELVET = 'velvet.chair@example.com';
 const COPPER = 'copper.comb@example.com';
 
-const idOf = (email: string) => server.store.findAccount(email)!.authID;
+const idOf = (email: string) => kit.server.store.findAccount(email)!.authID;
 
 async function post(path: string, body: unknown, token?: string): Promise<Record<string, any>> {
-  const res = await fetch(`${server.url}${path}`, {
+  const res = await fetch(`${kit.server.url}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
@@ -62,8 +50,8 @@ interface Page {
 
 /** An open page of the device: its pushes and taps as they arrive. */
 async function openPage(device: string): Promise<Page> {
-  const socket = connect(`${server.url}/push`, { transports: ['websocket'], auth: { token: device }, reconnection: false });
-  sockets.push(socket);
+  const socket = connect(`${kit.server.url}/push`, { transports: ['websocket'], auth: { token: device }, reconnection: false });
+  kit.sockets.push(socket);
   const page: Page = { socket, pushes: [], opened: [] };
   socket.on('push', (m) => page.pushes.push(m));
   socket.on('opened', (m) => page.opened.push(m));
@@ -82,12 +70,12 @@ async function until(condition: () => boolean): Promise<void> {
   }
 }
 
-const waiting = async (email: string) => (await (await fetch(`${server.url}/test/push/waiting?email=${encodeURIComponent(email)}`)).json()) as any[];
+const waiting = async (email: string) => (await (await fetch(`${kit.server.url}/test/push/waiting?email=${encodeURIComponent(email)}`)).json()) as any[];
 
 /** Velvet (a salon) asks Maya (a stylist), who accepts. */
 async function requestAndAccept(velvetSession: string, mayaSession: string): Promise<string> {
   expect((await post('/api/v1/in_app/request/send', { receiverID: idOf(MAYA) }, velvetSession)).status).toBe(true);
-  const request = matchingState(server.store).requests.at(-1)!;
+  const request = matchingState(kit.server.store).requests.at(-1)!;
   expect((await post('/api/v1/in_app/request/accept', { requestID: request._id }, mayaSession)).status).toBe(true);
   return request._id;
 }
@@ -118,8 +106,8 @@ describe('the push relay', () => {
     const [mayaPhone, velvetPhone] = [await deviceToken(), await deviceToken()];
     const maya = await signIn(MAYA, mayaPhone);
     const velvet = await signIn(VELVET, velvetPhone);
-    server.store.findAccount(MAYA)!.notificationOn = false;
-    const res = await fetch(`${server.url}/api/v1/user/logout/${velvetPhone}`, { headers: { Authorization: `Bearer ${velvet}` } });
+    kit.server.store.findAccount(MAYA)!.notificationOn = false;
+    const res = await fetch(`${kit.server.url}/api/v1/user/logout/${velvetPhone}`, { headers: { Authorization: `Bearer ${velvet}` } });
     expect(res.status).toBe(200);
     await requestAndAccept(await session(VELVET), maya);
     expect(await waiting(MAYA)).toEqual([]);
@@ -166,8 +154,8 @@ describe('the push relay', () => {
   it('lets in only pages with a token it issued, from its own origin', async () => {
     const attempt = (opts: Parameters<typeof connect>[1]) =>
       new Promise<string>((resolve) => {
-        const s = connect(`${server.url}/push`, { transports: ['websocket'], reconnection: false, ...opts });
-        sockets.push(s);
+        const s = connect(`${kit.server.url}/push`, { transports: ['websocket'], reconnection: false, ...opts });
+        kit.sockets.push(s);
         s.once('connect', () => resolve('connected'));
         s.once('connect_error', (e) => resolve(e.message));
       });
