@@ -42,11 +42,6 @@ export function messagesQuery(conversationId: string): QuerySpec {
   };
 }
 
-/** The time text a message carries: the sender's local time. */
-export function formatMessageTime(date: Date): string {
-  return formatMonthDayClock(date);
-}
-
 /** The two parties of a conversation, as a lookup takes them. */
 export interface ConversationPair {
   salonId: string;
@@ -165,7 +160,8 @@ export class FireAuthController extends Holder {
   }
 
   async sendMessage(senderId: string, receiverId: string, text: string): Promise<void> {
-    const timeText = formatMessageTime(new Date());
+    // The sender's local time, whatever the receiver's zone.
+    const timeText = formatMonthDayClock(new Date());
     const conversationId = globals.currentConversationId;
     const key = firestore.newId(MESSAGES);
     await firestore.setDoc(MESSAGES, key, {

@@ -1,8 +1,5 @@
 import type { DocData, FieldValue, QuerySpec } from './firestore';
 
-/** Marks a server time stamp that the store has not assigned yet (reads as null). */
-export const PENDING_STAMP = Symbol('pending server time stamp');
-
 /**
  * A pending stamp that knows its write's place: two pending stamps sort in
  * the order of their writes, as the server will stamp them, so no row moves
@@ -11,8 +8,6 @@ export const PENDING_STAMP = Symbol('pending server time stamp');
 export class PendingStamp {
   constructor(readonly order: number) {}
 }
-
-const isPending = (v: unknown) => v === PENDING_STAMP || v instanceof PendingStamp;
 
 function sameValue(a: unknown, b: unknown): boolean {
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
@@ -31,7 +26,7 @@ function rank(v: unknown): number {
   if (typeof v === 'boolean') return 1;
   if (typeof v === 'number') return 2;
   if (v instanceof Date) return 3;
-  if (isPending(v)) return 4;
+  if (v instanceof PendingStamp) return 4;
   if (typeof v === 'string') return 5;
   return 6;
 }
@@ -78,7 +73,7 @@ export function runQuery<T extends { id: string; data: DocData }>(docs: Iterable
 }
 
 function readable(v: unknown): unknown {
-  if (isPending(v)) return null;
+  if (v instanceof PendingStamp) return null;
   if (v instanceof Date) return new Date(v.getTime());
   if (Array.isArray(v)) return v.map(readable);
   if (v !== null && typeof v === 'object') return readableData(v as DocData);

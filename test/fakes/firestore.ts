@@ -105,11 +105,6 @@ export class MemoryFirestore implements FirestoreService {
     ).map((d) => ({ id: d.id, data: readableData(d.data) }));
   }
 
-  /** Writes still waiting for the server. */
-  pendingWrites(): number {
-    return this.queue.length;
-  }
-
   clear(): void {
     this.server.clear();
     // Waiting writes are dropped unsettled: their callers belong to a finished test.
