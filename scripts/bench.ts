@@ -160,24 +160,34 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function measure(browser: Browser, label: string, distDir: string, watch: Watch): Promise<Figures> {
-  const sizes = bundleSizes(distDir);
-  const server = await serve(distDir);
+type Subject = { label: string; distDir: string; watch: Watch };
+
+/**
+ * Times the subjects' runs alternately (app, blank, app, ...), so that a change in the machine's
+ * load falls on both alike, and reports each one's medians.
+ */
+async function measure(browser: Browser, subjects: Subject[]): Promise<Figures[]> {
+  const servers = await Promise.all(subjects.map((s) => serve(s.distDir)));
   try {
-    const runs: { ms: number; afterSplashMs?: number }[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await timeToElement(browser, server.url, watch));
-    const times = runs.map((r) => r.ms);
-    const ms = median(times);
+    const runs: { ms: number; afterSplashMs?: number }[][] = subjects.map(() => []);
+    for (let i = 0; i < RUNS; i++) {
+      for (let k = 0; k < subjects.length; k++) runs[k].push(await timeToElement(browser, servers[k].url, subjects[k].watch));
+    }
     const shown = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
-    console.log(`${label}: entry JS ${sizes.entry.raw} bytes raw, ${sizes.entry.gzip} gzip; all JS ${sizes.all.raw} raw, ${sizes.all.gzip} gzip`);
-    console.log(`${label}: time to "${watch.testId}" at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}: ${ms.toFixed(0)} ms (runs: ${shown(times)})`);
-    if (!watch.afterSplash) return { ...sizes, ms };
-    const after = runs.map((r) => r.afterSplashMs ?? NaN);
-    const afterSplashMs = median(after);
-    console.log(`${label}: "${watch.afterSplash}" after the splash's wait, median of ${RUNS}: ${afterSplashMs.toFixed(0)} ms (runs: ${shown(after)})`);
-    return { ...sizes, ms, afterSplashMs };
+    return subjects.map(({ label, distDir, watch }, k) => {
+      const sizes = bundleSizes(distDir);
+      const times = runs[k].map((r) => r.ms);
+      const ms = median(times);
+      console.log(`${label}: entry JS ${sizes.entry.raw} bytes raw, ${sizes.entry.gzip} gzip; all JS ${sizes.all.raw} raw, ${sizes.all.gzip} gzip`);
+      console.log(`${label}: time to "${watch.testId}" at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}: ${ms.toFixed(0)} ms (runs: ${shown(times)})`);
+      if (!watch.afterSplash) return { ...sizes, ms };
+      const after = runs[k].map((r) => r.afterSplashMs ?? NaN);
+      const afterSplashMs = median(after);
+      console.log(`${label}: "${watch.afterSplash}" after the splash's wait, median of ${RUNS}: ${afterSplashMs.toFixed(0)} ms (runs: ${shown(after)})`);
+      return { ...sizes, ms, afterSplashMs };
+    });
   } finally {
-    server.close();
+    for (const server of servers) server.close();
   }
 }
 
@@ -215,8 +225,10 @@ async function webBench(): Promise<void> {
   let app: Figures;
   let blank: Figures;
   try {
-    app = await measure(browser, 'app', appDist, { testId: 'splash-picture', needsImage: true, afterSplash: 'prelogin-email' });
-    blank = await measure(browser, 'blank', blankDist, { testId: 'blank', needsImage: false });
+    [app, blank] = await measure(browser, [
+      { label: 'app', distDir: appDist, watch: { testId: 'splash-picture', needsImage: true, afterSplash: 'prelogin-email' } },
+      { label: 'blank', distDir: blankDist, watch: { testId: 'blank', needsImage: false } },
+    ]);
   } finally {
     await browser.close();
   }

@@ -1,8 +1,9 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ChatController } from './controllers/chatController';
 import { NotificationServices } from './helpers/notification_service';
 import { MyApp } from './main';
+import { loadScreensLater, resetNavigation } from './toolkit/navigation';
 import { find, routeClosed } from './toolkit/holders';
 import { topKey } from './toolkit/stack';
 
@@ -12,7 +13,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('./toolkit/navigation', () => ({ ...jest.requireActual('./toolkit/navigation'), replaceAll: jest.fn() }));
 
 describe('MyApp', () => {
-  it('starts the notification service: four calls in order, none awaited, the chat holder before any route', async () => {
+  it('starts the notification service once the splash has shown: four calls in order, none awaited, the chat holder before any route', async () => {
     const calls: string[] = [];
     let chatAtStart: ChatController | undefined;
     const proto = NotificationServices.prototype;
@@ -26,10 +27,17 @@ describe('MyApp', () => {
       return never();
     });
 
+    // The route table is not loaded here: the splash only asks for it.
+    loadScreensLater(() => new Promise(() => {}), () => {});
     // The splash decision waits 4 s; that wait never ends here.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     render(<MyApp />);
     await screen.findByTestId('screen-/SplashScreen');
+    // Nothing of it runs before the splash picture has shown.
+    act(() => jest.advanceTimersByTime(100));
+    expect(calls).toEqual([]);
+    fireEvent(screen.getByTestId('splash-picture'), 'load');
+    act(() => jest.advanceTimersByTime(100));
     // Each later call ran although the earlier ones never finish.
     expect(calls).toEqual(['requestNotificationPermission', 'forgroundMessage', 'firebaseInit', 'setupInteractMessage']);
     expect(chatAtStart).toBeInstanceOf(ChatController);
@@ -40,5 +48,6 @@ describe('MyApp', () => {
     routeClosed(splash);
     expect(find(ChatController)).toBe(chatAtStart);
     jest.useRealTimers();
+    resetNavigation();
   });
 });

@@ -1,8 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DefaultTheme, DarkTheme, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import { loadAsync as loadFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 // The splash binds itself; the route table, with every other screen, loads while it shows.
 import './splashRoute';
@@ -15,7 +14,7 @@ import { push, type PushMessage } from './platform/push';
 import { ToastHost } from './platform/toast';
 import { fontFiles, palette } from './theme';
 import { ScalerProvider } from './toolkit/scaler';
-import { loadScreensLater } from './toolkit/navigation';
+import { afterFirstScreen, loadScreensLater } from './toolkit/navigation';
 import { ToolkitApp } from './toolkit/ToolkitApp';
 
 // The web build fetches the route table as a file of its own, started as the
@@ -38,25 +37,44 @@ export async function init(): Promise<void> {
   push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
 }
 
-// One theme for light and dark; the text font is set per text (see theme.tsx).
-const appTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } };
-void DarkTheme;
+/**
+ * Android knows the window's insets at start; the browser measures them after
+ * the first render, and until then the provider would draw nothing: start
+ * from the window with no insets, corrected once measured.
+ */
+function startMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return initialWindowMetrics ?? { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 /** The root view: notification service, scaler and the app object. */
 export function MyApp(): React.JSX.Element {
   const [notificationServices] = useState(() => new NotificationServices());
-  useFonts(fontFiles);
+  const [metrics] = useState(startMetrics);
+  // Re-rendered once the fonts are in, so no text keeps the fallback font.
+  const [, setFontsLoaded] = useState(false);
   useEffect(() => {
-    void notificationServices.requestNotificationPermission();
-    void notificationServices.forgroundMessage();
-    notificationServices.firebaseInit();
-    void notificationServices.setupInteractMessage();
+    let mounted = true;
+    // Nothing of this is needed to draw the first screen: it starts once that has shown.
+    afterFirstScreen(() => {
+      loadFonts(fontFiles)
+        .then(() => mounted && setFontsLoaded(true))
+        .catch((e) => log('fonts could not be loaded', e));
+      void notificationServices.requestNotificationPermission();
+      void notificationServices.forgroundMessage();
+      notificationServices.firebaseInit();
+      void notificationServices.setupInteractMessage();
+    });
+    return () => {
+      mounted = false;
+    };
   }, [notificationServices]);
   return (
     <View style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <ScalerProvider>
-          <ToolkitApp initialRoute="/SplashScreen" theme={appTheme} title="" />
+          {/* One look for light and dark; screens draw their own backgrounds, the text font is set per text (see theme.tsx). */}
+          <ToolkitApp initialRoute="/SplashScreen" background="transparent" title="" />
           <ToastHost />
           <LocalNotificationHost />
         </ScalerProvider>
@@ -110,12 +128,14 @@ export async function main(): Promise<void> {
     return;
   }
   setStartState({ phase: 'running' });
-  push
-    .getToken()
-    .then((token) => {
-      globals.fcmToken = token;
-    })
-    .catch((e) => log('push token request failed', e));
+  afterFirstScreen(() => {
+    push
+      .getToken()
+      .then((token) => {
+        globals.fcmToken = token;
+      })
+      .catch((e) => log('push token request failed', e));
+  });
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,8 @@ import { bindScreen, defineRoute } from './toolkit/navigation';
 import * as R from './screenRefs';
 // The first screen binds itself (main.tsx loads it before this table).
 import './splashRoute';
+// The stack navigator comes with the screens: the first one is drawn without it.
+import './toolkit/StackNavigator';
 import { EditProfileScreen } from './screens/edit_profile_screen/EditProfileScreen';
 import { SignupScreen } from './screens/Auth/SignupScreen';
 import { LoginScreen } from './screens/Auth/LoginScreen';

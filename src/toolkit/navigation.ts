@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import * as stack from './stack';
 
 /** The parameters of a screen that takes none. */
@@ -105,11 +104,92 @@ export function allScreens(): readonly ScreenBinding[] {
   return [...screens.values()];
 }
 
-export const navigationRef = createNavigationContainerRef<Record<string, { props?: object } | undefined>>();
+/** What a route of the stack carries: its screen's arguments. */
+export interface RouteParams {
+  props?: object;
+}
+
+export interface StackRoute {
+  key: string;
+  name: string;
+  params?: RouteParams;
+}
+
+/**
+ * What the toolkit asks of the stack navigator. The navigator comes with the
+ * screens loaded later (its library is not needed to draw the first screen),
+ * and hands this over when its module loads.
+ */
+export interface StackNavigatorHandle {
+  isReady(): boolean;
+  push(name: string, params: RouteParams): void;
+  replace(name: string, params: RouteParams): void;
+  reset(name: string, params: RouteParams): void;
+  canGoBack(): boolean;
+  goBack(): void;
+  routes(): StackRoute[];
+}
+
+/** What the toolkit's app object gives the navigator it draws. */
+export interface StackNavigatorProps {
+  initialRoute: string;
+  /** The key of the first route, whose screen the app object draws itself (see ToolkitApp). */
+  firstKey: string;
+  /** The colour behind every screen (the navigator's default when not given). */
+  background?: string;
+  /** The browser tab's title. */
+  title?: string;
+}
+
+let navigator: { component: ComponentType<StackNavigatorProps>; handle: StackNavigatorHandle } | undefined;
+const navigatorListeners = new Set<() => void>();
+
+/** The navigator's module hands over its component and handle when it loads. */
+export function provideNavigator(component: ComponentType<StackNavigatorProps>, handle: StackNavigatorHandle): void {
+  navigator = { component, handle };
+  for (const l of [...navigatorListeners]) l();
+  flushPending();
+}
+
+/** Test helper: takes the navigator away (give it back with `provideNavigator`). */
+export function takeNavigator(): NonNullable<typeof navigator> {
+  const taken = navigator;
+  if (!taken) throw new Error('no navigator was provided');
+  navigator = undefined;
+  for (const l of [...navigatorListeners]) l();
+  return taken;
+}
+
+export function providedNavigator(): ComponentType<StackNavigatorProps> | undefined {
+  return navigator?.component;
+}
+
+export function subscribeNavigator(listener: () => void): () => void {
+  navigatorListeners.add(listener);
+  return () => {
+    navigatorListeners.delete(listener);
+  };
+}
+
+function readyNavigator(): StackNavigatorHandle | undefined {
+  return navigator?.handle.isReady() ? navigator.handle : undefined;
+}
+
+/** The navigator's state as far as screens and tests need it; empty until the navigator is drawn. */
+export const navigationRef = {
+  isReady: (): boolean => readyNavigator() !== undefined,
+  canGoBack: (): boolean => readyNavigator()?.canGoBack() ?? false,
+  goBack: (): void => readyNavigator()?.goBack(),
+  getRootState: (): { routes: StackRoute[] } | undefined => {
+    const nav = readyNavigator();
+    return nav && { routes: nav.routes() };
+  },
+  getCurrentRoute: (): StackRoute | undefined => readyNavigator()?.routes().at(-1),
+};
 
 type Target = RouteName | ScreenRef<object>;
 
-function resolve(target: Target, props?: object): { name: string; params: { props: object } } {
+function resolve(target: Target, props?: object): { name: string; params: RouteParams } {
   if (typeof target === 'string') {
     const named = namedRoutes.get(target);
     return { name: target, params: { props: props ?? named?.props ?? {} } };
@@ -168,8 +248,31 @@ export function loadScreensLater(load: () => Promise<unknown>, onError: (e: unkn
   laterScreens = { load, started: false, done: false, onError };
 }
 
-/** Starts loading the later screens, once; navigation asked for meanwhile waits for them. */
+/** Start-up work the first screen does not need, held until it has shown. */
+let afterFirst: (() => void)[] | undefined = [];
+
+/**
+ * Runs the work once the first screen has shown (it calls `preloadScreens`)
+ * or the app navigates on, whichever comes first; at once after that.
+ */
+export function afterFirstScreen(work: () => void): void {
+  if (afterFirst) afterFirst.push(work);
+  else work();
+}
+
+function runAfterFirst(): void {
+  const run = afterFirst;
+  afterFirst = undefined;
+  for (const work of run ?? []) work();
+}
+
+/**
+ * The first screen has shown (or the app navigates on): starts loading the
+ * later screens, once, and runs the work held for this moment. Navigation
+ * asked for meanwhile waits for the screens.
+ */
 export function preloadScreens(): void {
+  runAfterFirst();
   const later = laterScreens;
   if (!later || later.started) return;
   later.started = true;
@@ -210,7 +313,7 @@ export function push(target: Target, props?: object): void {
     const { name, params } = resolve(target, props);
     if (isSameAsTop(name)) return;
     dispatchedTop = name;
-    navigationRef.dispatch(StackActions.push(name, params));
+    readyNavigator()?.push(name, params);
   });
 }
 
@@ -221,7 +324,7 @@ export function replaceTop(target: Target, props?: object): void {
     const { name, params } = resolve(target, props);
     if (isSameAsTop(name)) return;
     dispatchedTop = name;
-    navigationRef.dispatch(StackActions.replace(name, params));
+    readyNavigator()?.replace(name, params);
   });
 }
 
@@ -232,7 +335,7 @@ export function replaceAll(target: Target, props?: object): void {
   whenReady(() => {
     const { name, params } = resolve(target, props);
     dispatchedTop = name;
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+    readyNavigator()?.reset(name, params);
   });
 }
 
@@ -243,7 +346,7 @@ export function back(result?: unknown): void {
     stack.removeOverlay(overlay.key, result);
     return;
   }
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  if (navigationRef.canGoBack()) navigationRef.goBack();
 }
 
 export function currentRouteName(): string | undefined {
@@ -275,7 +378,7 @@ export function handleBackPress(): boolean {
     interceptor();
     return true;
   }
-  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+  if (navigationRef.canGoBack()) {
     navigationRef.goBack();
     return true;
   }
@@ -285,6 +388,7 @@ export function handleBackPress(): boolean {
 /** Test helper. */
 export function resetNavigation(): void {
   pending = [];
+  afterFirst = [];
   laterScreens = undefined;
   dispatchedTop = undefined;
   backInterceptors.clear();

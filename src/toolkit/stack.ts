@@ -78,6 +78,15 @@ export function topKey(): string | undefined {
   return topOverlay()?.key ?? topScreenKey();
 }
 
+/**
+ * Where a screen is in the stack: on top, below another, or gone. Before the
+ * first screen is known, it counts as on top.
+ */
+export function screenPlace(key: string): 'top' | 'below' | 'gone' {
+  if (screenKeys.length === 0 || topScreenKey() === key) return 'top';
+  return screenKeys.includes(key) ? 'below' : 'gone';
+}
+
 /** Name of the entry on top, for the rule that a screen is not opened over itself. */
 export function topName(): string | undefined {
   return topOverlay()?.name ?? topScreenName();

@@ -14,8 +14,13 @@ import {
   replaceAll,
   replaceTop,
   resetNavigation,
+  afterFirstScreen,
+  navigationRef,
+  preloadScreens,
+  provideNavigator,
   screenRef,
   setBackInterceptor,
+  takeNavigator,
 } from './navigation';
 import { openDialog } from './overlays';
 import { currentNotice, resetNotices, showNotice } from './notices';
@@ -238,5 +243,66 @@ describe('screens bound by a module loaded later', () => {
     await flush();
     expect(screen.getByText('later')).toBeTruthy();
     expect(topName()).toBe('/LaterScreen');
+  });
+});
+
+describe('the first screen before the navigator', () => {
+  afterEach(() => resetNavigation());
+
+  it('shows before the navigator has loaded and is never rebuilt: hidden under a pushed screen, gone when replaced', async () => {
+    const navigator = takeNavigator();
+    let mounts = 0;
+    function First() {
+      useHolder(ScreenHolder);
+      React.useEffect(() => {
+        mounts++;
+      }, []);
+      return <Text>first</Text>;
+    }
+    bindScreen(screenRef('FirstScreen'), First);
+    let arrive!: () => void;
+    loadScreensLater(
+      () =>
+        new Promise<void>((resolve) => {
+          arrive = () => {
+            provideNavigator(navigator.component, navigator.handle);
+            resolve();
+          };
+        }),
+      () => {},
+    );
+    render(<ToolkitApp initialRoute="/FirstScreen" />);
+    expect(screen.getByText('first')).toBeVisible();
+    expect(navigationRef.isReady()).toBe(false);
+    const holder = find(ScreenHolder);
+    expect(holder).toBeDefined();
+
+    act(() => push(B, { label: 'on top' }));
+    await flush();
+    expect(topName()).toBe('/FirstScreen');
+    await act(async () => arrive());
+    await waitFor(() => expect(screen.getByText('on top')).toBeVisible());
+    expect(screen.getByText('first', { includeHiddenElements: true })).not.toBeVisible();
+    act(() => back());
+    await waitFor(() => expect(screen.getByText('first')).toBeVisible());
+    expect(mounts).toBe(1);
+    expect(find(ScreenHolder)).toBe(holder);
+
+    act(() => replaceAll(B, { label: 'alone' }));
+    await waitFor(() => expect(screen.getByText('alone')).toBeVisible());
+    expect(screen.queryByText('first', { includeHiddenElements: true })).toBeNull();
+    expect(find(ScreenHolder)).toBeUndefined();
+  });
+
+  it('holds start-up work until the first screen has shown, then runs it once; later work runs at once', () => {
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('a'));
+    afterFirstScreen(() => ran.push('b'));
+    expect(ran).toEqual([]);
+    preloadScreens();
+    preloadScreens();
+    expect(ran).toEqual(['a', 'b']);
+    afterFirstScreen(() => ran.push('c'));
+    expect(ran).toEqual(['a', 'b', 'c']);
   });
 });
