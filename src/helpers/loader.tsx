@@ -1,34 +1,15 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Turning } from '../platform/motion';
 import { palette } from '../theme';
 import { openDialog, type DialogHandle } from '../toolkit/overlays';
 
 const SPINKIT_SIZE = 50; // logical pixels
 const TURN_MS = 1200;
 
-/**
- * The loading indicator: an accent-coloured ring with a gap, one turn per 1.2 s.
- * React Native's own animation drives it: the first requests come before the
- * animation library (loaded with the screens that need it) is there.
- */
+/** The loading indicator: an accent-coloured ring with a gap, one turn per 1.2 s. */
 export function Spinkit(): React.JSX.Element {
-  const turn = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <Animated.View
-      testID="spinkit"
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-      style={[styles.ring, { transform: [{ rotate }] }]}
-    />
-  );
+  return <Turning periodMs={TURN_MS} testID="spinkit" accessibilityRole="progressbar" accessibilityLabel="Loading" style={styles.ring} />;
 }
 
 export interface LoadingDialogOptions {

@@ -1,5 +1,6 @@
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Sliding } from '../platform/motion';
 import { AppText, palette } from '../theme';
 
 export interface NoticeOptions {
@@ -77,21 +78,16 @@ export function NoticeHost(): React.JSX.Element | null {
 }
 
 function NoticeView({ notice }: { notice: Notice }): React.JSX.Element {
-  const progress = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const slide = (to: number) =>
-      Animated.timing(progress, { toValue: to, duration: notice.slideMs, easing: Easing.out(Easing.ease), useNativeDriver: false });
-    const anim = Animated.sequence([slide(1), Animated.delay(notice.durationMs), slide(0)]);
-    anim.start(() => dismissNotice(notice.id));
-    return () => anim.stop();
-  }, [notice, progress]);
-  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [notice.position === 'top' ? -120 : 120, 0] });
   return (
     <View style={[styles.host, notice.position === 'top' ? styles.top : styles.bottom]} pointerEvents="box-none">
-      <Animated.View
+      <Sliding
         testID="notice"
         accessibilityRole="alert"
-        style={[styles.box, { backgroundColor: notice.background, transform: [{ translateY: offset }] }]}
+        fromY={notice.position === 'top' ? -120 : 120}
+        slideMs={notice.slideMs}
+        holdMs={notice.durationMs}
+        onDone={() => dismissNotice(notice.id)}
+        style={[styles.box, { backgroundColor: notice.background }]}
       >
         <AppText style={styles.title} testID="notice-title">
           {notice.title}
@@ -99,7 +95,7 @@ function NoticeView({ notice }: { notice: Notice }): React.JSX.Element {
         <AppText style={styles.message} testID="notice-message">
           {notice.message}
         </AppText>
-      </Animated.View>
+      </Sliding>
     </View>
   );
 }
