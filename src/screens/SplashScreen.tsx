@@ -7,6 +7,7 @@ import { tokenVerificationCheck } from '../services/auth/tokenCheck';
 import { errorNotice } from '../services/client';
 import { failureText } from '../services/envelope';
 import { preloadScreens, replaceAll } from '../toolkit/navigation';
+import { splashPicture } from './splashPicture';
 
 const SPLASH_WAIT_MS = 4000;
 
@@ -39,7 +40,7 @@ export function SplashScreen(): React.JSX.Element {
   return (
     <View style={styles.root} testID="screen-/SplashScreen" pointerEvents="none">
       <Image
-        source={require('../../assets/images/splash_gif.gif')}
+        source={splashPicture}
         style={{ height, width: height * PICTURE_ASPECT }}
         resizeMode="contain"
         accessibilityLabel="Carvello"
