@@ -1,9 +1,0 @@
-// Metro: Expo's defaults, with inline requires (a module imported at start runs only when first used).
-const { getDefaultConfig } = require('expo/metro-config');
-
-const config = getDefaultConfig(__dirname);
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
-});
-
-module.exports = config;
