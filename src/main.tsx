@@ -11,16 +11,18 @@ import { NotificationServices } from './helpers/notification_service';
 import { initFirebaseApp } from './platform/firebase';
 import { LocalNotificationHost } from './platform/localNotifications';
 import { push, type PushMessage } from './platform/push';
+import { loadSocketClient } from './platform/socketClient';
 import { ToastHost } from './platform/toast';
 import { fontFiles, palette } from './theme';
 import { ScalerProvider } from './toolkit/scaler';
 import { afterFirstScreen, loadScreensLater } from './toolkit/navigation';
 import { ToolkitApp } from './toolkit/ToolkitApp';
 
-// The web build fetches the route table as a file of its own, started as the
-// splash shows; no screen opens before it has bound them all.
+// The web build fetches the route table and the Socket.IO client as files of
+// their own, started once the splash has shown; no screen opens before both
+// are in, so no screen can open a connection without its client.
 loadScreensLater(
-  () => import('./routes'),
+  () => Promise.all([import('./routes'), loadSocketClient()]),
   (e) => log('the screens could not be loaded, trying again', e),
 );
 

@@ -1,7 +1,8 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { log } from '../helpers/logger';
 import { settings } from '../settings';
 import { authTokenStore } from './authTokenStore';
+import { loadSocketClient } from './socketClient';
 import type { DocData, DocSnapshot, FieldValue, FirestoreService, QueryOptions, QuerySpec } from './firestore';
 import { fieldValueOf, PendingStamp, randomDocId, readableData, runQuery } from './firestoreQuery';
 
@@ -361,6 +362,7 @@ export class DevFirestore implements FirestoreService {
       this.setState('offline');
       return;
     }
+    const io = await loadSocketClient();
     const base = new URL(this.servicesUrl());
     const socket = io(`${base.origin}${base.pathname.replace(/\/?$/, '/')}documents`, {
       transports: ['websocket'],

@@ -1,8 +1,9 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { log } from '../helpers/logger';
 import { settings } from '../settings';
 import { httpFetch } from './http';
 import type { PushMessage, PushService } from './push';
+import { loadSocketClient } from './socketClient';
 
 /**
  * Browser stand-in of Cloud Messaging, served by the development backend's
@@ -101,8 +102,8 @@ function emitTo(set: Set<(m: PushMessage) => void>, raw: unknown): void {
 function connect(): void {
   if (socket) return;
   const origin = new URL(settings.devServicesUrl).origin;
-  deviceToken()
-    .then((t) => {
+  Promise.all([deviceToken(), loadSocketClient()])
+    .then(([t, io]) => {
       if (socket) return;
       // A connection of its own: the chat's socket to the same server opens and closes apart from it.
       socket = io(`${origin}/push`, { transports: ['websocket'], auth: { token: t }, forceNew: true });

@@ -1,6 +1,6 @@
-import { io } from 'socket.io-client';
 import { globals } from '../helpers/global';
 import { log } from '../helpers/logger';
+import { socketClient } from '../platform/socketClient';
 import { settings } from '../settings';
 
 // The connection attempt gives up only after ten hours.
@@ -19,7 +19,7 @@ export function closeSocket(): void {
  */
 export function openSocket(): NonNullable<typeof globals.socket> {
   closeSocket();
-  const socket = io(settings.socketUrl, { transports: ['websocket'], autoConnect: false, timeout: CONNECT_TIMEOUT_MS });
+  const socket = socketClient()(settings.socketUrl, { transports: ['websocket'], autoConnect: false, timeout: CONNECT_TIMEOUT_MS });
   globals.socket = socket;
   socket.connect();
   socket.on('connect', () => log('Connection established'));
