@@ -7,8 +7,6 @@ import { loadScreensLater, resetNavigation } from './toolkit/navigation';
 import { find, routeClosed } from './toolkit/holders';
 import { topKey } from './toolkit/stack';
 
-// No native side draws the safe area here.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The splash decision's navigation is not under test here.
 jest.mock('./toolkit/navigation', () => ({ ...jest.requireActual('./toolkit/navigation'), replaceAll: jest.fn() }));
 

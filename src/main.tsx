@@ -1,7 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
-import { loadAsync as loadFonts } from 'expo-font';
+import { StyleSheet, Text, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 // The splash binds itself; the route table, with every other screen, loads while it shows.
 import './splashRoute';
@@ -9,6 +7,7 @@ import { globals } from './helpers/global';
 import { log } from './helpers/logger';
 import { NotificationServices } from './helpers/notification_service';
 import { initFirebaseApp } from './platform/firebase';
+import { loadFonts } from './platform/fonts';
 import { LocalNotificationHost } from './platform/localNotifications';
 import { push, type PushMessage } from './platform/push';
 import { loadSocketClient } from './platform/socketClient';
@@ -39,20 +38,9 @@ export async function init(): Promise<void> {
   push.setBackgroundHandler(_firebaseMessagingBackgroundHandler);
 }
 
-/**
- * Android knows the window's insets at start; the browser measures them after
- * the first render, and until then the provider would draw nothing: start
- * from the window with no insets, corrected once measured.
- */
-function startMetrics(): Metrics {
-  const { width, height } = Dimensions.get('window');
-  return initialWindowMetrics ?? { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
-}
-
 /** The root view: notification service, scaler and the app object. */
 export function MyApp(): React.JSX.Element {
   const [notificationServices] = useState(() => new NotificationServices());
-  const [metrics] = useState(startMetrics);
   // Re-rendered once the fonts are in, so no text keeps the fallback font.
   const [, setFontsLoaded] = useState(false);
   useEffect(() => {
@@ -73,14 +61,13 @@ export function MyApp(): React.JSX.Element {
   }, [notificationServices]);
   return (
     <View style={styles.fill}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ScalerProvider>
-          {/* One look for light and dark; screens draw their own backgrounds, the text font is set per text (see theme.tsx). */}
-          <ToolkitApp initialRoute="/SplashScreen" background="transparent" title="" />
-          <ToastHost />
-          <LocalNotificationHost />
-        </ScalerProvider>
-      </SafeAreaProvider>
+      {/* No safe-area provider here: the navigator brings its own, and no screen reads the insets. */}
+      <ScalerProvider>
+        {/* One look for light and dark; screens draw their own backgrounds, the text font is set per text (see theme.tsx). */}
+        <ToolkitApp initialRoute="/SplashScreen" background="transparent" title="" />
+        <ToastHost />
+        <LocalNotificationHost />
+      </ScalerProvider>
     </View>
   );
 }
