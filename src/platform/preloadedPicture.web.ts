@@ -1,9 +1,9 @@
 import { Image, type ImageSourcePropType } from 'react-native';
-import { Asset } from 'expo-asset';
 
 export function preloadedPicture(asset: number): ImageSourcePropType {
-  const { uri, width, height } = Asset.fromModule(asset);
+  // The web export makes a bundled picture a record with its address ({ uri, width, height }).
+  const uri = (asset as unknown as { uri?: unknown }).uri;
   // A failed download shows when the picture is drawn (its Image reports the error).
-  Image.prefetch(uri).catch(() => {});
-  return { uri, width: width ?? undefined, height: height ?? undefined };
+  if (typeof uri === 'string') Image.prefetch(uri).catch(() => {});
+  return asset;
 }
