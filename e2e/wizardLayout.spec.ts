@@ -76,3 +76,67 @@ for (const [width, height] of [
     }
   });
 }
+
+/** The rendered font size of an element's text, in CSS pixels. */
+const fontPx = (l: Locator) => l.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+/** A geolocation the browser has blocked for good: the settings' row then explains the way through the phone's settings. */
+async function blockGeolocation(page: Page) {
+  await page.addInitScript(() => {
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = ((d: PermissionDescriptor) =>
+      d.name === 'geolocation' ? Promise.resolve({ state: 'denied', onchange: null } as unknown as PermissionStatus) : query(d)) as typeof navigator.permissions.query;
+  });
+}
+
+for (const [width, height] of [
+  [428, 926],
+  [360, 640],
+]) {
+  test(`at ${width} × ${height} the salon's specialities read and the answer box is whole`, async ({ app, page }) => {
+    await page.setViewportSize({ width, height });
+    await app.open();
+    await signUp(page, 'Fill an Opening', `layout.salon.${width}.${Date.now()}@example.com`);
+    await dragLeft(page);
+    await profilePicture(page);
+    await page.getByLabel('Enter Zip code ').fill('78701');
+    await expect(page.getByLabel('Location')).not.toHaveValue('');
+    await page.getByTestId('business-radius').click();
+    await page.getByTestId('business-radius-menu').getByText('10 miles radius').click();
+    await page.getByTestId('business-done').click();
+
+    // Every speciality at a size that reads, its name not cut.
+    const first = page.getByTestId('title-0-speciality-0-label');
+    await expect(first).toBeVisible();
+    expect(await fontPx(first)).toBeGreaterThanOrEqual(12);
+    expect(await first.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+
+    await page.getByTestId('specialities-done').click();
+    await page.getByTestId('questions-intro-done').click();
+    const current = page.getByTestId('question-current');
+    await expect(current.getByTestId('question-answer-0')).toBeVisible();
+    await expect.poll(() => within(current.getByTestId('question-answer-0'), current.getByTestId('question-area'))).toBe(true);
+    await expect.poll(() => within(current.getByTestId('question-done'), page.getByTestId('questions-page'))).toBe(true);
+  });
+
+  test(`at ${width} × ${height} both location dialogs show their whole text`, async ({ app, page }) => {
+    await page.setViewportSize({ width, height });
+    await blockGeolocation(page);
+    await app.open();
+    await page.getByTestId('prelogin-email').click({ timeout: 10_000 });
+    await page.getByTestId('login-email').fill('maya.brooks@example.com');
+    await page.getByTestId('login-password').fill(process.env.DEVSERVER_SEED_PASSWORD || 'Carvello1!');
+    await page.getByTestId('login-terms').click();
+    await page.getByTestId('login-button').click();
+
+    const home = page.getByTestId('home-location-dialog');
+    await expect(home).toBeVisible();
+    await expect.poll(() => within(home.getByText(/allow location permission\.$/), home)).toBe(true);
+    await page.getByText('Go to settings').click();
+    await page.getByTestId('settings-location').click();
+    const info = page.getByTestId('setting-location-dialog');
+    await expect(info).toBeVisible();
+    await expect.poll(() => within(info.getByText(/5\. Allow location permission\.$/), info.getByTestId('location-info-text'))).toBe(true);
+    await expect.poll(() => within(info.getByTestId('location-info-text'), info)).toBe(true);
+  });
+}

@@ -128,7 +128,9 @@ export async function main(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // As on Android, the app's text is not for selecting: in the browser a double click on a button would
+  // select the text around it, or where the press led, and the selection would stay. Fields keep theirs.
+  fill: { flex: 1, userSelect: 'none' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: palette.surface },
   failedTitle: { fontSize: 18, fontWeight: '800', marginBottom: 8 },
   failedText: { fontSize: 14, textAlign: 'center' },

@@ -115,12 +115,16 @@ describe('SignUpController pickers', () => {
     expect(updates()).toBe(1);
   });
 
-  it('a cancelled multiple pick shows the disclaimer and adds nothing', async () => {
-    const { h } = make();
-    imagePicker.answers.push([]);
+  it('a cancelled multiple pick changes nothing and shows no disclaimer', async () => {
+    const { h, updates } = make();
+    imagePicker.answers.push([{ uri: 'file:///a.jpg' }], []);
     await h.pickMultipleImages();
-    expect(mockOpenCustomDialog.mock.calls).toEqual([DISCLAIMER]);
-    expect([h.imagePaths, h.imageCount, h.pickedImages]).toEqual([[], 0, []]);
+    mockOpenCustomDialog.mockClear();
+    const before = updates();
+    await h.pickMultipleImages();
+    expect(mockOpenCustomDialog).not.toHaveBeenCalled();
+    expect(updates()).toBe(before);
+    expect([h.imagePaths, h.imageCount, h.pickedImages]).toEqual([['file:///a.jpg'], 1, [{ uri: 'file:///a.jpg' }]]);
   });
 
   it('a failed multiple pick counts as nothing picked', async () => {

@@ -327,6 +327,8 @@ export class SignUpController extends Holder {
 
   async pickMultipleImages(): Promise<void> {
     const picked = (await pickOrNothing(() => this.imagePicker.pickMultiple())) ?? [];
+    // A cancelled pick changes nothing and asks nothing.
+    if (picked.length === 0) return;
     this.pickedImages = picked;
     this.update();
     this.showPhotoDisclaimer();

@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { ScrollView } from 'react-native';
 import { SettingsScreenRef } from '../screenRefs';
 import { palette } from '../theme';
 import { push } from '../toolkit/navigation';
@@ -10,12 +10,23 @@ import { DialogCard, DialogText, TextButton } from './dialogFrame';
 /** Why the app asks for the location, and where to grant it. */
 
 const useLocationStyles = createScaledStyles((s) => ({
-  homeBox: { height: s.h(100) },
-  settingBox: { height: s.h(200) },
+  homeBox: { minHeight: s.h(100) },
+  settingBox: { minHeight: s.h(200) },
+  // Room left for the title, the button and the dialog's margins on a short screen.
+  scroller: { maxHeight: Math.max(s.h(100), s.height - 220), flexGrow: 0 },
 }));
 
-function HomeLocationInfo(): React.JSX.Element {
+/** The text's box: at least its design height, taller when the text needs it, scrolling once the screen is full. */
+function InfoBox({ box, children }: { box: 'homeBox' | 'settingBox'; children: React.ReactNode }): React.JSX.Element {
   const ls = useLocationStyles();
+  return (
+    <ScrollView style={ls.scroller} contentContainerStyle={ls[box]} testID="location-info-text">
+      {children}
+    </ScrollView>
+  );
+}
+
+function HomeLocationInfo(): React.JSX.Element {
   return (
     <DialogCard
       title="You have not granted permission for location"
@@ -30,11 +41,11 @@ function HomeLocationInfo(): React.JSX.Element {
         />
       }
     >
-      <View style={ls.homeBox}>
+      <InfoBox box="homeBox">
         <DialogText>
           To find more accurate and nearby results, please go to app settings and allow location permission.
         </DialogText>
-      </View>
+      </InfoBox>
     </DialogCard>
   );
 }
@@ -54,12 +65,11 @@ const SETTING_LOCATION_TEXT =
   "To access nearby workers or job openings, it is necessary to grant location permission by the following steps\n\n1. On your phone's home screen, find the app icon.\n2. Touch and hold the app icon.\n3. Tap App info.\n4. Tap Permissions and then Location.\n5. Allow location permission.";
 
 function SettingLocationInfo(): React.JSX.Element {
-  const ls = useLocationStyles();
   return (
     <DialogCard title="Info" titleCentered radius={20} testID="setting-location-dialog">
-      <View style={ls.settingBox}>
+      <InfoBox box="settingBox">
         <DialogText>{SETTING_LOCATION_TEXT}</DialogText>
-      </View>
+      </InfoBox>
     </DialogCard>
   );
 }

@@ -79,6 +79,7 @@ describe('a push in front', () => {
           channel: { id: 'carvello_notifications', name: 'carvello_notifications', description: 'your channel description', importance: 'high', sound: 'jetsons_doorbell' },
           priority: 'high',
           ticker: 'ticker',
+          payload: '{"type":"newRequest"}',
         },
       },
     ]);
@@ -220,6 +221,31 @@ describe('the push that launched the app', () => {
     jest.spyOn(push, 'getInitialNotification').mockRejectedValueOnce(new Error('gone'));
     await expect(started()).resolves.toBeInstanceOf(NotificationServices);
     expect(kit.logLines.some((l) => l.startsWith('initial notification failed'))).toBe(true);
+  });
+
+  it('a notification shown before the app was closed, tapped to start it, opens its screen once home is reached', async () => {
+    await started();
+    await arrives(request('requestAccepted'));
+    const { payload } = localNotifications.shown[0].details;
+    // The process ends; the tap starts a new one, where no callback is bound to the push.
+    localNotifications.reset();
+    localNotifications.launch = { payload };
+    screens('/SplashScreen');
+    await started();
+    expect(opened()).toEqual([]);
+    screens('/HomeScreen');
+    expect(opened().map(([, props]) => props)).toEqual([{ notificationType: 'requestAccepted' }]);
+  });
+
+  it.each([
+    ['no payload', undefined],
+    ['a payload that is not a push', 'not json'],
+  ])('a launch tap with %s opens nothing', async (_case, payload) => {
+    localNotifications.launch = { payload };
+    screens('/HomeScreen');
+    await started();
+    expect(opened()).toEqual([]);
+    expect(kit.logLines).toContain('launch tap without a push');
   });
 
   it('taps while the app runs are handled at once', async () => {

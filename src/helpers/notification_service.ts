@@ -23,7 +23,24 @@ export function notificationDetails(message: PushMessage): NotificationDetails {
     channel: { id: channelId, name: channelId, description: 'your channel description', importance: 'high', sound: PUSH_SOUND },
     priority: 'high',
     ticker: 'ticker',
+    // The push's data goes with the notification: a tap after the app was closed has no callback bound to it.
+    payload: JSON.stringify(message.data ?? {}),
   };
+}
+
+/** The push a tapped notification carried; undefined when the payload is not one. */
+export function pushOfPayload(payload: string | undefined): PushMessage | undefined {
+  if (payload === undefined) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(payload);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  const data: Record<string, string> = {};
+  for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') data[k] = v;
+  return { data };
 }
 
 /**
@@ -90,10 +107,20 @@ export class NotificationServices {
     try {
       const initial = await this.messaging.getInitialNotification();
       if (initial) this.handleWhenStarted(initial);
+      else await this.handleLaunchTap();
     } catch (e) {
       log('initial notification failed', e);
     }
     this.messaging.onNotificationOpened((message) => this.handleMessage(message));
+  }
+
+  /** A notification shown before the app was closed, whose tap started it, counts as the launching push. */
+  private async handleLaunchTap(): Promise<void> {
+    const tap = await this.localNotifications.launchTap();
+    if (!tap) return;
+    const message = pushOfPayload(tap.payload);
+    if (message) this.handleWhenStarted(message);
+    else log('launch tap without a push');
   }
 
   /**

@@ -17,12 +17,22 @@ export interface NotificationDetails {
   payload?: string;
 }
 
+/** A tap on a notification, with the payload it carried. */
+export interface LocalNotificationTap {
+  payload: string | undefined;
+}
+
 export interface LocalNotificationService {
   /**
    * Sets the small icon and the tap callback. A later call replaces the
    * callback, so only the latest one runs on a tap.
    */
   initialize(options: { smallIcon: string; onTap: (payload: string | undefined) => void }): Promise<void>;
+  /**
+   * The tap on a notification that started the app while no tap callback was
+   * set (the process had ended), once; null when there is none.
+   */
+  launchTap(): Promise<LocalNotificationTap | null>;
   /** Shows notification `id`, replacing one shown with the same id; creates its channel when missing. */
   show(id: number, title: string, body: string, details: NotificationDetails): Promise<void>;
 }

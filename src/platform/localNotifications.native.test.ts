@@ -24,6 +24,7 @@ jest.mock('@notifee/react-native', () => {
         return () => {};
       }),
       onBackgroundEvent: jest.fn((h: (e: unknown) => Promise<void>) => handlers.background.push(h)),
+      getInitialNotification: jest.fn(async () => null),
     },
   };
 });
@@ -35,6 +36,19 @@ const details: NotificationDetails = {
   priority: 'high',
   ticker: 'ticker',
 };
+
+// First in the file: before any start call has run.
+describe('as the module loads', () => {
+  it('registers the press handlers, and keeps a press that comes before any tap callback for launchTap, once', async () => {
+    expect([notifee.handlers.background.length, notifee.handlers.foreground.length]).toEqual([1, 1]);
+    await notifee.handlers.background[0]({ type: 1, detail: { notification: { id: '0', data: { payload: '{"type":"newRequest"}' } } } });
+    await expect(localNotifications.launchTap()).resolves.toEqual({ payload: '{"type":"newRequest"}' });
+    // Then notifee's own record of the notification that opened the app, if any.
+    await expect(localNotifications.launchTap()).resolves.toBeNull();
+    notifee.default.getInitialNotification.mockResolvedValueOnce({ notification: { id: '0', data: { payload: '{}' } }, pressAction: { id: 'default' } });
+    await expect(localNotifications.launchTap()).resolves.toEqual({ payload: '{}' });
+  });
+});
 
 describe('local notifications on Android', () => {
   it('creates the channel once and shows each id as its own notification, with the sound and a press action', async () => {

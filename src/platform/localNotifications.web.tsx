@@ -33,6 +33,10 @@ export const localNotifications: LocalNotificationService = {
   async initialize(options) {
     onTap = options.onTap;
   },
+  // The banners last as long as the page: a page opened by a push learns of it from the relay.
+  async launchTap() {
+    return null;
+  },
   async show(id: number, title: string, body: string, details: NotificationDetails) {
     const shown = { id, title, body, payload: details.payload, serial: ++serial };
     setCurrent(shown);

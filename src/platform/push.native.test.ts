@@ -46,3 +46,24 @@ describe('notification permission', () => {
     );
   });
 });
+
+describe('pushes in front', () => {
+  // Taken from the start: the module subscribed as it loaded.
+  const fromFirebase = (id: string) => messaging.onMessage.mock.calls[0][1]({ messageId: id, data: {}, notification: { title: id } });
+  const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('that come before the app listens are handed to it on the next turn, in order with the ones after', async () => {
+    fromFirebase('early-1');
+    const got: (string | undefined)[] = [];
+    const stop = push.onMessage((m) => got.push(m.messageId));
+    fromFirebase('early-2');
+    expect(got).toEqual([]);
+    await nextTurn();
+    expect(got).toEqual(['early-1', 'early-2']);
+    fromFirebase('later');
+    expect(got).toEqual(['early-1', 'early-2', 'later']);
+    stop();
+    fromFirebase('after-stop');
+    expect(got).toHaveLength(3);
+  });
+});

@@ -29,6 +29,38 @@ function toMessage(remote: Remote): PushMessage {
   };
 }
 
+/**
+ * Pushes in front are taken from the start: the app's own listener comes only
+ * once the first screen has shown, and a push with no listener would be lost.
+ * Those that came before it are handed to it on the next turn, once the start
+ * calls around it have run.
+ */
+const listeners = new Set<(message: PushMessage) => void>();
+let early: PushMessage[] | undefined = [];
+let flushing = false;
+
+onMessage(getMessaging(), (remote) => {
+  const message = toMessage(remote);
+  if (early) early.push(message);
+  else for (const l of [...listeners]) l(message);
+});
+
+function listen(listener: (message: PushMessage) => void): () => void {
+  listeners.add(listener);
+  if (early && !flushing) {
+    flushing = true;
+    // Until then later pushes queue too, so they keep their order.
+    setTimeout(() => {
+      const held = early ?? [];
+      early = undefined;
+      for (const message of held) for (const l of [...listeners]) l(message);
+    }, 0);
+  }
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
 export const push: PushService = {
   getToken: () => getToken(getMessaging()),
   async requestPermission() {
@@ -53,7 +85,7 @@ export const push: PushService = {
   // Android has no counterpart (our local notifications show them), so the
   // call is kept and does nothing.
   async setForegroundPresentation() {},
-  onMessage: (listener) => onMessage(getMessaging(), (m) => listener(toMessage(m))),
+  onMessage: listen,
   onNotificationOpened: (listener) => onNotificationOpenedApp(getMessaging(), (m) => listener(toMessage(m))),
   async getInitialNotification() {
     const m = await getInitialNotification(getMessaging());

@@ -58,6 +58,8 @@ export class FakeLocalNotifications implements LocalNotificationService {
   /** The notifications showing now. */
   shown: ShownNotification[] = [];
   initializations: { smallIcon: string }[] = [];
+  /** The tap that started the app, as `launchTap()` answers it once. */
+  launch: { payload: string | undefined } | null = null;
   private onTap?: (payload: string | undefined) => void;
   async initialize(options: { smallIcon: string; onTap: (payload: string | undefined) => void }) {
     this.initializations.push({ smallIcon: options.smallIcon });
@@ -67,6 +69,11 @@ export class FakeLocalNotifications implements LocalNotificationService {
     if (!this.channels.includes(details.channel.id)) this.channels.push(details.channel.id);
     // One notification per id: showing an id again replaces it.
     this.shown = [...this.shown.filter((n) => n.id !== id), { id, title, body, details }];
+  }
+  async launchTap() {
+    const tap = this.launch;
+    this.launch = null;
+    return tap;
   }
   tap(id = 0): void {
     const n = this.shown.find((x) => x.id === id);
@@ -78,6 +85,7 @@ export class FakeLocalNotifications implements LocalNotificationService {
     this.channels = [];
     this.shown = [];
     this.initializations = [];
+    this.launch = null;
     this.onTap = undefined;
   }
 }

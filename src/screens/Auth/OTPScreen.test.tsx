@@ -157,6 +157,30 @@ describe('the code field', () => {
     });
   });
 
+  it.each<[string, number, string | undefined, (code: string) => string]>([
+    ['into the empty box 1', 1, undefined, (c) => c],
+    ['into box 4, with spaces around it', 4, undefined, (c) => ` ${c} `],
+    ['after the character box 2 holds', 2, '.', (c) => `.${c}`],
+    ['before the character box 5 holds', 5, '.', (c) => `${c}.`],
+  ])('a pasted code %s fills the five boxes in order and is sent once', async (_case, n, held, pasted) => {
+    const profileId = await signUp('salon');
+    renderOTP({ userId: profileId, otpType: 'forgotPassword', email: NEW });
+    if (held) await act(async () => void fireEvent.changeText(box(n), held));
+    const code = await lastCode(NEW);
+    await act(async () => void fireEvent.changeText(box(n), pasted(code)));
+    expect(boxValues()).toEqual(code.split(''));
+    await settleRequests('user_verification');
+    const sent = (await recordedRequests(kit.server)).filter((r) => r.path.endsWith('user_verification'));
+    expect(sent.map((r) => (r.body as Record<string, string>).user_verification_code)).toEqual([code]);
+  });
+
+  it.each([['two characters', '12'], ['four characters', '1234'], ['six characters', '123456']])('a paste of %s is refused like a second key', async (_case, text) => {
+    renderOTP({ userId: 'x', otpType: 'signup', email: NEW });
+    fireEvent.changeText(box(3), text);
+    expect(boxValues()).toEqual(['', '', '', '', '']);
+    expect(await recordedRequests(kit.server)).not.toContainEqual(expect.objectContaining({ path: expect.stringContaining('user_verification') }));
+  });
+
   it('moves the focus along as the code is typed key by key, and sends it once', async () => {
     const profileId = await signUp('salon', { completed: true });
     globals.pendingLoginPassword = PASSWORD;

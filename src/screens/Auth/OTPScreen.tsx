@@ -53,6 +53,20 @@ export function storedTitleOf(profile: unknown, isStylist: boolean): string | un
   return typeof title === 'string' && title !== '' ? title : undefined;
 }
 
+/**
+ * The code a box's new value pastes: five characters pasted into an empty box
+ * (or over its selected character), or next to the one it holds; none for a
+ * key typed or any other text.
+ */
+export function pastedCode(previous: string, text: string): string | undefined {
+  const t = text.trim();
+  if (t.length === BOXES) return t;
+  if (previous === '' || t.length !== BOXES + 1) return undefined;
+  if (t.startsWith(previous)) return t.slice(previous.length);
+  if (t.endsWith(previous)) return t.slice(0, -previous.length);
+  return undefined;
+}
+
 /** Whether a box's new value moves the focus on: one character, neither "." nor "-". */
 export function movesOn(value: string): boolean {
   return value.length === 1 && !value.includes('.') && !value.includes('-');
@@ -228,6 +242,13 @@ export function OTPScreen({ userId, otpType: givenType, email, socialType }: OTP
 
   const onBoxChange = useCallback(
     (box: number, text: string) => {
+      const pasted = text.length > 1 ? pastedCode(digitsRef.current[box], text) : undefined;
+      if (pasted !== undefined) {
+        // A pasted code fills the boxes in order and completes the code, as typing it would.
+        setAll(pasted.split(''));
+        void submitCode(box, pasted);
+        return;
+      }
       // One character a box; a second one is refused.
       if (text.length > 1) return;
       const next = [...digitsRef.current];
@@ -280,7 +301,8 @@ export function OTPScreen({ userId, otpType: givenType, email, socialType }: OTP
             value={value}
             onChangeText={(text) => onBoxChange(i, text)}
             keyboardType="number-pad"
-            maxLength={1}
+            // Room for a pasted code beside the box's character; a second typed one is refused.
+            maxLength={BOXES + 1}
             autoFocus={i === 0}
             textAlign="center"
             style={[styles.box, border]}

@@ -145,11 +145,11 @@ export function ProfileQuestionsPage({ fields, refresh, signUp, next }: WizardPa
                 blankWidth={s.width / 5}
               />
               {signUp.isLoading ? (
-                <View style={st.area}>
+                <View style={st.busyArea}>
                   <BusyPicture fill testID="wizard-busy" />
                 </View>
               ) : (
-                <ScrollView style={st.area} contentContainerStyle={st.areaContent} nestedScrollEnabled>
+                <ScrollView style={st.area} contentContainerStyle={st.areaContent} nestedScrollEnabled testID="question-area">
                   <View style={st.questionBox}>
                     <AppText style={st.questionText}>{question}</AppText>
                   </View>
@@ -222,7 +222,9 @@ const useStyles = createScaledStyles((s) => ({
   headerLabel: { textAlign: 'center', fontSize: s.sp(textSize.lead), fontWeight: '600', color: palette.text },
   backSlot: { width: s.w(28), alignItems: 'flex-start' },
   backIcon: { width: s.w(22), height: s.w(22) },
-  area: { height: s.h(160), alignSelf: 'stretch', flexGrow: 0 },
+  // At least 160, and as tall as the question and the answer box need while the card has room (then it scrolls).
+  area: { minHeight: s.h(160), alignSelf: 'stretch', flexGrow: 0, flexShrink: 1 },
+  busyArea: { height: s.h(160), alignSelf: 'stretch' },
   areaContent: { alignItems: 'center' },
   questionBox: {
     width: s.w(304),

@@ -243,7 +243,8 @@ const useStyles = createScaledStyles((s) => ({
     paddingVertical: s.h(4),
   },
   specialityDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.text },
-  specialityText: { flex: 1, minWidth: 0, marginRight: s.w(8), fontSize: s.sp(10), fontWeight: '600', color: palette.text },
+  // Never under 12: scaled from 10 it read at 8 px on a narrow phone.
+  specialityText: { flex: 1, minWidth: 0, marginRight: s.w(8), fontSize: Math.max(12, s.sp(14)), fontWeight: '600', color: palette.text },
   deleteButton: {
     width: 20,
     height: 20,
