@@ -1,20 +1,4 @@
 import type { ExpoConfig } from 'expo/config';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-// The JavaScript Firebase SDK (Authentication, Firestore) takes the project's
-// options from the same google-services.json the native side reads.
-function firebaseOptions(): Record<string, string> {
-  const file = JSON.parse(readFileSync(path.join(__dirname, 'google-services.json'), 'utf8'));
-  const client = file.client?.[0];
-  return {
-    apiKey: client?.api_key?.[0]?.current_key ?? '',
-    appId: client?.client_info?.mobilesdk_app_id ?? '',
-    projectId: file.project_info?.project_id ?? '',
-    storageBucket: file.project_info?.storage_bucket ?? '',
-    messagingSenderId: file.project_info?.project_number ?? '',
-  };
-}
 
 // Build-time settings live in src/settings.ts (EXPO_PUBLIC_* variables).
 const config: ExpoConfig = {
@@ -37,7 +21,6 @@ const config: ExpoConfig = {
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.RECORD_AUDIO'],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-  extra: { firebase: firebaseOptions() },
   plugins: [
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',

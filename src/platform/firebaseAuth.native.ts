@@ -1,16 +1,14 @@
-import { GoogleAuthProvider, getAuth, signInWithCredential, signOut } from 'firebase/auth';
+import { GoogleAuthProvider, getAuth, signInWithCredential, signOut } from '@react-native-firebase/auth';
 import type { FirebaseAuthService } from './firebaseAuth';
-import { firebaseJsApp } from './firebaseJsApp';
 
-const auth = () => getAuth(firebaseJsApp());
-
+// The native SDK, in the default app (its project comes from google-services.json).
 export const firebaseAuth: FirebaseAuthService = {
   async signInWithGoogle(idToken, accessToken) {
     const credential = GoogleAuthProvider.credential(idToken, accessToken);
-    const { user } = await signInWithCredential(auth(), credential);
+    const { user } = await signInWithCredential(getAuth(), credential);
     return { uid: user.uid, email: user.email, displayName: user.displayName };
   },
   async signOut() {
-    await signOut(auth());
+    await signOut(getAuth());
   },
 };

@@ -18,20 +18,19 @@ import {
   type DocumentSnapshot,
   type Firestore,
   type Query,
-} from 'firebase/firestore';
+} from '@react-native-firebase/firestore';
 import { log } from '../helpers/logger';
-import { firebaseJsApp } from './firebaseJsApp';
 import type { DocData, DocSnapshot, FirestoreService, QuerySpec } from './firestore';
 import { fieldValueOf } from './firestoreQuery';
 
-// Cloud Firestore through the JavaScript SDK, in the default project's store.
-// The SDK does what the interface promises: a local write shows at once
-// (hasPendingWrites), waits while offline, and a pending server stamp reads as
-// null under the default serverTimestamps behaviour.
+// Cloud Firestore through the native SDK, in the default app's store (its
+// project comes from google-services.json). The SDK does what the interface
+// promises: a local write shows at once (hasPendingWrites) and is kept on disk
+// while offline, so it survives the app being closed; a pending server stamp
+// reads as null under the default server-timestamp behaviour.
 
 let db: Firestore | undefined;
-const store = (): Firestore => (db ??= getFirestore(firebaseJsApp()));
-
+const store = (): Firestore => (db ??= getFirestore());
 
 /** The app's fields for the SDK: the two sentinels become the SDK's own. */
 function toSdk(data: DocData): DocumentData {
