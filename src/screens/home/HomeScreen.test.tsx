@@ -102,6 +102,30 @@ describe('releasing a drag', () => {
     expect((await backendDeck()).map((e) => e.user.authID)).not.toContain(first.user.authID);
   });
 
+  it.each([
+    ['cancelled', 240, State.CANCELLED],
+    ['cancelled', -240, State.CANCELLED],
+    ['failed', 240, State.FAILED],
+  ])('a pan the system ends (%s) past the threshold, at %p, glides back and sends nothing', async (_name, at, endState) => {
+    await signIn();
+    const [first] = await backendDeck();
+    await renderDeck();
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('deck-pan'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: 0 },
+        { state: State.ACTIVE, translationX: at / 2 },
+        { state: State.ACTIVE, translationX: at },
+        { state: endState, translationX: at },
+      ]),
+    );
+    await settle(300);
+    expect(dragOffset()).toBe(0);
+    expect(topName()).toBe(first.user.firstName);
+    expect(screen.getByTestId('deck-row')).toHaveAnimatedStyle({ transform: [{ translateX: 0 }] });
+    expect(await swipeRequests()).toEqual([]);
+  });
+
   it('the card trails the finger in straight 200 ms moves; the next card starts where the swiped one was let go', async () => {
     await signIn();
     const [, second] = await backendDeck();

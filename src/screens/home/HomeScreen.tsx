@@ -200,9 +200,11 @@ function Deck({ cards, dragOffset, viewerType, onSwipe, onAccept, onReject, onOp
         'worklet';
         dragOffset.value += event.changeX;
       })
-      .onEnd(() => {
+      .onEnd((_event, success) => {
         'worklet';
-        const released = dragOffset.value;
+        // Only the finger's release swipes; a pan the system takes away (a second
+        // finger, a call, a parent's gesture) ends unsuccessful and glides back.
+        const released = success ? dragOffset.value : 0;
         if (released > RELEASE_PX) runOnJS(onSwipe)(1);
         else if (released < -RELEASE_PX) runOnJS(onSwipe)(-1);
         else dragOffset.value = 0;
