@@ -6,18 +6,21 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { dragDeck, dragDeckVertically, holdDeck, settle, steps } from '../../../test/deckGestures';
 import { appExit as platformAppExit } from '../../platform/appExit';
 import type { FakeAppExit } from '../../../test/fakes/appExit';
+import { toast as platformToast } from '../../platform/toast';
+import type { FakeToast } from '../../../test/fakes/services';
 import { HomeController } from '../../controllers/HomeController';
 import { globals } from '../../helpers/global';
 import '../../routes';
 import { find } from '../../toolkit/holders';
 import { handleBackPress, navigationRef, push } from '../../toolkit/navigation';
 import { HomeScreenRef, StylistProfileScreenRef } from '../../screenRefs';
-import { currentNotice, resetNotices } from '../../toolkit/notices';
+import { currentNotice, dismissNotice, resetNotices } from '../../toolkit/notices';
 import { topOverlay } from '../../toolkit/stack';
 import { ToolkitApp } from '../../toolkit/ToolkitApp';
 import { EMPTY_DECK, EXIT_HINT, EXIT_QUESTION } from './HomeScreen';
 
 const appExit = platformAppExit as unknown as FakeAppExit;
+const toast = platformToast as unknown as FakeToast;
 const kit = useBackend();
 
 const SEND = 'POST in_app/request/send';
@@ -378,7 +381,8 @@ describe('the back key', () => {
     await signIn();
     await renderDeck();
     expect(pressBackAt(50_000)).toBe(true);
-    expect(currentNotice()).toMatchObject({ title: '', message: EXIT_HINT, position: 'bottom' });
+    expect(toast.shown).toEqual([expect.objectContaining({ text: EXIT_HINT, position: 'bottom' })]);
+    expect(currentNotice()).toBeUndefined();
     pressBackAt(50_800);
     expect(screen.getByText(EXIT_QUESTION)).toBeTruthy();
     fireEvent.press(screen.getByText('No'));
@@ -389,18 +393,33 @@ describe('the back key', () => {
     expect(routeNames()).toEqual(['/HomeScreen']);
   });
 
+  it('after a swipe the hint shows at once, untitled and apart from the queued notices', async () => {
+    await signIn();
+    await renderDeck();
+    await dragDeck(120, 240);
+    await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Alert!' }));
+    const alert = currentNotice()!;
+    pressBackAt(20_000);
+    expect(toast.shown).toEqual([expect.objectContaining({ text: EXIT_HINT })]);
+    expect(currentNotice()).toBe(alert);
+    pressBackAt(20_600);
+    expect(screen.getByText(EXIT_QUESTION)).toBeTruthy();
+    // Nothing of the hint waits behind the request's notice.
+    act(() => dismissNotice(alert.id));
+    expect(currentNotice()).toBeUndefined();
+    expect(toast.shown).toHaveLength(1);
+  });
+
   it('two presses 1.5 s apart show the hint twice; exactly 1 s apart ask', async () => {
     await signIn();
     await renderDeck();
     pressBackAt(10_000);
-    resetNotices();
     pressBackAt(11_500);
-    expect(currentNotice()).toMatchObject({ message: EXIT_HINT });
+    expect(toast.shown.map((t) => t.text)).toEqual([EXIT_HINT, EXIT_HINT]);
     expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
     // Exactly 1 s after the hint still counts as a second press.
-    resetNotices();
     pressBackAt(12_500);
-    expect(currentNotice()).toBeUndefined();
+    expect(toast.shown).toHaveLength(2);
     expect(screen.getByText(EXIT_QUESTION)).toBeTruthy();
     fireEvent.press(screen.getByText('No'));
     expect(routeNames()).toEqual(['/HomeScreen']);

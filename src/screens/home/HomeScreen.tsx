@@ -9,13 +9,13 @@ import { homeLocationInfoDialog } from '../../helpers/locationDialogs';
 import { log } from '../../helpers/logger';
 import type { JsonMap } from '../../models/json';
 import { appExit } from '../../platform/appExit';
+import { toast } from '../../platform/toast';
 import { StylistProfileScreenRef } from '../../screenRefs';
 import { AuthService } from '../../services/auth';
 import { bottomNotice } from '../../services/client';
 import { AppText, palette } from '../../theme';
 import { useHolder } from '../../toolkit/holders';
 import { push, setBackInterceptor } from '../../toolkit/navigation';
-import { showNotice } from '../../toolkit/notices';
 import { useRouteKey } from '../../toolkit/routeContext';
 import { createScaledStyles, useScaler } from '../../toolkit/scaler';
 import { SideMenuEdgeSwipe } from '../widgets/SideMenuEdgeSwipe';
@@ -103,7 +103,8 @@ function useHomeScreenState() {
     const last = lastBackPress.current;
     if (last === undefined || now - last > BACK_AGAIN_MS) {
       lastBackPress.current = now;
-      showNotice({ title: '', message: EXIT_HINT, position: 'bottom' });
+      // The system's plain toast, at once: a titled notice would wait behind the queued ones.
+      toast.show({ text: EXIT_HINT, position: 'bottom' });
     } else {
       void customAlertDialog(EXIT_QUESTION, () => appExit.exit());
     }
