@@ -223,6 +223,28 @@ describe('the circles as buttons', () => {
     expect(currentNotice()).toMatchObject({ title: 'Alert!', message });
   });
 
+  it.each(['accept', 'reject'] as const)('a double click on %s sends one request for the card while it runs, and again once it ended', async (kind) => {
+    await signIn();
+    const [first] = await backendDeck();
+    await renderDeck();
+    const path = kind === 'accept' ? SEND : 'POST in_app/request/reject/user';
+    await nextAnswer(kit.server, { operation: path, kind: 'refuse', message: 'Not now', delayMs: 300 });
+    await act(async () => {
+      fireEvent.press(circle(kind));
+      fireEvent.press(circle(kind));
+      fireEvent.press(circle(kind === 'accept' ? 'reject' : 'accept'));
+    });
+    // The refusal is in once its line reaches the log.
+    await waitFor(() => expect(kit.logLines.some((l) => l.includes('Not now'))).toBe(true));
+    await settle(50);
+    expect((await swipeRequests()).map((r) => r.body)).toEqual([{ [kind === 'accept' ? 'receiverID' : 'rejectUserID']: first.user.authID }]);
+    expect(topName()).toBe(first.user.firstName);
+    await act(async () => {
+      fireEvent.press(circle(kind));
+    });
+    await waitFor(async () => expect(await swipeRequests()).toHaveLength(2));
+  });
+
   it('a refused button keeps the card on top; a refused swipe keeps it gone', async () => {
     await signIn();
     const [first, second] = await backendDeck();

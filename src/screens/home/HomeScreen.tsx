@@ -72,16 +72,25 @@ function useHomeScreenState() {
     [controller],
   );
 
+  // The cards whose circle request runs: a second click (either circle) sends nothing until it ends.
+  const answering = useRef(new Set<unknown>());
+
   /** A circle: the card stays until the server agrees, then that very entry leaves. */
   const answerByButton = useCallback(
     async (entry: unknown, direction: Direction) => {
-      controller.setDragOffset(0);
-      const id = cardAuthId(entry);
-      const service = new AuthService();
-      const answer = await (direction === 1 ? service.sendUserRequest(id) : service.rejectUser(id));
-      if (answer?.status !== true) return;
-      const index = controller.deck.indexOf(entry);
-      if (index >= 0) controller.removeFromAllUserList(index);
+      if (answering.current.has(entry)) return;
+      answering.current.add(entry);
+      try {
+        controller.setDragOffset(0);
+        const id = cardAuthId(entry);
+        const service = new AuthService();
+        const answer = await (direction === 1 ? service.sendUserRequest(id) : service.rejectUser(id));
+        if (answer?.status !== true) return;
+        const index = controller.deck.indexOf(entry);
+        if (index >= 0) controller.removeFromAllUserList(index);
+      } finally {
+        answering.current.delete(entry);
+      }
     },
     [controller],
   );
