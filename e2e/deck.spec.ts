@@ -122,7 +122,8 @@ test.describe('the swipe deck of a salon', () => {
     await expect.poll(async () => (await topCard(page).boundingBox())!.x).toBe(0);
     const posts = async () => (await app.apiRequests()).filter((r) => r.method === 'POST' && r.path.includes('in_app/request/')).length;
     expect(await posts()).toBe(2);
-    await topCard(page).getByTestId('deck-reject').click();
+    // A double click sends one rejection.
+    await topCard(page).getByTestId('deck-reject').dblclick();
     await expect(topCard(page).getByTestId('deck-name')).toHaveText(deck[3].firstName);
     expect(await posts()).toBe(3);
 
@@ -161,5 +162,16 @@ test.describe('without the location', () => {
     await page.getByText('Yes', { exact: true }).click();
     await expect(page.getByText('The app was closed.')).toBeVisible();
     await expect(page.getByTestId('screen-/HomeScreen')).toHaveCount(0);
+  });
+
+  test('after a swipe the back button\'s hint shows beside the swipe\'s notice, not after it', async ({ app, page }) => {
+    await signIn(app, page);
+    await page.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });
+    await drag(page, -250, 0);
+    await expect(page.getByTestId('notice-title')).toHaveText('Alert!');
+    await page.evaluate(() => window.history.back());
+    await expect(page.getByText('Tap again to exit from app')).toBeVisible();
+    await expect(page.getByTestId('notice-title')).toHaveText('Alert!');
+    await expect(page.getByTestId('notice-message')).toHaveText('User rejected successfully');
   });
 });

@@ -29,8 +29,10 @@ export async function startBackend(): Promise<DevServer> {
 export interface BackendKit {
   /** Set before the first test runs. */
   server: DevServer;
-  /** Every debug log line of the file's tests, in order. */
+  /** The debug log lines of the running test, in order (emptied before each test). */
   logLines: string[];
+  /** Every debug log line of the file's tests, for checks that span them all. */
+  allLogLines: string[];
   /** Every token and password a test used; none may reach the log. */
   secrets: Set<string>;
 }
@@ -39,18 +41,21 @@ const initialGlobals = { ...globals };
 
 /**
  * Registers the hooks: one backend per file; before each test the backend's
- * data and recorded requests are as seeded, and the app is as it starts (no
+ * data and recorded requests are as seeded, the log lines empty, and the app is as it starts (no
  * notice, dialog, holder, socket, stored value or signed-in value; fakes
  * reset; mocks cleared; real timers).
  */
 export function useBackend(): BackendKit {
-  const kit = { logLines: [] as string[], secrets: new Set<string>([SEED_PASSWORD, PUSH_TOKEN]) } as BackendKit;
+  const kit = { logLines: [] as string[], allLogLines: [] as string[], secrets: new Set<string>([SEED_PASSWORD, PUSH_TOKEN]) } as BackendKit;
   // Tests replace fetch at will; the kit's own calls always reach the backend.
   const realFetch = global.fetch;
   let restoreLog = () => {};
   beforeAll(async () => {
     kit.server = await startBackend();
-    restoreLog = setLogSink((line) => kit.logLines.push(line));
+    restoreLog = setLogSink((line) => {
+      kit.logLines.push(line);
+      kit.allLogLines.push(line);
+    });
   });
   afterAll(async () => {
     closeSocket();
@@ -58,6 +63,8 @@ export function useBackend(): BackendKit {
     await kit.server.close();
   });
   beforeEach(async () => {
+    // A test reads only its own lines: a line of an earlier test must not end its wait.
+    kit.logLines.length = 0;
     jest.useRealTimers();
     jest.restoreAllMocks();
     jest.clearAllMocks();
@@ -155,10 +162,11 @@ export async function storedPrefs(): Promise<Record<string, string | null>> {
   return Object.fromEntries(await AsyncStorage.multiGet(keys));
 }
 
+/** No line of the whole file's log holds a token or password that its tests used. */
 export function expectNoSecretLogged(kit: BackendKit): void {
-  expect(kit.logLines.length).toBeGreaterThan(0);
+  expect(kit.allLogLines.length).toBeGreaterThan(0);
   for (const secret of kit.secrets) {
-    for (const line of kit.logLines) expect(line).not.toContain(secret);
+    for (const line of kit.allLogLines) expect(line).not.toContain(secret);
   }
 }
 

@@ -5,13 +5,18 @@ import type { ToastOptions, ToastService } from './toast';
 type Listener = (t: (ToastOptions & { id: number }) | undefined) => void;
 let listener: Listener | undefined;
 let nextId = 1;
+let shownId = 0;
 
-/** Browser stand-in of the system toast: a short message over the page. */
+/** Browser stand-in of the system toast: a short message over the page, the newest in place of the one before. */
 export const toast: ToastService = {
   show(options) {
     const id = nextId++;
+    shownId = id;
     listener?.({ ...options, id });
-    setTimeout(() => listener?.(undefined), (options.seconds ?? 2) * 1000);
+    // An earlier toast's time running out does not cut a newer one short.
+    setTimeout(() => {
+      if (shownId === id) listener?.(undefined);
+    }, (options.seconds ?? 2) * 1000);
   },
 };
 

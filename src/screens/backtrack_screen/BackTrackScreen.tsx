@@ -14,9 +14,10 @@ import { useHolder } from '../../toolkit/holders';
 import { push } from '../../toolkit/navigation';
 import { RefreshableList } from '../../toolkit/RefreshableList';
 import { createScaledStyles } from '../../toolkit/scaler';
-import { shownText } from '../stylistProfile/profileRecord';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
 import { SideMenuEdgeSwipe } from '../widgets/SideMenuEdgeSwipe';
+
+export const NO_REJECTED_USER = 'No Rejected User!';
 
 /** The text of a load whose "data" cannot be the list of users. */
 export const NO_USER_LIST = "The server's answer has no list of users";
@@ -38,7 +39,7 @@ export function BackTrackScreen(): React.JSX.Element {
   const st = useStyles();
   const controller = useHolder(BackTrackController);
   const [refreshing, setRefreshing] = useState(false);
-  // A first load that brought nothing ends the spinner: the empty list stays, and a pull tries again.
+  // A first load that brought nothing ends the spinner: the empty text shows in the list, and a pull tries again.
   const [loadFailed, setLoadFailed] = useState(false);
 
   const getBackTrackUsers = useCallback(async () => {
@@ -93,15 +94,16 @@ export function BackTrackScreen(): React.JSX.Element {
   );
 
   const users = controller.backTrackList[0];
+  const emptyText = (
+    <View style={st.center}>
+      <AppText style={st.empty} testID="backtrack-empty">
+        {NO_REJECTED_USER}
+      </AppText>
+    </View>
+  );
   let content: React.JSX.Element;
   if (users === undefined && controller.flag) {
-    content = (
-      <View style={st.center}>
-        <AppText style={st.empty} testID="backtrack-empty">
-          No Rejected User!
-        </AppText>
-      </View>
-    );
+    content = emptyText;
   } else if (users === undefined && !loadFailed) {
     content = (
       <View style={st.center} testID="backtrack-spinner">
@@ -118,6 +120,9 @@ export function BackTrackScreen(): React.JSX.Element {
         renderItem={({ item, index }) => <BackTrackRow record={recordOf(item)} index={index} onUnReject={unReject} />}
         refreshing={refreshing}
         onRefresh={() => void onRefresh()}
+        // Nothing loaded yet (the load failed): never a blank body.
+        ListEmptyComponent={users === undefined ? emptyText : null}
+        contentContainerStyle={users === undefined ? st.grow : undefined}
       />
     );
   }
@@ -144,7 +149,7 @@ function BackTrackRow({ record, index, onUnReject }: BackTrackRowProps): React.J
       <View style={st.rowLine}>
         <UserProfileSentToImage record={record} index={index} />
         <AppText style={st.name} numberOfLines={2} testID={`backtrack-name-${index}`}>
-          {`${shownText(record.firstName)} `}
+          {`${textOf(record.firstName)} `}
         </AppText>
         <Pressable
           style={st.unReject}
@@ -181,6 +186,7 @@ function UserProfileSentToImage({ record, index }: { record: JsonMap; index: num
 const useStyles = createScaledStyles((s) => ({
   screen: { flex: 1, backgroundColor: palette.text },
   center: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const },
+  grow: { flexGrow: 1 },
   empty: { color: palette.accent, fontSize: s.sp(18), fontWeight: '500' as const },
   row: { paddingHorizontal: s.w(20), paddingTop: s.h(14) },
   rowLine: { flexDirection: 'row' as const, alignItems: 'center' as const },

@@ -121,7 +121,38 @@ describe('cards of records that lack a field', () => {
     expect(topCard().getByTestId('deck-photo-placeholder')).toBeTruthy();
   });
 
-  it('swiping a card without "authID" sends the request as it is; the refusal shows and the card stays gone', async () => {
+  it.each<[string, unknown, string]>([
+    ['missing', undefined, 'null'],
+    ['null', null, 'null'],
+    ['a number', 12345, '12345'],
+  ])('an "authID" that is %s is sent as text, by a swipe or a button either way', async (_name, authID, sent) => {
+    await signIn();
+    const user = { ...stylist(), authID };
+    const deck = ['Ana', 'Bea', 'Cy', 'Di'].map((firstName) => ({ user: { ...user, firstName } }));
+    await nextAnswer(kit.server, { operation: DASHBOARD, kind: 'body', body: { status: true, message: 'ok', data: deck } });
+    render(<ToolkitApp initialRoute="/HomeScreen" />);
+    await screen.findByTestId('deck-top-card');
+    await settle(20);
+    await dragDeck(100, 200);
+    await dragDeck(-100, -200);
+    await act(async () => {
+      fireEvent.press(topCard().getByTestId('deck-accept'));
+    });
+    await act(async () => {
+      fireEvent.press(topCard().getByTestId('deck-reject'));
+    });
+    const bodies = async () =>
+      (await recordedRequests(kit.server)).filter((r) => r.path.startsWith('/api/v1/in_app/request/')).map((r) => [r.path, r.body]);
+    await waitFor(async () => expect(await bodies()).toHaveLength(4));
+    expect(await bodies()).toEqual([
+      ['/api/v1/in_app/request/send', { receiverID: sent }],
+      ['/api/v1/in_app/request/reject/user', { rejectUserID: sent }],
+      ['/api/v1/in_app/request/send', { receiverID: sent }],
+      ['/api/v1/in_app/request/reject/user', { rejectUserID: sent }],
+    ]);
+  });
+
+  it('swiping a card without "authID" sends "null"; the refusal shows and the card stays gone', async () => {
     await signIn();
     const { authID: _, ...user } = stylist();
     await nextAnswer(kit.server, { operation: DASHBOARD, kind: 'body', body: { status: true, message: 'ok', data: [{ user }] } });
@@ -129,7 +160,7 @@ describe('cards of records that lack a field', () => {
     await screen.findByTestId('deck-top-card');
     await settle(20);
     await dragDeck(100, 200);
-    await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Error', message: '"receiverID" is required' }));
+    await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Error', message: 'User not found' }));
     expect(screen.getByText(EMPTY_DECK)).toBeTruthy();
   });
 });

@@ -6,18 +6,21 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { dragDeck, dragDeckVertically, holdDeck, settle, steps } from '../../../test/deckGestures';
 import { appExit as platformAppExit } from '../../platform/appExit';
 import type { FakeAppExit } from '../../../test/fakes/appExit';
+import { toast as platformToast } from '../../platform/toast';
+import type { FakeToast } from '../../../test/fakes/services';
 import { HomeController } from '../../controllers/HomeController';
 import { globals } from '../../helpers/global';
 import '../../routes';
 import { find } from '../../toolkit/holders';
 import { handleBackPress, navigationRef, push } from '../../toolkit/navigation';
 import { HomeScreenRef, StylistProfileScreenRef } from '../../screenRefs';
-import { currentNotice, resetNotices } from '../../toolkit/notices';
+import { currentNotice, dismissNotice, resetNotices } from '../../toolkit/notices';
 import { topOverlay } from '../../toolkit/stack';
 import { ToolkitApp } from '../../toolkit/ToolkitApp';
 import { EMPTY_DECK, EXIT_HINT, EXIT_QUESTION } from './HomeScreen';
 
 const appExit = platformAppExit as unknown as FakeAppExit;
+const toast = platformToast as unknown as FakeToast;
 const kit = useBackend();
 
 const SEND = 'POST in_app/request/send';
@@ -100,6 +103,30 @@ describe('releasing a drag', () => {
     }
     // The backend keeps it: the user is out of the deck it answers now.
     expect((await backendDeck()).map((e) => e.user.authID)).not.toContain(first.user.authID);
+  });
+
+  it.each([
+    ['cancelled', 240, State.CANCELLED],
+    ['cancelled', -240, State.CANCELLED],
+    ['failed', 240, State.FAILED],
+  ])('a pan the system ends (%s) past the threshold, at %p, glides back and sends nothing', async (_name, at, endState) => {
+    await signIn();
+    const [first] = await backendDeck();
+    await renderDeck();
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('deck-pan'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: 0 },
+        { state: State.ACTIVE, translationX: at / 2 },
+        { state: State.ACTIVE, translationX: at },
+        { state: endState, translationX: at },
+      ]),
+    );
+    await settle(300);
+    expect(dragOffset()).toBe(0);
+    expect(topName()).toBe(first.user.firstName);
+    expect(screen.getByTestId('deck-row')).toHaveAnimatedStyle({ transform: [{ translateX: 0 }] });
+    expect(await swipeRequests()).toEqual([]);
   });
 
   it('the card trails the finger in straight 200 ms moves; the next card starts where the swiped one was let go', async () => {
@@ -194,6 +221,28 @@ describe('the circles as buttons', () => {
     const [sent] = await swipeRequests();
     expect([sent.path, sent.body]).toEqual([path, { [key]: first.user.authID }]);
     expect(currentNotice()).toMatchObject({ title: 'Alert!', message });
+  });
+
+  it.each(['accept', 'reject'] as const)('a double click on %s sends one request for the card while it runs, and again once it ended', async (kind) => {
+    await signIn();
+    const [first] = await backendDeck();
+    await renderDeck();
+    const path = kind === 'accept' ? SEND : 'POST in_app/request/reject/user';
+    await nextAnswer(kit.server, { operation: path, kind: 'refuse', message: 'Not now', delayMs: 300 });
+    await act(async () => {
+      fireEvent.press(circle(kind));
+      fireEvent.press(circle(kind));
+      fireEvent.press(circle(kind === 'accept' ? 'reject' : 'accept'));
+    });
+    // The refusal is in once its line reaches the log.
+    await waitFor(() => expect(kit.logLines.some((l) => l.includes('Not now'))).toBe(true));
+    await settle(50);
+    expect((await swipeRequests()).map((r) => r.body)).toEqual([{ [kind === 'accept' ? 'receiverID' : 'rejectUserID']: first.user.authID }]);
+    expect(topName()).toBe(first.user.firstName);
+    await act(async () => {
+      fireEvent.press(circle(kind));
+    });
+    await waitFor(async () => expect(await swipeRequests()).toHaveLength(2));
   });
 
   it('a refused button keeps the card on top; a refused swipe keeps it gone', async () => {
@@ -354,7 +403,8 @@ describe('the back key', () => {
     await signIn();
     await renderDeck();
     expect(pressBackAt(50_000)).toBe(true);
-    expect(currentNotice()).toMatchObject({ title: '', message: EXIT_HINT, position: 'bottom' });
+    expect(toast.shown).toEqual([expect.objectContaining({ text: EXIT_HINT, position: 'bottom' })]);
+    expect(currentNotice()).toBeUndefined();
     pressBackAt(50_800);
     expect(screen.getByText(EXIT_QUESTION)).toBeTruthy();
     fireEvent.press(screen.getByText('No'));
@@ -365,18 +415,33 @@ describe('the back key', () => {
     expect(routeNames()).toEqual(['/HomeScreen']);
   });
 
+  it('after a swipe the hint shows at once, untitled and apart from the queued notices', async () => {
+    await signIn();
+    await renderDeck();
+    await dragDeck(120, 240);
+    await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Alert!' }));
+    const alert = currentNotice()!;
+    pressBackAt(20_000);
+    expect(toast.shown).toEqual([expect.objectContaining({ text: EXIT_HINT })]);
+    expect(currentNotice()).toBe(alert);
+    pressBackAt(20_600);
+    expect(screen.getByText(EXIT_QUESTION)).toBeTruthy();
+    // Nothing of the hint waits behind the request's notice.
+    act(() => dismissNotice(alert.id));
+    expect(currentNotice()).toBeUndefined();
+    expect(toast.shown).toHaveLength(1);
+  });
+
   it('two presses 1.5 s apart show the hint twice; exactly 1 s apart ask', async () => {
     await signIn();
     await renderDeck();
     pressBackAt(10_000);
-    resetNotices();
     pressBackAt(11_500);
-    expect(currentNotice()).toMatchObject({ message: EXIT_HINT });
+    expect(toast.shown.map((t) => t.text)).toEqual([EXIT_HINT, EXIT_HINT]);
     expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
     // Exactly 1 s after the hint still counts as a second press.
-    resetNotices();
     pressBackAt(12_500);
-    expect(currentNotice()).toBeUndefined();
+    expect(toast.shown).toHaveLength(2);
     expect(screen.getByText(EXIT_QUESTION)).toBeTruthy();
     fireEvent.press(screen.getByText('No'));
     expect(routeNames()).toEqual(['/HomeScreen']);

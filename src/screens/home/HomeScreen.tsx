@@ -9,13 +9,13 @@ import { homeLocationInfoDialog } from '../../helpers/locationDialogs';
 import { log } from '../../helpers/logger';
 import type { JsonMap } from '../../models/json';
 import { appExit } from '../../platform/appExit';
+import { toast } from '../../platform/toast';
 import { StylistProfileScreenRef } from '../../screenRefs';
 import { AuthService } from '../../services/auth';
 import { bottomNotice } from '../../services/client';
 import { AppText, palette } from '../../theme';
 import { useHolder } from '../../toolkit/holders';
 import { push, setBackInterceptor } from '../../toolkit/navigation';
-import { showNotice } from '../../toolkit/notices';
 import { useRouteKey } from '../../toolkit/routeContext';
 import { createScaledStyles, useScaler } from '../../toolkit/scaler';
 import { SideMenuEdgeSwipe } from '../widgets/SideMenuEdgeSwipe';
@@ -72,16 +72,25 @@ function useHomeScreenState() {
     [controller],
   );
 
+  // The cards whose circle request runs: a second click (either circle) sends nothing until it ends.
+  const answering = useRef(new Set<unknown>());
+
   /** A circle: the card stays until the server agrees, then that very entry leaves. */
   const answerByButton = useCallback(
     async (entry: unknown, direction: Direction) => {
-      controller.setDragOffset(0);
-      const id = cardAuthId(entry);
-      const service = new AuthService();
-      const answer = await (direction === 1 ? service.sendUserRequest(id) : service.rejectUser(id));
-      if (answer?.status !== true) return;
-      const index = controller.deck.indexOf(entry);
-      if (index >= 0) controller.removeFromAllUserList(index);
+      if (answering.current.has(entry)) return;
+      answering.current.add(entry);
+      try {
+        controller.setDragOffset(0);
+        const id = cardAuthId(entry);
+        const service = new AuthService();
+        const answer = await (direction === 1 ? service.sendUserRequest(id) : service.rejectUser(id));
+        if (answer?.status !== true) return;
+        const index = controller.deck.indexOf(entry);
+        if (index >= 0) controller.removeFromAllUserList(index);
+      } finally {
+        answering.current.delete(entry);
+      }
     },
     [controller],
   );
@@ -103,7 +112,8 @@ function useHomeScreenState() {
     const last = lastBackPress.current;
     if (last === undefined || now - last > BACK_AGAIN_MS) {
       lastBackPress.current = now;
-      showNotice({ title: '', message: EXIT_HINT, position: 'bottom' });
+      // The system's plain toast, at once: a titled notice would wait behind the queued ones.
+      toast.show({ text: EXIT_HINT, position: 'bottom' });
     } else {
       void customAlertDialog(EXIT_QUESTION, () => appExit.exit());
     }
@@ -200,9 +210,11 @@ function Deck({ cards, dragOffset, viewerType, onSwipe, onAccept, onReject, onOp
         'worklet';
         dragOffset.value += event.changeX;
       })
-      .onEnd(() => {
+      .onEnd((_event, success) => {
         'worklet';
-        const released = dragOffset.value;
+        // Only the finger's release swipes; a pan the system takes away (a second
+        // finger, a call, a parent's gesture) ends unsuccessful and glides back.
+        const released = success ? dragOffset.value : 0;
         if (released > RELEASE_PX) runOnJS(onSwipe)(1);
         else if (released < -RELEASE_PX) runOnJS(onSwipe)(-1);
         else dragOffset.value = 0;

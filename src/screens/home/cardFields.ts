@@ -2,6 +2,7 @@
  * What a deck card shows of an entry. Entries come from the backend as they
  * are: a field that is missing or of another kind reads as nothing.
  */
+import { textOf as idText } from '../../services/client';
 
 function mapOf(value: unknown): Record<string, unknown> | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
@@ -19,11 +20,12 @@ export function cardUser(entry: unknown): Record<string, unknown> {
 }
 
 /**
- * The account id that a request or a rejection names, sent as the record has
- * it: without one the backend refuses, and its notice says why.
+ * The account id that a request or a rejection names, as text (a missing one
+ * reads "null", as the back track sends it): the key is always in the body,
+ * and the backend's refusal of an unknown id says why.
  */
 export function cardAuthId(entry: unknown): string {
-  return cardUser(entry).authID as string;
+  return idText(cardUser(entry).authID);
 }
 
 export function cardName(user: Record<string, unknown>): string {

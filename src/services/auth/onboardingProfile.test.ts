@@ -55,7 +55,7 @@ function png(name: string): string {
 const sizeOf = (p: string) => fs.statSync(p).size;
 
 const kit = useBackend();
-const { logLines } = kit;
+const { allLogLines } = kit;
 const secretsUsed = new Set<string>();
 let fetchSpy: jest.SpyInstance;
 
@@ -656,8 +656,8 @@ describe('profile operations, edge cases', () => {
 });
 
 it('never logs a token or a lookup credential', () => {
-  expect(logLines.length).toBeGreaterThan(0);
+  expect(allLogLines.length).toBeGreaterThan(0);
   for (const secret of secretsUsed) {
-    for (const line of logLines) expect(line).not.toContain(secret);
+    for (const line of allLogLines) expect(line).not.toContain(secret);
   }
 });
