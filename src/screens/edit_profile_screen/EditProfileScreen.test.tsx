@@ -15,13 +15,14 @@ import * as navigation from '../../toolkit/navigation';
 import * as noticesModule from '../../toolkit/notices';
 import { currentNotice, NoticeHost } from '../../toolkit/notices';
 import { OverlayHost } from '../../toolkit/overlays';
+import { RouteKeyContext } from '../../toolkit/routeContext';
 import { allOverlays } from '../../toolkit/stack';
 import { EditProfileScreen } from './EditProfileScreen';
 import { openEditProfile } from './openEditProfile';
 
 jest.mock('../../toolkit/navigation', () => {
   const actual = jest.requireActual('../../toolkit/navigation');
-  return { ...actual, push: jest.fn(), back: jest.fn((...a: unknown[]) => actual.back(...a)) };
+  return { ...actual, push: jest.fn(), back: jest.fn((...a: unknown[]) => actual.back(...a)), closeRoute: jest.fn(() => true) };
 });
 // Uploads read the picture from disk, as the device does.
 jest.mock('../../platform/multipart', () => ({
@@ -59,6 +60,9 @@ async function signIn(email: string, userType: 'stylist' | 'salon'): Promise<voi
   globals.longitude = String(profile.longitude);
 }
 
+// The editor's route; the navigator's own closing is tested in EditProfileScreen.navigation.test.tsx.
+const EDITOR_KEY = 'editor-route';
+
 /** Runs the opening procedure and shows the editor it pushed; resolves with the procedure's end. */
 async function openEditor(): Promise<{ closed: Promise<void> }> {
   const closed = openEditProfile();
@@ -66,7 +70,9 @@ async function openEditor(): Promise<{ closed: Promise<void> }> {
   const props = nav.push.mock.calls[0][1] as EditProfileScreenProps;
   render(
     <>
-      <EditProfileScreen {...props} />
+      <RouteKeyContext.Provider value={EDITOR_KEY}>
+        <EditProfileScreen {...props} />
+      </RouteKeyContext.Provider>
       <OverlayHost />
       <NoticeHost />
     </>,
@@ -213,7 +219,7 @@ describe('saving', () => {
 
     await save();
     await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Success', message: 'Profile successfully updated.' }));
-    expect(nav.back).toHaveBeenCalled();
+    expect(nav.closeRoute).toHaveBeenCalledWith(EDITOR_KEY);
     expect(allOverlays()).toHaveLength(0);
     const stored = profileOf(MAYA);
     expect(stored.firstName).toBe('Maya Rose');
@@ -263,7 +269,7 @@ describe('saving', () => {
     await waitFor(() => expect(currentNotice()?.title).toBe('Error'));
     await noDialog();
     expect(globals.userFirstName).toBe('Maya');
-    expect(nav.back).not.toHaveBeenCalled();
+    expect(nav.closeRoute).not.toHaveBeenCalled();
     expect(await sent('user/editProfile')).toHaveLength(0);
     expect(screen.getByTestId('edit-firstNameController').props.value).toBe('Someone Else');
   });
@@ -281,7 +287,7 @@ describe('saving', () => {
     await save();
     await waitFor(() => expect(notices().map((n) => n.title)).toEqual(titles));
     await noDialog();
-    expect(nav.back).not.toHaveBeenCalled();
+    expect(nav.closeRoute).not.toHaveBeenCalled();
   });
 
   test('a phase 1 that never answers ends after 30 s with "Error" and no dialog', async () => {
@@ -295,7 +301,7 @@ describe('saving', () => {
     await act(async () => jest.advanceTimersByTimeAsync(1_500));
     expect(currentNotice()?.title).toBe('Error');
     expect(allOverlays()).toHaveLength(0);
-    expect(nav.back).not.toHaveBeenCalled();
+    expect(nav.closeRoute).not.toHaveBeenCalled();
   });
 });
 

@@ -14,9 +14,10 @@ import { AuthService } from '../../services/auth';
 import { bottomNotice } from '../../services/client';
 import { AppText, fontFamilyFor, palette, textSize } from '../../theme';
 import { register, useHolder } from '../../toolkit/holders';
-import { back } from '../../toolkit/navigation';
+import { back, closeRoute } from '../../toolkit/navigation';
 import { currentNotice, dismissNotice } from '../../toolkit/notices';
 import { openDialog } from '../../toolkit/overlays';
+import { useRouteKey } from '../../toolkit/routeContext';
 import { createScaledStyles, useScaler } from '../../toolkit/scaler';
 import { jobTypeOptions, mileRadiusOptions, payPreferenceOptions } from '../Auth/wizard/types';
 import { jobTypeLabel } from '../Auth/wizard/WorkerDetailsPage';
@@ -57,6 +58,7 @@ export function EditProfileScreen({ specialitiesAndQuestions }: EditProfileScree
   const st = useStyles();
   const s = useScaler();
   const userNew = useHolder(UserControllerNew);
+  const ownKey = useRouteKey();
   const stateRef = useRef<EditProfileState | undefined>(undefined);
   if (!stateRef.current) stateRef.current = initialState(userNew.user, specialitiesAndQuestions);
   const state = stateRef.current;
@@ -253,7 +255,7 @@ export function EditProfileScreen({ specialitiesAndQuestions }: EditProfileScree
           <Image source={uploadIcon} style={st.uploadIcon} resizeMode="contain" />
         </Pressable>
 
-        <PillButton title="Save" onPress={() => void saveProfile(state, refresh)} testID="edit-save" width={250} style={st.save} />
+        <PillButton title="Save" onPress={() => void saveProfile(state, refresh, ownKey)} testID="edit-save" width={250} style={st.save} />
       </CueScrollView>
     </View>
   );
@@ -297,8 +299,12 @@ function editopenCustomDialog(state: EditProfileState, refresh: () => void): voi
   );
 }
 
-/** Save: the checks, then phase 1 and, once it was taken, phase 2, under one loading dialog. */
-export async function saveProfile(state: EditProfileState, refresh: () => void): Promise<void> {
+/**
+ * Save: the checks, then phase 1 and, once it was taken, phase 2, under one
+ * loading dialog. Success closes the editor's own route (`ownKey`), not
+ * whatever is on top: the back key may have closed the editor meanwhile.
+ */
+export async function saveProfile(state: EditProfileState, refresh: () => void, ownKey: string | undefined): Promise<void> {
   const problem = saveProblem(state, globals.userType);
   if (problem) {
     notice(problem.title, problem.message);
@@ -314,7 +320,7 @@ export async function saveProfile(state: EditProfileState, refresh: () => void):
     const saved = await new AuthService().updateProfileSecondPart(second.fields, second.files);
     loading.close();
     if (saved) {
-      back();
+      if (ownKey) closeRoute(ownKey);
       notice('Success', 'Profile successfully updated.');
     } else {
       notice('Failing', 'Profile updation failed, come back later');
