@@ -246,11 +246,39 @@ describe('saving', () => {
     await signIn(BLOOM, 'salon');
     globals.latitude = undefined;
     globals.longitude = undefined;
+    // Neither the profile nor the zip field gives one.
+    Object.assign(profileOf(BLOOM), { latitude: null, longitude: null });
     await openEditor();
+    fireEvent.changeText(screen.getByTestId('edit-zipCodeController'), '7870');
     await save();
     expect(currentNotice()).toMatchObject({ title: 'Error', message: 'Please enter your Zip Code to set your location' });
     expect(allOverlays()).toHaveLength(0);
     expect(await sent('user/updateProfile')).toHaveLength(0);
+  });
+
+  // A sign-in restored at start (or a new account's) holds no position in memory.
+  test.each<[string, { latitude: number | null; longitude: number | null }, string, [string, string] | undefined]>([
+    ["the profile's own", { latitude: 30.5, longitude: -97.5 }, '78701', ['30.5', '-97.5']],
+    ["the zip field's, looked up, when the profile has none", { latitude: null, longitude: null }, '78701', ['30.2672', '-97.7431']],
+    ["the zip field's when the profile has the no-location sign", { latitude: 74.006, longitude: 40.7128 }, '78701', ['30.2672', '-97.7431']],
+    ['none: a zip the lookup does not know', { latitude: null, longitude: null }, '00000', undefined],
+  ])('no position in memory: Save uses %s', async (_, stored, zip, expected) => {
+    await signIn(BLOOM, 'salon');
+    globals.latitude = undefined;
+    globals.longitude = undefined;
+    Object.assign(profileOf(BLOOM), stored, { zipCode: zip });
+    await openEditor();
+    await save();
+    if (expected) {
+      await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Success' }));
+      const [phase1] = await sent('user/updateProfile');
+      expect(phase1.body).toMatchObject({ fields: { latitude: expected[0], longitude: expected[1], zipcode: zip } });
+      expect([globals.latitude, globals.longitude]).toEqual(expected);
+    } else {
+      await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Error', message: 'Please enter your Zip Code to set your location' }));
+      expect(await sent('user/updateProfile')).toHaveLength(0);
+    }
+    await noDialog();
   });
 
   const refusedPhaseOne: [string, Parameters<typeof nextAnswer>[1]][] = [

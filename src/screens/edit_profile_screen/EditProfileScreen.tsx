@@ -7,6 +7,7 @@ import { globals } from '../../helpers/global';
 import { showLoadingDialog } from '../../helpers/loader';
 import { log } from '../../helpers/logger';
 import { ImageModel } from '../../models/ImageModel';
+import type { JsonMap } from '../../models/json';
 import { imagePicker, type PickedImage } from '../../platform/imagePicker';
 import { NetworkImage } from '../../platform/NetworkImage';
 import type { EditProfileScreenProps } from '../../screenRefs';
@@ -29,7 +30,17 @@ import { CustomMenuWidget } from '../widgets/CustomMenuWidget';
 import { PillButton } from '../widgets/PillButton';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
 import { SpringWidget } from '../widgets/SpringWidget';
-import { phaseOne, phaseTwo, firstPositionTitle, initialState, saveProblem, type EditProfileState } from './editProfileState';
+import {
+  firstPositionTitle,
+  initialState,
+  NO_POSITION,
+  phaseOne,
+  phaseTwo,
+  recordPosition,
+  saveProblem,
+  zipAnswerPosition,
+  type EditProfileState,
+} from './editProfileState';
 import { editProfileClosed } from './openEditProfile';
 import { CameraIcon } from '../widgets/DrawnIcons';
 import { QuestionWidget } from './QuestionWidget';
@@ -255,7 +266,7 @@ export function EditProfileScreen({ specialitiesAndQuestions }: EditProfileScree
           <Image source={uploadIcon} style={st.uploadIcon} resizeMode="contain" />
         </Pressable>
 
-        <PillButton title="Save" onPress={() => void saveProfile(state, refresh, ownKey)} testID="edit-save" width={250} style={st.save} />
+        <PillButton title="Save" onPress={() => void saveProfile(state, refresh, ownKey, userNew.user)} testID="edit-save" width={250} style={st.save} />
       </CueScrollView>
     </View>
   );
@@ -304,8 +315,9 @@ function editopenCustomDialog(state: EditProfileState, refresh: () => void): voi
  * loading dialog. Success closes the editor's own route (`ownKey`), not
  * whatever is on top: the back key may have closed the editor meanwhile.
  */
-export async function saveProfile(state: EditProfileState, refresh: () => void, ownKey: string | undefined): Promise<void> {
-  const problem = saveProblem(state, globals.userType);
+export async function saveProfile(state: EditProfileState, refresh: () => void, ownKey: string | undefined, record: JsonMap | undefined): Promise<void> {
+  let problem = saveProblem(state, globals.userType);
+  if (problem?.message === NO_POSITION && (await settlePosition(state, record))) problem = saveProblem(state, globals.userType);
   if (problem) {
     notice(problem.title, problem.message);
     return;
@@ -329,6 +341,27 @@ export async function saveProfile(state: EditProfileState, refresh: () => void, 
   } finally {
     loading.close();
   }
+}
+
+/**
+ * No position in the signed-in values (a sign-in restored at start holds
+ * none): the one the loaded profile has, else the zip field's, looked up once.
+ * Says whether one was found; it is kept as a zip lookup keeps it.
+ */
+async function settlePosition(state: EditProfileState, record: JsonMap | undefined): Promise<boolean> {
+  let found = recordPosition(record);
+  if (!found && state.zipCodeController.length === 5) {
+    const loading = showLoadingDialog();
+    try {
+      found = zipAnswerPosition(await new AuthService().getCityFromZipCode(state.zipCodeController));
+    } finally {
+      loading.close();
+    }
+  }
+  if (!found) return false;
+  globals.latitude = found.latitude;
+  globals.longitude = found.longitude;
+  return true;
 }
 
 const useStyles = createScaledStyles((s) => ({
