@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { nextAnswer, recordedRequests, sessionToken, useBackend } from '../../../test/backend';
 import { imagePicker } from '../../../test/fakes/services';
 import { UserControllerNew } from '../../controllers/UserControllerNew';
@@ -381,5 +381,33 @@ describe('profile photo', () => {
     expect(screen.getByTestId('edit-picked-photo').props.source.uri).toBe('/tmp/b.jpg');
     // The profile photo is capped at 2500 pixels a side, gallery and camera alike.
     expect(imagePicker.maxSizes).toEqual([2500, 2500]);
+  });
+
+  test.each([
+    ['the gallery', 'edit-photo', 'edit-disclaimer'],
+    ['the camera', 'edit-camera', 'custom-dialog'],
+  ])('the disclaimer after a photo from %s grows in', async (_, button, dialog) => {
+    await signIn(MAYA, 'stylist');
+    await openEditor();
+    imagePicker.answers.push({ uri: '/tmp/a.jpg' });
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    await waitFor(() => expect(within(screen.getByTestId('dialog-grow-in')).getByTestId(dialog)).toBeTruthy());
+  });
+
+  test('a cancelled pick, from the gallery or the camera, opens nothing and keeps the photo', async () => {
+    await signIn(MAYA, 'stylist');
+    await openEditor();
+    imagePicker.answers.push({ uri: '/tmp/b.jpg' });
+    await act(async () => fireEvent.press(screen.getByTestId('edit-camera')));
+    await act(async () => fireEvent.press(await screen.findByText('Agree')));
+    await noDialog();
+    for (const button of ['edit-photo', 'edit-camera']) {
+      imagePicker.answers.push(null);
+      await act(async () => fireEvent.press(screen.getByTestId(button)));
+      await waitFor(() => expect(imagePicker.answers).toHaveLength(0));
+      await act(async () => {});
+      expect(allOverlays()).toHaveLength(0);
+      expect(screen.getByTestId('edit-picked-photo').props.source.uri).toBe('/tmp/b.jpg');
+    }
   });
 });

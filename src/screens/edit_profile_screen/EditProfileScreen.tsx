@@ -2,7 +2,7 @@ import React, { useEffect, useReducer, useRef } from 'react';
 import { Image, Keyboard, Pressable, TextInput, View } from 'react-native';
 import { UserControllerNew } from '../../controllers/UserControllerNew';
 import { customUserProfileReceiveImage } from '../../helpers/avatar';
-import { openCustomDialog } from '../../helpers/disclaimerDialog';
+import { GrowIn, openCustomDialog } from '../../helpers/disclaimerDialog';
 import { globals } from '../../helpers/global';
 import { showLoadingDialog } from '../../helpers/loader';
 import { log } from '../../helpers/logger';
@@ -272,39 +272,41 @@ export function EditProfileScreen({ specialitiesAndQuestions }: EditProfileScree
   );
 }
 
-/** The gallery photo's disclaimer: "Opt out" drops the photo, "Opt In" keeps it. */
+/** The gallery photo's disclaimer, growing in like the others: "Opt out" drops the photo, "Opt In" keeps it. */
 function editopenCustomDialog(state: EditProfileState, refresh: () => void): void {
   register(UserControllerNew);
   openDialog(
     (close) => (
-      <DialogCard
-        title="Disclaimer "
-        radius={16}
-        testID="edit-disclaimer"
-        actions={
-          <>
-            <TextButton
-              label="Opt out"
-              color={palette.text}
-              onPress={() => {
-                state.pickedProfileImage = undefined;
-                refresh();
-                close();
-              }}
-            />
-            <TextButton
-              label="Opt In"
-              color={palette.text}
-              onPress={() => {
-                refresh();
-                close();
-              }}
-            />
-          </>
-        }
-      >
-        <DialogText>{DISCLAIMER}</DialogText>
-      </DialogCard>
+      <GrowIn>
+        <DialogCard
+          title="Disclaimer "
+          radius={16}
+          testID="edit-disclaimer"
+          actions={
+            <>
+              <TextButton
+                label="Opt out"
+                color={palette.text}
+                onPress={() => {
+                  state.pickedProfileImage = undefined;
+                  refresh();
+                  close();
+                }}
+              />
+              <TextButton
+                label="Opt In"
+                color={palette.text}
+                onPress={() => {
+                  refresh();
+                  close();
+                }}
+              />
+            </>
+          }
+        >
+          <DialogText>{DISCLAIMER}</DialogText>
+        </DialogCard>
+      </GrowIn>
     ),
     { name: 'editopenCustomDialog', kind: 'dialog', barrierDismissible: false, backCloses: true, barrierColor: palette.disclaimerBarrier },
   );
