@@ -371,7 +371,16 @@ const useStyles = createScaledStyles((s) => ({
   scroll: { flex: 1 },
   content: { paddingHorizontal: s.w(20), paddingBottom: s.h(40) },
   photoSlot: { alignSelf: 'center', width: s.r(110), height: s.r(110), marginVertical: s.h(16) },
-  photo: { width: s.r(110), height: s.r(110), borderRadius: s.r(55), overflow: 'hidden', backgroundColor: palette.emptyPicture },
+  // The placeholder keeps its own smaller size: centred in the circle.
+  photo: {
+    width: s.r(110),
+    height: s.r(110),
+    borderRadius: s.r(55),
+    overflow: 'hidden',
+    backgroundColor: palette.emptyPicture,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   camera: {
     position: 'absolute',
     right: 0,
