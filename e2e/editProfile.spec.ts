@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type AppPage } from './fixtures';
+import { dragLeft, latestCode, profilePicture, questionsAndPortfolio, signUp, storedProfile, typeCode, workerDetails } from './wizardWalk';
 
 const STYLIST = 'maya.brooks@example.com';
 const PASSWORD = process.env.DEVSERVER_SEED_PASSWORD || 'Carvello1!';
@@ -75,4 +76,38 @@ test('a stylist edits the own profile from the menu\'s pencil and the backend ho
   expect(after.images.map((i: { id: string }) => i.id)).not.toContain(removedId);
   expect(after.images).toHaveLength(before.userProfile.images.length);
   expect(JSON.stringify(after.jobPosition)).toContain('Curly cuts');
+});
+
+test.describe('without the device position', () => {
+  test.use({ permissions: [] });
+
+  test('a newly registered stylist saves the editor at once: the position the profile has is kept', async ({ app, page }) => {
+    const email = `editor.${Date.now()}@example.com`;
+    await app.open();
+    await signUp(page, 'Find an Opening', email);
+    await dragLeft(page);
+    await profilePicture(page);
+    await workerDetails(page);
+    await questionsAndPortfolio(page);
+    await typeCode(page, await latestCode(app.server.url, email));
+    await page.getByTestId('congratulation-done').click();
+    await expect(page.getByTestId('screen-/HomeScreen')).toBeVisible();
+    // The app opened again: the stored sign-in is restored, with no position in memory.
+    await page.reload();
+    await expect(page.getByTestId('screen-/HomeScreen')).toBeVisible({ timeout: 15_000 });
+    const before = await storedProfile(app, email, () => app.tokenFor(email));
+    expect(typeof before.latitude).toBe('number');
+
+    await page.getByTestId('app-bar-avatar').click();
+    await page.getByTestId('my-profile-edit').click();
+    await expect(page.getByTestId('edit-profile-screen')).toBeVisible();
+    await expect(page.getByTestId('edit-zipCodeController')).toHaveValue('78613');
+    await page.getByTestId('edit-save').click();
+    await expect(page.getByText('Profile successfully updated.')).toBeVisible();
+    await expect(page.getByTestId('edit-profile-screen')).toBeHidden();
+
+    const after = await storedProfile(app, email, () => app.tokenFor(email));
+    expect(after.zipCode).toBe('78613');
+    expect([after.latitude, after.longitude]).toEqual([before.latitude, before.longitude]);
+  });
 });

@@ -8,13 +8,18 @@ import { DialogCard, DialogText, TextButton } from './dialogFrame';
 
 const GROW_MS = 200;
 
-function GrowIn({ children }: { children: ReactNode }): React.JSX.Element {
+/** A dialog's card growing in from its centre: the disclaimers' opening animation. */
+export function GrowIn({ children }: { children: ReactNode }): React.JSX.Element {
   const progress = useSharedValue(0);
   useEffect(() => {
     progress.value = withTiming(1, { duration: GROW_MS, easing: Easing.linear });
   }, [progress]);
   const grown = useAnimatedStyle(() => ({ opacity: progress.value, transform: [{ scale: progress.value }] }));
-  return <Animated.View style={[styles.grow, grown]}>{children}</Animated.View>;
+  return (
+    <Animated.View style={[styles.grow, grown]} testID="dialog-grow-in">
+      {children}
+    </Animated.View>
+  );
 }
 
 let refreshedHolder: HolderType<Holder> | undefined;

@@ -48,6 +48,8 @@ const handle: StackNavigatorHandle = {
   reset: (name, params) => ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
   canGoBack: () => ref.canGoBack(),
   goBack: () => ref.goBack(),
+  // A back action from that route: the stack router takes out only it.
+  remove: (key) => ref.dispatch({ ...CommonActions.goBack(), source: key, target: ref.getRootState()?.key }),
   routes: () => routesOf(ref.getRootState()),
 };
 

@@ -127,6 +127,8 @@ export interface StackNavigatorHandle {
   reset(name: string, params: RouteParams): void;
   canGoBack(): boolean;
   goBack(): void;
+  /** Takes exactly the route of this key out of the stack, wherever it is. */
+  remove(key: string): void;
   routes(): StackRoute[];
 }
 
@@ -347,6 +349,22 @@ export function back(result?: unknown): void {
     return;
   }
   if (navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/**
+ * Closes exactly the entry of this key: an overlay, or a screen with the
+ * overlays opened over it. An entry that has left the stack already (the back
+ * key was faster) is not looked for elsewhere: nothing else closes. Says
+ * whether something closed.
+ */
+export function closeRoute(key: string): boolean {
+  if (stack.isOpen(key)) return stack.removeOverlay(key);
+  const nav = readyNavigator();
+  const routes = nav?.routes() ?? [];
+  // The first route stays: the stack is never left empty.
+  if (!nav || routes.findIndex((r) => r.key === key) < 1) return false;
+  nav.remove(key);
+  return true;
 }
 
 export function currentRouteName(): string | undefined {

@@ -6,6 +6,7 @@ import { Holder, find, register, resetHolders, useHolder } from './holders';
 import {
   back,
   bindScreen,
+  closeRoute,
   defineRoute,
   defineScreen,
   handleBackPress,
@@ -24,7 +25,7 @@ import {
 } from './navigation';
 import { openDialog } from './overlays';
 import { currentNotice, resetNotices, showNotice } from './notices';
-import { resetStack, topKey, topName } from './stack';
+import { allOverlays, resetStack, topKey, topName } from './stack';
 
 class ScreenHolder extends Holder {}
 class DialogHolder extends Holder {}
@@ -113,6 +114,62 @@ describe('navigation', () => {
     });
     await flush();
     expect(topName()).toBe('/Start');
+  });
+});
+
+describe('closing one route by its key', () => {
+  const names = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+  const keyOf = (name: string) => navigationRef.getRootState()!.routes.find((r) => r.name === name)!.key;
+
+  it('takes out exactly that screen with its dialogs, wherever it is; once gone, nothing else closes', async () => {
+    await boot();
+    act(() => push(A, { label: 'a' }));
+    await flush();
+    const aKey = keyOf('/AScreen');
+    act(() => {
+      openDialog(() => <Text>over a</Text>);
+    });
+    act(() => push(B, { label: 'b' }));
+    await flush();
+    act(() => {
+      openDialog(() => <Text>over b</Text>);
+    });
+    let closed = false;
+    act(() => {
+      closed = closeRoute(aKey);
+    });
+    await flush();
+    expect(closed).toBe(true);
+    expect(names()).toEqual(['/Start', '/BScreen']);
+    expect(allOverlays().map((o) => o.screenKey)).toEqual([keyOf('/BScreen')]);
+    act(() => {
+      closed = closeRoute(aKey);
+    });
+    await flush();
+    expect(closed).toBe(false);
+    expect(names()).toEqual(['/Start', '/BScreen']);
+    expect(screen.getByText('over b')).toBeTruthy();
+  });
+
+  it('closes exactly an overlay by its key, and never the first screen', async () => {
+    await boot();
+    act(() => push(A, { label: 'a' }));
+    await flush();
+    let lower!: ReturnType<typeof openDialog>;
+    act(() => {
+      lower = openDialog(() => <Text>lower</Text>);
+      openDialog(() => <Text>upper</Text>);
+    });
+    act(() => {
+      closeRoute(lower.key);
+    });
+    expect(screen.queryByText('lower')).toBeNull();
+    expect(screen.getByText('upper')).toBeTruthy();
+    act(() => {
+      expect(closeRoute(keyOf('/Start'))).toBe(false);
+    });
+    await flush();
+    expect(names()).toEqual(['/Start', '/AScreen']);
   });
 });
 

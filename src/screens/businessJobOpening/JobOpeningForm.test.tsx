@@ -284,11 +284,32 @@ describe('saving', () => {
     await renderScreen();
     fireEvent.press(screen.getByTestId('job-opening-0-edit'));
     await formOpen();
-    // a job type or radius that no option shows is left unchosen as well
-    expect(shown()).toEqual({ ...expected, jobType: undefined, pay: 'Hourly Only', radius: undefined });
+    // the job type and radius the opening has stay chosen though no option lists them ("weekly" reads "Rental")
+    expect(shown()).toEqual({ ...expected, jobType: 'Rental', pay: 'Hourly Only', radius: '15 miles radius' });
     await pressDone();
     expect(currentNotice()).toMatchObject({ title: 'Error', message: FILL_ALL });
     expect(await saves()).toEqual([]);
+  });
+
+  it('update preset with a job type, pay and radius the lists lack: shown chosen and sent as the opening has them', async () => {
+    const opening = { _id: 'o1', jobPositions: BARBER, jobSpecialty: [{ _id: FADES, name: 'Fades' }], jobType: 'weekly', paymentType: 'Weekly', milesRadius: 15 };
+    await nextAnswer(kit.server, { operation: LIST, kind: 'body', body: { status: true, message: 'ok', data: [opening] } });
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('job-opening-0-edit'));
+    await formOpen();
+    expect(shown()).toEqual({ position: 'Barber', speciality: 'Fades', jobType: 'Rental', pay: 'Weekly', radius: '15 miles radius' });
+    await pressDone();
+    const [save] = await saves();
+    expect(Object.entries(save.body as object)).toEqual([
+      ['jobPosition', BARBER._id],
+      ['specialty', [FADES]],
+      ['jobType', 'weekly'],
+      ['paymentType', 'Weekly'],
+      ['milesRadius', '15'],
+    ]);
+    // The backend no longer takes them: it says which, the popup closes, and the card is as it was.
+    await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Error' }));
+    expect(allOverlays()).toHaveLength(0);
   });
 
   it('cancel sends nothing and the next "+" starts empty', async () => {

@@ -62,21 +62,22 @@ function clearChoices(choices: JobOpeningChoices): void {
   choices.milesRadius = undefined;
 }
 
-/** A value that is one of the options, else unset (a dropdown can show only its options). */
-function listed(options: readonly string[], value: string): string | undefined {
-  return options.includes(value) ? value : undefined;
+/** The opening's own value, also one the options do not list (the backend says whether it still takes it); empty is unset. */
+function given(value: string): string | undefined {
+  return value === '' ? undefined : value;
 }
 
 /**
  * Update mode: the opening's values become the choices. A title or speciality
- * that is not among the loaded positions stays unchosen, so "Done" asks for it.
+ * that is not among the loaded positions stays unchosen, so "Done" asks for
+ * it: the body sends their ids, which only the loaded lists give.
  */
 function presetChoices(preset: JobOpeningPreset, { choices, signUp }: JobOpeningFormState): void {
   choices.position = signUp.takeJobPosition(preset.position) ? preset.position : undefined;
   choices.speciality = choices.position !== undefined && signUp.jobSpecialityId(preset.speciality) !== undefined ? preset.speciality : undefined;
-  choices.jobType = listed(jobTypeOptions, preset.jobType);
-  choices.payPreference = listed(payPreferenceOptions, preset.payPreference);
-  choices.milesRadius = listed(mileRadiusOptions, preset.milesRadius);
+  choices.jobType = given(preset.jobType);
+  choices.payPreference = given(preset.payPreference);
+  choices.milesRadius = given(preset.milesRadius);
 }
 
 /** Create mode shows the choices as they stand, but none the fresh positions no longer offer. */

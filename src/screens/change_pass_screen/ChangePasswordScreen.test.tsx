@@ -4,6 +4,7 @@ import { MAYA, nextAnswer, postJson, recordedRequests, SEED_PASSWORD, sessionTok
 import type { NextAnswer } from '../../../devserver/nextAnswer';
 import { globals } from '../../helpers/global';
 import '../../routes';
+import { handleBackPress, navigationRef, push } from '../../toolkit/navigation';
 import { currentNotice } from '../../toolkit/notices';
 import { allOverlays } from '../../toolkit/stack';
 import { ToolkitApp } from '../../toolkit/ToolkitApp';
@@ -41,10 +42,15 @@ describe('password checks', () => {
   });
 });
 
-async function openPasswordChange(): Promise<void> {
+/** Settings, on the first route or over `under`, then the password change over it. */
+async function openPasswordChange(under?: '/HowtoUseScreen'): Promise<void> {
   globals.authToken = await sessionToken(kit.server, MAYA);
   globals.userType = 'stylist';
-  render(<ToolkitApp initialRoute="/SettingsScreen" />);
+  render(<ToolkitApp initialRoute={under ?? '/SettingsScreen'} />);
+  if (under) {
+    await screen.findByTestId(`screen-${under}`);
+    await act(async () => push('/SettingsScreen'));
+  }
   await act(async () => fireEvent.press(await screen.findByTestId('settings-change-password')));
   await screen.findByTestId('screen-/ChangePasswordScreen');
 }
@@ -76,8 +82,32 @@ describe('the password change screen', () => {
     await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Success', message: 'Password Changed Successfully', position: 'top' }));
     await waitFor(() => expect(onPasswordScreen()).toBe(false));
     expect(screen.getByTestId('screen-/SettingsScreen')).toBeTruthy();
-    expect((await changesSent())[0].body).toEqual({ old_password: SEED_PASSWORD, new_password: 'fresh-password-1' });
+    const body = (await changesSent())[0].body as object;
+    expect(body).toEqual({ old_password: SEED_PASSWORD, new_password: 'fresh-password-1' });
+    expect(Object.keys(body)).toEqual(['old_password', 'new_password']);
     expect((await postJson(kit, 'user_login', { user_email: MAYA, user_password: 'fresh-password-1' })).status).toBe(true);
+    expect(allOverlays()).toHaveLength(0);
+  });
+
+  it.each([
+    ['the change answers', false],
+    ['the back key closed the dialog and the screen while the change ran', true],
+  ])('%s: settings and the screen below it stay', async (_name, pressBack) => {
+    if (pressBack) await nextAnswer(kit.server, { operation: CHANGE, kind: 'late', delayMs: 1500 });
+    await openPasswordChange('/HowtoUseScreen');
+    await fill(SEED_PASSWORD, 'fresh-password-1', 'fresh-password-1');
+    await save();
+    if (pressBack) {
+      await waitFor(async () => expect(await changesSent()).toHaveLength(1));
+      act(() => {
+        handleBackPress();
+      });
+      act(() => {
+        handleBackPress();
+      });
+    }
+    await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Success' }), { timeout: 5000 });
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/HowtoUseScreen', '/SettingsScreen']));
     expect(allOverlays()).toHaveLength(0);
   });
 

@@ -5,8 +5,9 @@ import { AuthService } from '../../services/auth';
 import { messageText } from '../../services/envelope';
 import { palette, textSize } from '../../theme';
 import { register } from '../../toolkit/holders';
-import { back } from '../../toolkit/navigation';
+import { closeRoute } from '../../toolkit/navigation';
 import { NOTICE_WHITE, showNotice } from '../../toolkit/notices';
+import { useRouteKey } from '../../toolkit/routeContext';
 import { createScaledStyles } from '../../toolkit/scaler';
 import { PillButton } from '../widgets/PillButton';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
@@ -54,6 +55,7 @@ export function ChangePasswordScreen(): React.JSX.Element {
   const [hidden, setHidden] = useState<Record<Field, boolean>>({ old: true, new: true, confirm: true });
   const textsRef = useRef(texts);
   textsRef.current = texts;
+  const ownKey = useRouteKey();
 
   const submitChangePassword = useCallback(async () => {
     Keyboard.dismiss();
@@ -66,12 +68,13 @@ export function ChangePasswordScreen(): React.JSX.Element {
     const answer = await new AuthService().changePassword(passwordBody(current));
     if (!answer) return;
     if (answer.status === true) {
-      back();
+      // This screen's own route: the back key may have closed it while the request ran.
+      if (ownKey) closeRoute(ownKey);
       showNotice({ title: 'Success', message: 'Password Changed Successfully', position: 'top', background: NOTICE_WHITE, slideMs: 2000 });
     } else {
       showNotice({ title: 'Error', message: messageText(answer), position: 'bottom', background: NOTICE_WHITE, slideMs: 2000 });
     }
-  }, []);
+  }, [ownKey]);
 
   const txtfeild = (hint: string, field: Field) => (
     <View style={st.field} key={field}>

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { nextAnswer, recordedRequests, sessionToken, useBackend } from '../../../test/backend';
 import { imagePicker } from '../../../test/fakes/services';
 import { UserControllerNew } from '../../controllers/UserControllerNew';
@@ -15,13 +15,14 @@ import * as navigation from '../../toolkit/navigation';
 import * as noticesModule from '../../toolkit/notices';
 import { currentNotice, NoticeHost } from '../../toolkit/notices';
 import { OverlayHost } from '../../toolkit/overlays';
+import { RouteKeyContext } from '../../toolkit/routeContext';
 import { allOverlays } from '../../toolkit/stack';
 import { EditProfileScreen } from './EditProfileScreen';
 import { openEditProfile } from './openEditProfile';
 
 jest.mock('../../toolkit/navigation', () => {
   const actual = jest.requireActual('../../toolkit/navigation');
-  return { ...actual, push: jest.fn(), back: jest.fn((...a: unknown[]) => actual.back(...a)) };
+  return { ...actual, push: jest.fn(), back: jest.fn((...a: unknown[]) => actual.back(...a)), closeRoute: jest.fn(() => true) };
 });
 // Uploads read the picture from disk, as the device does.
 jest.mock('../../platform/multipart', () => ({
@@ -59,6 +60,9 @@ async function signIn(email: string, userType: 'stylist' | 'salon'): Promise<voi
   globals.longitude = String(profile.longitude);
 }
 
+// The editor's route; the navigator's own closing is tested in EditProfileScreen.navigation.test.tsx.
+const EDITOR_KEY = 'editor-route';
+
 /** Runs the opening procedure and shows the editor it pushed; resolves with the procedure's end. */
 async function openEditor(): Promise<{ closed: Promise<void> }> {
   const closed = openEditProfile();
@@ -66,7 +70,9 @@ async function openEditor(): Promise<{ closed: Promise<void> }> {
   const props = nav.push.mock.calls[0][1] as EditProfileScreenProps;
   render(
     <>
-      <EditProfileScreen {...props} />
+      <RouteKeyContext.Provider value={EDITOR_KEY}>
+        <EditProfileScreen {...props} />
+      </RouteKeyContext.Provider>
       <OverlayHost />
       <NoticeHost />
     </>,
@@ -213,7 +219,7 @@ describe('saving', () => {
 
     await save();
     await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Success', message: 'Profile successfully updated.' }));
-    expect(nav.back).toHaveBeenCalled();
+    expect(nav.closeRoute).toHaveBeenCalledWith(EDITOR_KEY);
     expect(allOverlays()).toHaveLength(0);
     const stored = profileOf(MAYA);
     expect(stored.firstName).toBe('Maya Rose');
@@ -240,11 +246,39 @@ describe('saving', () => {
     await signIn(BLOOM, 'salon');
     globals.latitude = undefined;
     globals.longitude = undefined;
+    // Neither the profile nor the zip field gives one.
+    Object.assign(profileOf(BLOOM), { latitude: null, longitude: null });
     await openEditor();
+    fireEvent.changeText(screen.getByTestId('edit-zipCodeController'), '7870');
     await save();
     expect(currentNotice()).toMatchObject({ title: 'Error', message: 'Please enter your Zip Code to set your location' });
     expect(allOverlays()).toHaveLength(0);
     expect(await sent('user/updateProfile')).toHaveLength(0);
+  });
+
+  // A sign-in restored at start (or a new account's) holds no position in memory.
+  test.each<[string, { latitude: number | null; longitude: number | null }, string, [string, string] | undefined]>([
+    ["the profile's own", { latitude: 30.5, longitude: -97.5 }, '78701', ['30.5', '-97.5']],
+    ["the zip field's, looked up, when the profile has none", { latitude: null, longitude: null }, '78701', ['30.2672', '-97.7431']],
+    ["the zip field's when the profile has the no-location sign", { latitude: 74.006, longitude: 40.7128 }, '78701', ['30.2672', '-97.7431']],
+    ['none: a zip the lookup does not know', { latitude: null, longitude: null }, '00000', undefined],
+  ])('no position in memory: Save uses %s', async (_, stored, zip, expected) => {
+    await signIn(BLOOM, 'salon');
+    globals.latitude = undefined;
+    globals.longitude = undefined;
+    Object.assign(profileOf(BLOOM), stored, { zipCode: zip });
+    await openEditor();
+    await save();
+    if (expected) {
+      await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Success' }));
+      const [phase1] = await sent('user/updateProfile');
+      expect(phase1.body).toMatchObject({ fields: { latitude: expected[0], longitude: expected[1], zipcode: zip } });
+      expect([globals.latitude, globals.longitude]).toEqual(expected);
+    } else {
+      await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Error', message: 'Please enter your Zip Code to set your location' }));
+      expect(await sent('user/updateProfile')).toHaveLength(0);
+    }
+    await noDialog();
   });
 
   const refusedPhaseOne: [string, Parameters<typeof nextAnswer>[1]][] = [
@@ -263,7 +297,7 @@ describe('saving', () => {
     await waitFor(() => expect(currentNotice()?.title).toBe('Error'));
     await noDialog();
     expect(globals.userFirstName).toBe('Maya');
-    expect(nav.back).not.toHaveBeenCalled();
+    expect(nav.closeRoute).not.toHaveBeenCalled();
     expect(await sent('user/editProfile')).toHaveLength(0);
     expect(screen.getByTestId('edit-firstNameController').props.value).toBe('Someone Else');
   });
@@ -281,7 +315,7 @@ describe('saving', () => {
     await save();
     await waitFor(() => expect(notices().map((n) => n.title)).toEqual(titles));
     await noDialog();
-    expect(nav.back).not.toHaveBeenCalled();
+    expect(nav.closeRoute).not.toHaveBeenCalled();
   });
 
   test('a phase 1 that never answers ends after 30 s with "Error" and no dialog', async () => {
@@ -295,7 +329,7 @@ describe('saving', () => {
     await act(async () => jest.advanceTimersByTimeAsync(1_500));
     expect(currentNotice()?.title).toBe('Error');
     expect(allOverlays()).toHaveLength(0);
-    expect(nav.back).not.toHaveBeenCalled();
+    expect(nav.closeRoute).not.toHaveBeenCalled();
   });
 });
 
@@ -347,5 +381,33 @@ describe('profile photo', () => {
     expect(screen.getByTestId('edit-picked-photo').props.source.uri).toBe('/tmp/b.jpg');
     // The profile photo is capped at 2500 pixels a side, gallery and camera alike.
     expect(imagePicker.maxSizes).toEqual([2500, 2500]);
+  });
+
+  test.each([
+    ['the gallery', 'edit-photo', 'edit-disclaimer'],
+    ['the camera', 'edit-camera', 'custom-dialog'],
+  ])('the disclaimer after a photo from %s grows in', async (_, button, dialog) => {
+    await signIn(MAYA, 'stylist');
+    await openEditor();
+    imagePicker.answers.push({ uri: '/tmp/a.jpg' });
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    await waitFor(() => expect(within(screen.getByTestId('dialog-grow-in')).getByTestId(dialog)).toBeTruthy());
+  });
+
+  test('a cancelled pick, from the gallery or the camera, opens nothing and keeps the photo', async () => {
+    await signIn(MAYA, 'stylist');
+    await openEditor();
+    imagePicker.answers.push({ uri: '/tmp/b.jpg' });
+    await act(async () => fireEvent.press(screen.getByTestId('edit-camera')));
+    await act(async () => fireEvent.press(await screen.findByText('Agree')));
+    await noDialog();
+    for (const button of ['edit-photo', 'edit-camera']) {
+      imagePicker.answers.push(null);
+      await act(async () => fireEvent.press(screen.getByTestId(button)));
+      await waitFor(() => expect(imagePicker.answers).toHaveLength(0));
+      await act(async () => {});
+      expect(allOverlays()).toHaveLength(0);
+      expect(screen.getByTestId('edit-picked-photo').props.source.uri).toBe('/tmp/b.jpg');
+    }
   });
 });

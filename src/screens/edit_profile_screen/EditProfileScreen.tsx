@@ -2,11 +2,12 @@ import React, { useEffect, useReducer, useRef } from 'react';
 import { Image, Keyboard, Pressable, TextInput, View } from 'react-native';
 import { UserControllerNew } from '../../controllers/UserControllerNew';
 import { customUserProfileReceiveImage } from '../../helpers/avatar';
-import { openCustomDialog } from '../../helpers/disclaimerDialog';
+import { GrowIn, openCustomDialog } from '../../helpers/disclaimerDialog';
 import { globals } from '../../helpers/global';
 import { showLoadingDialog } from '../../helpers/loader';
 import { log } from '../../helpers/logger';
 import { ImageModel } from '../../models/ImageModel';
+import type { JsonMap } from '../../models/json';
 import { imagePicker, type PickedImage } from '../../platform/imagePicker';
 import { NetworkImage } from '../../platform/NetworkImage';
 import type { EditProfileScreenProps } from '../../screenRefs';
@@ -14,9 +15,10 @@ import { AuthService } from '../../services/auth';
 import { bottomNotice } from '../../services/client';
 import { AppText, fontFamilyFor, palette, textSize } from '../../theme';
 import { register, useHolder } from '../../toolkit/holders';
-import { back } from '../../toolkit/navigation';
+import { back, closeRoute } from '../../toolkit/navigation';
 import { currentNotice, dismissNotice } from '../../toolkit/notices';
 import { openDialog } from '../../toolkit/overlays';
+import { useRouteKey } from '../../toolkit/routeContext';
 import { createScaledStyles, useScaler } from '../../toolkit/scaler';
 import { jobTypeOptions, mileRadiusOptions, payPreferenceOptions } from '../Auth/wizard/types';
 import { jobTypeLabel } from '../Auth/wizard/WorkerDetailsPage';
@@ -28,7 +30,17 @@ import { CustomMenuWidget } from '../widgets/CustomMenuWidget';
 import { PillButton } from '../widgets/PillButton';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
 import { SpringWidget } from '../widgets/SpringWidget';
-import { phaseOne, phaseTwo, firstPositionTitle, initialState, saveProblem, type EditProfileState } from './editProfileState';
+import {
+  firstPositionTitle,
+  initialState,
+  NO_POSITION,
+  phaseOne,
+  phaseTwo,
+  recordPosition,
+  saveProblem,
+  zipAnswerPosition,
+  type EditProfileState,
+} from './editProfileState';
 import { editProfileClosed } from './openEditProfile';
 import { CameraIcon } from '../widgets/DrawnIcons';
 import { QuestionWidget } from './QuestionWidget';
@@ -57,6 +69,7 @@ export function EditProfileScreen({ specialitiesAndQuestions }: EditProfileScree
   const st = useStyles();
   const s = useScaler();
   const userNew = useHolder(UserControllerNew);
+  const ownKey = useRouteKey();
   const stateRef = useRef<EditProfileState | undefined>(undefined);
   if (!stateRef.current) stateRef.current = initialState(userNew.user, specialitiesAndQuestions);
   const state = stateRef.current;
@@ -253,53 +266,60 @@ export function EditProfileScreen({ specialitiesAndQuestions }: EditProfileScree
           <Image source={uploadIcon} style={st.uploadIcon} resizeMode="contain" />
         </Pressable>
 
-        <PillButton title="Save" onPress={() => void saveProfile(state, refresh)} testID="edit-save" width={250} style={st.save} />
+        <PillButton title="Save" onPress={() => void saveProfile(state, refresh, ownKey, userNew.user)} testID="edit-save" width={250} style={st.save} />
       </CueScrollView>
     </View>
   );
 }
 
-/** The gallery photo's disclaimer: "Opt out" drops the photo, "Opt In" keeps it. */
+/** The gallery photo's disclaimer, growing in like the others: "Opt out" drops the photo, "Opt In" keeps it. */
 function editopenCustomDialog(state: EditProfileState, refresh: () => void): void {
   register(UserControllerNew);
   openDialog(
     (close) => (
-      <DialogCard
-        title="Disclaimer "
-        radius={16}
-        testID="edit-disclaimer"
-        actions={
-          <>
-            <TextButton
-              label="Opt out"
-              color={palette.text}
-              onPress={() => {
-                state.pickedProfileImage = undefined;
-                refresh();
-                close();
-              }}
-            />
-            <TextButton
-              label="Opt In"
-              color={palette.text}
-              onPress={() => {
-                refresh();
-                close();
-              }}
-            />
-          </>
-        }
-      >
-        <DialogText>{DISCLAIMER}</DialogText>
-      </DialogCard>
+      <GrowIn>
+        <DialogCard
+          title="Disclaimer "
+          radius={16}
+          testID="edit-disclaimer"
+          actions={
+            <>
+              <TextButton
+                label="Opt out"
+                color={palette.text}
+                onPress={() => {
+                  state.pickedProfileImage = undefined;
+                  refresh();
+                  close();
+                }}
+              />
+              <TextButton
+                label="Opt In"
+                color={palette.text}
+                onPress={() => {
+                  refresh();
+                  close();
+                }}
+              />
+            </>
+          }
+        >
+          <DialogText>{DISCLAIMER}</DialogText>
+        </DialogCard>
+      </GrowIn>
     ),
     { name: 'editopenCustomDialog', kind: 'dialog', barrierDismissible: false, backCloses: true, barrierColor: palette.disclaimerBarrier },
   );
 }
 
-/** Save: the checks, then phase 1 and, once it was taken, phase 2, under one loading dialog. */
-export async function saveProfile(state: EditProfileState, refresh: () => void): Promise<void> {
-  const problem = saveProblem(state, globals.userType);
+/**
+ * Save: the checks, then phase 1 and, once it was taken, phase 2, under one
+ * loading dialog. Success closes the editor's own route (`ownKey`), not
+ * whatever is on top: the back key may have closed the editor meanwhile.
+ */
+export async function saveProfile(state: EditProfileState, refresh: () => void, ownKey: string | undefined, record: JsonMap | undefined): Promise<void> {
+  let problem = saveProblem(state, globals.userType);
+  if (problem?.message === NO_POSITION && (await settlePosition(state, record))) problem = saveProblem(state, globals.userType);
   if (problem) {
     notice(problem.title, problem.message);
     return;
@@ -314,7 +334,7 @@ export async function saveProfile(state: EditProfileState, refresh: () => void):
     const saved = await new AuthService().updateProfileSecondPart(second.fields, second.files);
     loading.close();
     if (saved) {
-      back();
+      if (ownKey) closeRoute(ownKey);
       notice('Success', 'Profile successfully updated.');
     } else {
       notice('Failing', 'Profile updation failed, come back later');
@@ -325,12 +345,42 @@ export async function saveProfile(state: EditProfileState, refresh: () => void):
   }
 }
 
+/**
+ * No position in the signed-in values (a sign-in restored at start holds
+ * none): the one the loaded profile has, else the zip field's, looked up once.
+ * Says whether one was found; it is kept as a zip lookup keeps it.
+ */
+async function settlePosition(state: EditProfileState, record: JsonMap | undefined): Promise<boolean> {
+  let found = recordPosition(record);
+  if (!found && state.zipCodeController.length === 5) {
+    const loading = showLoadingDialog();
+    try {
+      found = zipAnswerPosition(await new AuthService().getCityFromZipCode(state.zipCodeController));
+    } finally {
+      loading.close();
+    }
+  }
+  if (!found) return false;
+  globals.latitude = found.latitude;
+  globals.longitude = found.longitude;
+  return true;
+}
+
 const useStyles = createScaledStyles((s) => ({
   screen: { flex: 1, backgroundColor: palette.surface },
   scroll: { flex: 1 },
   content: { paddingHorizontal: s.w(20), paddingBottom: s.h(40) },
   photoSlot: { alignSelf: 'center', width: s.r(110), height: s.r(110), marginVertical: s.h(16) },
-  photo: { width: s.r(110), height: s.r(110), borderRadius: s.r(55), overflow: 'hidden', backgroundColor: palette.emptyPicture },
+  // The placeholder keeps its own smaller size: centred in the circle.
+  photo: {
+    width: s.r(110),
+    height: s.r(110),
+    borderRadius: s.r(55),
+    overflow: 'hidden',
+    backgroundColor: palette.emptyPicture,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   camera: {
     position: 'absolute',
     right: 0,

@@ -110,6 +110,7 @@ export function SpecialitiesSection({ state, offered, positionTitle, refresh, ro
                     <Chip
                       key={`s${k}:${sp.id}`}
                       text={sp.name}
+                      grow
                       testID="edit-chip"
                       onDelete={() => {
                         entry.jobSpecialities.splice(k, 1);
@@ -121,6 +122,7 @@ export function SpecialitiesSection({ state, offered, positionTitle, refresh, ro
                     <Chip
                       key={`c${c.index}`}
                       text={c.text}
+                      grow
                       testID="edit-own-chip"
                       onDelete={() => {
                         state.customSpecialities.splice(c.index, 1);

@@ -1,4 +1,4 @@
-import { globals } from '../../helpers/global';
+import { globals, NO_LOCATION_LATITUDE, NO_LOCATION_LONGITUDE } from '../../helpers/global';
 import { log } from '../../helpers/logger';
 import { ImageModel, type LocalFile } from '../../models/ImageModel';
 import type { JobSpecialityAndQuestionModel, Question } from '../../models/JobSpecialityAndQuestionModel';
@@ -184,6 +184,40 @@ export function addSpecialityTapped(state: EditProfileState, index: number): voi
 // ---------------------------------------------------------------------------
 // Saving
 
+export const NO_POSITION = 'Please enter your Zip Code to set your location';
+
+/** A position as the signed-in values hold it. */
+export interface PositionText {
+  latitude: string;
+  longitude: string;
+}
+
+function positionOf(latitude: unknown, longitude: unknown): PositionText | undefined {
+  const lat = typeof latitude === 'string' && latitude.trim() !== '' ? Number(latitude) : latitude;
+  const lon = typeof longitude === 'string' && longitude.trim() !== '' ? Number(longitude) : longitude;
+  if (typeof lat !== 'number' || typeof lon !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lon)) return undefined;
+  return { latitude: String(lat), longitude: String(lon) };
+}
+
+/**
+ * The position the loaded profile record already has, for a save while the
+ * signed-in values hold none; none for a missing one or the no-location sign.
+ */
+export function recordPosition(record: JsonMap | undefined): PositionText | undefined {
+  const profile = record && isMap(record.userProfile) ? record.userProfile : {};
+  const found = positionOf(profile.latitude, profile.longitude);
+  if (!found || (found.latitude === NO_LOCATION_LATITUDE && found.longitude === NO_LOCATION_LONGITUDE)) return undefined;
+  return found;
+}
+
+/** The position of a zip lookup's answer: its first zip code's, where both halves are numbers. */
+export function zipAnswerPosition(answer: unknown): PositionText | undefined {
+  const first: unknown = Array.isArray(answer) ? answer[0] : undefined;
+  const zips = isMap(first) && Array.isArray(first.zipcodes) ? first.zipcodes : [];
+  const zip: unknown = zips[0];
+  return isMap(zip) && typeof zip.latitude === 'number' && typeof zip.longitude === 'number' ? positionOf(zip.latitude, zip.longitude) : undefined;
+}
+
 export interface Problem {
   title: string;
   message: string;
@@ -203,7 +237,7 @@ export function saveProblem(state: EditProfileState, userType: string): Problem 
     return { title: 'Error', message: 'Please fill all fields before submitting' };
   }
   if (globals.latitude === undefined || globals.longitude === undefined) {
-    return { title: 'Error', message: 'Please enter your Zip Code to set your location' };
+    return { title: 'Error', message: NO_POSITION };
   }
   return undefined;
 }
