@@ -181,7 +181,7 @@ describe.each([['memory'], ['stand-in']])('the chat store on %s', (kind) => {
 
   const lookup = (options?: { markPresent?: boolean }) =>
     new FireAuthController().fetchOrCreateConversationId(idOf('salon'), idOf('stylist'), 'Bloom', 'https://x/bloom.png', 'Maya', 'https://x/maya.png', options);
-  const send = (from: Who, text: string) => new FireAuthController().sendMessage(idOf(from), idOf(from === 'salon' ? 'stylist' : 'salon'), text);
+  const send = (from: Who, text: string) => new FireAuthController().sendMessage(idOf(from), idOf(from === 'salon' ? 'stylist' : 'salon'), text, globals.currentConversationId);
 
   it('creates the pair\u2019s conversation with its fifteen fields in order, then marks the caller present', async () => {
     await as('stylist');

@@ -154,15 +154,18 @@ export class FireAuthController extends Holder {
     return firestore.updateDoc(CONVERSATIONS, conversationId, { [own.presence]: true, [own.count]: 0, [own.read]: true });
   }
 
-  /** Marks the user present again in the current conversation (the app is back in front of it). */
-  markPresent(): Promise<void> {
-    return this.present(globals.currentConversationId);
+  /** Marks the user present again in the conversation (the app is back in front of it). */
+  markPresent(conversationId: string): Promise<void> {
+    return this.present(conversationId);
   }
 
-  async sendMessage(senderId: string, receiverId: string, text: string): Promise<void> {
+  /**
+   * Writes into the conversation given, which the caller's screen shows: the
+   * current one may have moved since (a late lookup) and must not get the text.
+   */
+  async sendMessage(senderId: string, receiverId: string, text: string, conversationId: string): Promise<void> {
     // The sender's local time, whatever the receiver's zone.
     const timeText = formatMonthDayClock(new Date());
-    const conversationId = globals.currentConversationId;
     const key = firestore.newId(MESSAGES);
     await firestore.setDoc(MESSAGES, key, {
       message: text,
@@ -192,8 +195,8 @@ export class FireAuthController extends Holder {
     return presenceFlag(docs[0]?.data(), conversationId);
   }
 
-  /** The user has left the conversation screen. */
-  SetBackData(): Promise<void> {
-    return firestore.updateDoc(CONVERSATIONS, globals.currentConversationId, { [sideFields(ownSide()).presence]: false });
+  /** The user has left the conversation screen of this conversation. */
+  SetBackData(conversationId: string): Promise<void> {
+    return firestore.updateDoc(CONVERSATIONS, conversationId, { [sideFields(ownSide()).presence]: false });
   }
 }

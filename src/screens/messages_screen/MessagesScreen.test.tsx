@@ -240,9 +240,9 @@ describe('leaving', () => {
       leaveRoom.call(this);
     });
     const original = FireAuthController.prototype.SetBackData;
-    jest.spyOn(FireAuthController.prototype, 'SetBackData').mockImplementation(function (this: FireAuthController) {
+    jest.spyOn(FireAuthController.prototype, 'SetBackData').mockImplementation(function (this: FireAuthController, id: string) {
       order.push('SetBackData');
-      return original.call(this);
+      return original.call(this, id);
     });
     const chat = register(ChatController, { permanent: true });
     chat.roomMessages = [{ ChatRoom: [] }];
@@ -283,6 +283,44 @@ describe('leaving', () => {
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(routeNames()).toEqual(['/HomeScreen', '/MessagesScreen']));
     await waitFor(() => expect(conversation().stylistroomCheck).toBe(true));
+  });
+});
+
+describe('a current conversation moved by a lookup elsewhere', () => {
+  it('leaves sends, presence and the leave step on the conversation the screen opened with', async () => {
+    await signInAsMaya();
+    const OTHER = 'conv-maya-other';
+    const otherSeed = { ...conversation(), conversation_id: OTHER, salonroomCheck: true, stylistroomCheck: true, last_message: 'untouched' };
+    firestore.seed('conversations', OTHER, otherSeed);
+    const other = () => firestore.docs('conversations').find((d) => d.id === OTHER)!.data;
+    const listeners: ((s: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (s: AppStateStatus) => void);
+      return { remove: () => listeners.splice(listeners.indexOf(listener as (s: AppStateStatus) => void), 1) };
+    });
+    const appGoes = (s: AppStateStatus) => act(async () => listeners.forEach((l) => l(s)));
+    const send = watchSend();
+    await openConversation();
+    await waitFor(() => expect(listShown()).toBe(true));
+    // A late lookup (another screen's, or the one of an accept) makes another conversation current.
+    globals.currentConversationId = OTHER;
+
+    await typeAndSend('Hi');
+    await send.settled();
+    await waitFor(() => expect(conversation().last_message).toBe('Hi'));
+    expect(messageDocs().map((d) => d.data.conversation_id)).toEqual([CONV]);
+    // The salon is away from this conversation: one push, whatever the other one says.
+    expect(send.pushCalls).toHaveBeenCalledTimes(1);
+
+    await appGoes('background');
+    await waitFor(() => expect(conversation().stylistroomCheck).toBe(false));
+    await appGoes('active');
+    await waitFor(() => expect(conversation().stylistroomCheck).toBe(true));
+
+    await act(async () => fireEvent.press(screen.getByTestId('app-bar-back')));
+    await waitFor(() => expect(routeNames()).toEqual(['/HomeScreen']));
+    await waitFor(() => expect(conversation().stylistroomCheck).toBe(false));
+    expect(other()).toEqual(otherSeed);
   });
 });
 
