@@ -452,6 +452,16 @@ describe('message', () => {
     expect(lookup).toHaveBeenCalledTimes(3);
   });
 
+  it('a party without a first name opens a conversation titled "null"', async () => {
+    await signIn('bloom', 'salon');
+    const { firstName: _none, ...nameless } = party('from-r1', 'x');
+    await answerLists([], [receivedFrom('r1', 'Accepted', nameless as ReturnType<typeof party>)]);
+    await renderRequests();
+    await settled();
+    await press('received-message-0');
+    await waitFor(() => expect(nav.push).toHaveBeenCalledWith(MessagesScreenRef, expect.objectContaining({ receiverName: 'null', receiverAuthID: 'from-r1' })));
+  });
+
   it('a lookup that fails: "Error" with its text, the tab answers again', async () => {
     await openWithAcceptedRows();
     firestore.failNext('query', new Error('unavailable: the store is down'));
