@@ -575,7 +575,10 @@ describe('bad answers to the lists', () => {
     expect(currentNotice()).toMatchObject({ title: 'Error', position: 'bottom', background });
     expect(currentNotice()!.message).toMatch(message);
     expect(names('received')).toEqual([]);
-    expect(shown('requests-none')).toBe(false);
+    // Never a blank body: the tab's own empty text, under which a pull tries again.
+    expect(shown('requests-none')).toBe(true);
+    await act(async () => fireEvent.press(sentTab()));
+    expect(shown('requests-none')).toBe(true);
     screen.unmount();
 
     await renderRequests();

@@ -190,22 +190,20 @@ export function RequestScreen({ notificationType }: RequestScreenProps): React.J
     </View>
   );
 
-  let empty: React.JSX.Element | null = null;
-  if (requests === undefined) {
-    empty = loading ? (
+  // Without a list and no load under way (a failed first load) the tab still
+  // says it has nothing, so the pull that tries again is not a blank screen.
+  const empty =
+    requests === undefined && loading ? (
       <View style={st.screenHigh} testID="requests-progress">
         <ActivityIndicator color={palette.accent} size="large" />
       </View>
-    ) : null;
-  } else {
-    empty = (
+    ) : (
       <View style={st.noRequest}>
         <AppText style={st.noRequestText} testID="requests-none">
           No request!
         </AppText>
       </View>
     );
-  }
 
   return (
     <View style={st.screen} testID="screen-/RequestScreen">
