@@ -1,5 +1,5 @@
 import React from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, DeviceEventEmitter, Platform, StyleSheet, type AppStateStatus } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { firestore } from '../../../test/fakes/firestore';
 import { MAYA, nextAnswer, recordedRequests, sessionToken, useBackend } from '../../../test/backend';
@@ -321,6 +321,30 @@ describe('a current conversation moved by a lookup elsewhere', () => {
     await waitFor(() => expect(routeNames()).toEqual(['/HomeScreen']));
     await waitFor(() => expect(conversation().stylistroomCheck).toBe(false));
     expect(other()).toEqual(otherSeed);
+  });
+});
+
+describe('the keyboard', () => {
+  it('keeps the composer above it: the screen pads its bottom by the height the keyboard covers, and drops it when it goes', async () => {
+    // As on the phone: the frame listens for the keyboard the way it does on Android.
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await signInAsMaya();
+    await openConversation();
+    const frame = screen.getByTestId('screen-/MessagesScreen');
+    const padding = () => StyleSheet.flatten(screen.getByTestId('screen-/MessagesScreen').props.style).paddingBottom ?? 0;
+    await act(async () => fireEvent(frame, 'layout', { persist: () => {}, nativeEvent: { layout: { x: 0, y: 0, width: 428, height: 926 } } }));
+    const keyboard = (event: string, screenY: number) => {
+      const endCoordinates = { screenX: 0, screenY, width: 428, height: 926 - screenY };
+      DeviceEventEmitter.emit(event === 'show' ? 'keyboardDidShow' : 'keyboardDidHide', { endCoordinates });
+    };
+    expect(padding()).toBe(0);
+    await act(async () => keyboard('show', 926 - 336));
+    await waitFor(() => expect(padding()).toBe(336));
+    // The composer is the last child of the padded frame, so it sits right on the keyboard.
+    const children = [screen.getByTestId('screen-/MessagesScreen').props.children].flat() as React.ReactElement<{ testID?: string }>[];
+    expect(children[children.length - 1].props.testID).toBe('messages-composer');
+    await act(async () => keyboard('hide', 926));
+    await waitFor(() => expect(padding()).toBe(0));
   });
 });
 

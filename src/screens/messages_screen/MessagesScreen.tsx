@@ -14,6 +14,7 @@ import { back, push, setBackInterceptor } from '../../toolkit/navigation';
 import { useRouteKey } from '../../toolkit/routeContext';
 import { createScaledStyles } from '../../toolkit/scaler';
 import { subscribeStack, topScreenKey } from '../../toolkit/stack';
+import { KeyboardAvoidingFrame } from '../widgets/KeyboardAvoidingFrame';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
 import { MessageBubble } from './MessageBubble';
 import { messagesOf, OutgoingTracker, withUnsent, type ChatMessage, type Outgoing } from './messageList';
@@ -168,7 +169,8 @@ export function MessagesScreen({ receiverProfile, receiverName, receiverAuthID, 
   );
 
   return (
-    <View style={st.screen} testID="screen-/MessagesScreen">
+    // The whole screen pads its bottom by the keyboard, so the composer stays above it.
+    <KeyboardAvoidingFrame style={st.screen} testID="screen-/MessagesScreen">
       <SignedInAppBar
         leading="back"
         onBack={leave}
@@ -194,7 +196,7 @@ export function MessagesScreen({ receiverProfile, receiverName, receiverAuthID, 
           </View>
         )}
       </View>
-      <View style={st.composer}>
+      <View style={st.composer} testID="messages-composer">
         <TextInput
           testID="messages-input"
           style={st.input}
@@ -207,7 +209,7 @@ export function MessagesScreen({ receiverProfile, receiverName, receiverAuthID, 
           <Image source={sendIcon} style={st.sendIcon} resizeMode="contain" tintColor={palette.text} />
         </Pressable>
       </View>
-    </View>
+    </KeyboardAvoidingFrame>
   );
 }
 
