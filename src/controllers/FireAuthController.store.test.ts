@@ -181,7 +181,7 @@ describe.each([['memory'], ['stand-in']])('the chat store on %s', (kind) => {
 
   const lookup = (options?: { markPresent?: boolean }) =>
     new FireAuthController().fetchOrCreateConversationId(idOf('salon'), idOf('stylist'), 'Bloom', 'https://x/bloom.png', 'Maya', 'https://x/maya.png', options);
-  const send = (from: Who, text: string) => new FireAuthController().sendMessage(idOf(from), idOf(from === 'salon' ? 'stylist' : 'salon'), text);
+  const send = (from: Who, text: string) => new FireAuthController().sendMessage(idOf(from), idOf(from === 'salon' ? 'stylist' : 'salon'), text, globals.currentConversationId);
 
   it('creates the pair\u2019s conversation with its fifteen fields in order, then marks the caller present', async () => {
     await as('stylist');
@@ -205,6 +205,26 @@ describe.each([['memory'], ['stand-in']])('the chat store on %s', (kind) => {
     const docs = await store.stored('conversations');
     expect(docs.find((d) => d.id === greater)!.data).toMatchObject({ salon_name: `Bloom ${greater}`, salonroomCheck: true, salon_count: 0, salon_read: true });
     expect(docs.find((d) => d.id !== greater)!.data).toMatchObject({ salonroomCheck: false });
+  });
+
+  it('offline, a conversation the device has seen opens from there; its presence reaches the store once back', async () => {
+    await store.seed('conversations', 'c1', conversation('c1'));
+    const device = await as('stylist');
+    await lookup();
+    await new FireAuthController().SetBackData('c1');
+    globals.currentConversationId = '';
+    await store.offline(device, true);
+    expect(await lookup()).toBe('c1');
+    expect(globals.currentConversationId).toBe('c1');
+    expect((await store.stored('conversations'))[0].data.stylistroomCheck).toBe(false);
+    await store.offline(device, false);
+    let stored: DocData = {};
+    const end = Date.now() + 4000;
+    while (stored.stylistroomCheck !== true && Date.now() < end) {
+      stored = (await store.stored('conversations'))[0].data;
+      if (stored.stylistroomCheck !== true) await new Promise((r) => setTimeout(r, 10));
+    }
+    expect(stored).toMatchObject({ stylistroomCheck: true, stylist_read: true });
   });
 
   it('an accept only finds the conversation and makes it current', async () => {

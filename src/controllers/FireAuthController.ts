@@ -1,7 +1,7 @@
 import { globals } from '../helpers/global';
 import { formatMonthDayClock } from '../helpers/timeOfDay';
 import { log } from '../helpers/logger';
-import { firestore, type DocData, type QuerySpec } from '../platform/firestore';
+import { firestore, type DocData, type DocSnapshot, type QuerySpec } from '../platform/firestore';
 import { sound } from '../platform/sound';
 import { Holder } from '../toolkit/holders';
 
@@ -55,6 +55,17 @@ export interface ConversationPair {
 export interface LookupOptions {
   /** False: only find or create and make current (an accept that opens nothing). */
   markPresent?: boolean;
+  /**
+   * Aborted when the caller has given up (its time ran out, its screen
+   * closed): the lookup may still find or create the document, but it then
+   * moves no id and marks nobody present.
+   */
+  signal?: AbortSignal;
+}
+
+/** The store could not reach its server (the device is offline). */
+function unreachable(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'unavailable';
 }
 
 function presenceFlag(data: DocData | undefined, conversationId: string): boolean {
@@ -87,7 +98,7 @@ export class FireAuthController extends Holder {
     const before = this.lookups.get(key) ?? Promise.resolve('');
     const run = before
       .catch(() => '')
-      .then(() => this.lookup(salonId, stylistId, salonName, salonImage, stylistName, stylistImage, options.markPresent !== false));
+      .then(() => this.lookup(salonId, stylistId, salonName, salonImage, stylistName, stylistImage, options));
     this.lookups.set(key, run);
     const forget = () => {
       if (this.lookups.get(key) === run) this.lookups.delete(key);
@@ -103,50 +114,80 @@ export class FireAuthController extends Holder {
     salonImage: string,
     stylistName: string,
     stylistImage: string,
-    markPresent: boolean,
+    options: LookupOptions,
   ): Promise<string> {
-    // Only the server can tell that no conversation exists yet; a device
-    // cache that says so would make a second one.
-    const found = await firestore.query(
-      {
-        collection: CONVERSATIONS,
-        where: [
-          { field: 'salon_id', value: salonId },
-          { field: 'stylist_id', value: stylistId },
-        ],
-      },
-      { fromServer: true },
-    );
-    let id: string;
-    let result: string;
-    if (found.length > 0) {
-      id = found[found.length - 1].id;
-      result = id;
-      globals.currentConversationId = id;
-    } else {
-      id = firestore.newId(CONVERSATIONS);
-      await firestore.setDoc(CONVERSATIONS, id, {
-        salon_id: salonId,
-        stylist_id: stylistId,
-        conversation_id: id,
-        salon_name: salonName,
-        salon_image: salonImage,
-        stylist_name: stylistName,
-        stylist_image: stylistImage,
-        last_message: '',
-        salon_count: 0,
-        stylist_count: 0,
-        salon_read: false,
-        stylist_read: false,
-        salonroomCheck: false,
-        stylistroomCheck: false,
-        message_time: '',
-      });
-      globals.currentConversationId = id;
-      result = '';
+    const { id, result, fromServer } = await this.findOrCreate(salonId, stylistId, salonName, salonImage, stylistName, stylistImage);
+    const { signal } = options;
+    if (signal?.aborted) return result;
+    if (options.markPresent !== false) {
+      if (fromServer) {
+        await this.present(id);
+        if (signal?.aborted) {
+          // Given up while the presence write was under way: take it back.
+          await this.SetBackData(id);
+          return result;
+        }
+      } else {
+        // Offline the write waits for the connection; the device shows it at once.
+        this.present(id).catch((e: unknown) => log('presence write failed', e));
+      }
     }
-    if (markPresent) await this.present(id);
+    globals.currentConversationId = id;
     return result;
+  }
+
+  /**
+   * The pair's conversation: the last one the server has, else a new one.
+   * Offline, one the device already holds will do; a new one is made only
+   * after the server has said there is none, or a second one would appear.
+   */
+  private async findOrCreate(
+    salonId: string,
+    stylistId: string,
+    salonName: string,
+    salonImage: string,
+    stylistName: string,
+    stylistImage: string,
+  ): Promise<{ id: string; result: string; fromServer: boolean }> {
+    const pairQuery = {
+      collection: CONVERSATIONS,
+      where: [
+        { field: 'salon_id', value: salonId },
+        { field: 'stylist_id', value: stylistId },
+      ],
+    };
+    let found: DocSnapshot[];
+    try {
+      found = await firestore.query(pairQuery, { fromServer: true });
+    } catch (e) {
+      if (!unreachable(e)) throw e;
+      const held = await firestore.query(pairQuery);
+      if (held.length === 0) throw e;
+      return { id: held[held.length - 1].id, result: held[held.length - 1].id, fromServer: false };
+    }
+    if (found.length > 0) {
+      const id = found[found.length - 1].id;
+      return { id, result: id, fromServer: true };
+    }
+    const id = firestore.newId(CONVERSATIONS);
+    await firestore.setDoc(CONVERSATIONS, id, {
+      salon_id: salonId,
+      stylist_id: stylistId,
+      conversation_id: id,
+      salon_name: salonName,
+      salon_image: salonImage,
+      stylist_name: stylistName,
+      stylist_image: stylistImage,
+      last_message: '',
+      salon_count: 0,
+      stylist_count: 0,
+      salon_read: false,
+      stylist_read: false,
+      salonroomCheck: false,
+      stylistroomCheck: false,
+      message_time: '',
+    });
+    return { id, result: '', fromServer: true };
   }
 
   private present(conversationId: string): Promise<void> {
@@ -154,15 +195,18 @@ export class FireAuthController extends Holder {
     return firestore.updateDoc(CONVERSATIONS, conversationId, { [own.presence]: true, [own.count]: 0, [own.read]: true });
   }
 
-  /** Marks the user present again in the current conversation (the app is back in front of it). */
-  markPresent(): Promise<void> {
-    return this.present(globals.currentConversationId);
+  /** Marks the user present again in the conversation (the app is back in front of it). */
+  markPresent(conversationId: string): Promise<void> {
+    return this.present(conversationId);
   }
 
-  async sendMessage(senderId: string, receiverId: string, text: string): Promise<void> {
+  /**
+   * Writes into the conversation given, which the caller's screen shows: the
+   * current one may have moved since (a late lookup) and must not get the text.
+   */
+  async sendMessage(senderId: string, receiverId: string, text: string, conversationId: string): Promise<void> {
     // The sender's local time, whatever the receiver's zone.
     const timeText = formatMonthDayClock(new Date());
-    const conversationId = globals.currentConversationId;
     const key = firestore.newId(MESSAGES);
     await firestore.setDoc(MESSAGES, key, {
       message: text,
@@ -192,8 +236,8 @@ export class FireAuthController extends Holder {
     return presenceFlag(docs[0]?.data(), conversationId);
   }
 
-  /** The user has left the conversation screen. */
-  SetBackData(): Promise<void> {
-    return firestore.updateDoc(CONVERSATIONS, globals.currentConversationId, { [sideFields(ownSide()).presence]: false });
+  /** The user has left the conversation screen of this conversation. */
+  SetBackData(conversationId: string): Promise<void> {
+    return firestore.updateDoc(CONVERSATIONS, conversationId, { [sideFields(ownSide()).presence]: false });
   }
 }

@@ -1,8 +1,6 @@
 import React, { type ReactNode } from 'react';
 import {
   ImageBackground,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +13,7 @@ import { AlwaysActiveBorderSide, customOutlineInputBorder } from '../../helpers/
 import { AppText, palette, textSize } from '../../theme';
 import { createScaledStyles, useScaler } from '../../toolkit/scaler';
 import { FIELD_HEIGHT } from '../widgets/Dropdown';
+import { KeyboardAvoidingFrame } from '../widgets/KeyboardAvoidingFrame';
 
 /**
  * The frame every entry screen shares: the background picture behind the
@@ -35,7 +34,7 @@ export function EntryFrame({
   const s = useScaler();
   return (
     <ImageBackground source={require('../../../assets/slicing/Group 72.png')} style={styles.fill} resizeMode="cover" testID={testID}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingFrame style={styles.fill}>
         <ScrollView
           style={styles.fill}
           contentContainerStyle={[styles.page, horizontalMargin === undefined ? null : { paddingHorizontal: s.w(horizontalMargin) }]}
@@ -44,7 +43,7 @@ export function EntryFrame({
         >
           {children}
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingFrame>
     </ImageBackground>
   );
 }

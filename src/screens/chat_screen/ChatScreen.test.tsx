@@ -93,7 +93,8 @@ describe('rows', () => {
     ['a "time" that is no time stamp: no time', room(NIA, {}, { messages: [{ message: 'Hi', time: 'yesterday', ...fromThem }] }), { name: 'Nia', line: 'Hi', kind: 'message', time: '' }],
     ['a "time" that is a number: no time', room(NIA, {}, { messages: [{ message: 'Hi', time: 1700000000, ...fromThem }] }), { name: 'Nia', line: 'Hi', kind: 'message', time: '' }],
     ['the other member without a picture', room({ ...NIA, avatarUrl: { url: null } }), { name: 'Nia', line: 'You are now connected with Nia', kind: 'connection', avatar: 'placeholder' }],
-    ['a room without "User1" and "User2"', { ChatRoom: { _id: 'r', status: 'Pending' } }, { name: '', line: 'wait until  accept your Request', kind: 'connection', pending: true, avatar: 'placeholder' }],
+    ['a room without "User1" and "User2"', { ChatRoom: { _id: 'r', status: 'Pending' } }, { name: 'null', line: 'wait until null accept your Request', kind: 'connection', pending: true, avatar: 'placeholder' }],
+    ['the other member without a first name: "null"', room({ ...NIA, firstName: null }), { name: 'null', line: 'You are now connected with null', kind: 'connection' }],
   ])('%s', async (_name, item, want) => {
     await renderChat();
     await endpointSends([item]);

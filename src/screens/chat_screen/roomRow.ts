@@ -1,6 +1,7 @@
 import { sameId } from '../../controllers/chatController';
 import { splitDateFromTimestamp } from '../../helpers/timeOfDay';
 import { isMap, type JsonMap } from '../../models/json';
+import { textOf } from '../../services/client';
 
 /** What one room item shows, read leniently: a field that is missing or of another kind counts as absent. */
 export interface RoomRow {
@@ -41,7 +42,8 @@ export function roomRow(item: unknown, userId: string, userAuthId: string): Room
   const user1 = mapOf(room.User1);
   const user2 = mapOf(room.User2);
   const other = sameId(user2._id, userId) ? user1 : user2;
-  const name = typeof other.firstName === 'string' ? other.firstName : '';
+  // A missing first name reads "null", as text of a missing value does everywhere.
+  const name = textOf(other.firstName);
   const avatar = mapOf(other.avatarUrl);
   const status = typeof chatRoom.status === 'string' ? chatRoom.status.toUpperCase() : '';
   const accepted = status.includes('ACCEPTED');

@@ -141,6 +141,20 @@ describe('a tap', () => {
     expect(firestore.docs('conversations')[0].data).toMatchObject({ [`${own}roomCheck`]: true, [`${own}_read`]: true, [`${own}_count`]: 0 });
   });
 
+  it('offline, a row opens from what the device holds; the presence reaches the store once back', async () => {
+    signIn('stylist');
+    firestore.seed('conversations', 'c1', conversation('c1'));
+    await openInbox();
+    await waitFor(() => expect(listShown()).toBe(true));
+    await firestore.offline(true);
+    await act(async () => fireEvent.press(screen.getByTestId('inbox-row-c1')));
+    await screen.findByTestId('screen-/MessagesScreen');
+    expect(globals.currentConversationId).toBe('c1');
+    expect(firestore.docs('conversations')).toHaveLength(1);
+    await act(async () => firestore.offline(false));
+    expect(firestore.docs('conversations')[0].data).toMatchObject({ stylistroomCheck: true, stylist_read: true });
+  });
+
   it('a failing lookup opens nothing', async () => {
     signIn('stylist');
     firestore.seed('conversations', 'c1', conversation('c1'));

@@ -1,5 +1,5 @@
 import React from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, DeviceEventEmitter, Platform, StyleSheet, type AppStateStatus } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { firestore } from '../../../test/fakes/firestore';
 import { MAYA, nextAnswer, recordedRequests, sessionToken, useBackend } from '../../../test/backend';
@@ -240,9 +240,9 @@ describe('leaving', () => {
       leaveRoom.call(this);
     });
     const original = FireAuthController.prototype.SetBackData;
-    jest.spyOn(FireAuthController.prototype, 'SetBackData').mockImplementation(function (this: FireAuthController) {
+    jest.spyOn(FireAuthController.prototype, 'SetBackData').mockImplementation(function (this: FireAuthController, id: string) {
       order.push('SetBackData');
-      return original.call(this);
+      return original.call(this, id);
     });
     const chat = register(ChatController, { permanent: true });
     chat.roomMessages = [{ ChatRoom: [] }];
@@ -283,6 +283,68 @@ describe('leaving', () => {
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(routeNames()).toEqual(['/HomeScreen', '/MessagesScreen']));
     await waitFor(() => expect(conversation().stylistroomCheck).toBe(true));
+  });
+});
+
+describe('a current conversation moved by a lookup elsewhere', () => {
+  it('leaves sends, presence and the leave step on the conversation the screen opened with', async () => {
+    await signInAsMaya();
+    const OTHER = 'conv-maya-other';
+    const otherSeed = { ...conversation(), conversation_id: OTHER, salonroomCheck: true, stylistroomCheck: true, last_message: 'untouched' };
+    firestore.seed('conversations', OTHER, otherSeed);
+    const other = () => firestore.docs('conversations').find((d) => d.id === OTHER)!.data;
+    const listeners: ((s: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (s: AppStateStatus) => void);
+      return { remove: () => listeners.splice(listeners.indexOf(listener as (s: AppStateStatus) => void), 1) };
+    });
+    const appGoes = (s: AppStateStatus) => act(async () => listeners.forEach((l) => l(s)));
+    const send = watchSend();
+    await openConversation();
+    await waitFor(() => expect(listShown()).toBe(true));
+    // A late lookup (another screen's, or the one of an accept) makes another conversation current.
+    globals.currentConversationId = OTHER;
+
+    await typeAndSend('Hi');
+    await send.settled();
+    await waitFor(() => expect(conversation().last_message).toBe('Hi'));
+    expect(messageDocs().map((d) => d.data.conversation_id)).toEqual([CONV]);
+    // The salon is away from this conversation: one push, whatever the other one says.
+    expect(send.pushCalls).toHaveBeenCalledTimes(1);
+
+    await appGoes('background');
+    await waitFor(() => expect(conversation().stylistroomCheck).toBe(false));
+    await appGoes('active');
+    await waitFor(() => expect(conversation().stylistroomCheck).toBe(true));
+
+    await act(async () => fireEvent.press(screen.getByTestId('app-bar-back')));
+    await waitFor(() => expect(routeNames()).toEqual(['/HomeScreen']));
+    await waitFor(() => expect(conversation().stylistroomCheck).toBe(false));
+    expect(other()).toEqual(otherSeed);
+  });
+});
+
+describe('the keyboard', () => {
+  it('keeps the composer above it: the screen pads its bottom by the height the keyboard covers, and drops it when it goes', async () => {
+    // As on the phone: the frame listens for the keyboard the way it does on Android.
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await signInAsMaya();
+    await openConversation();
+    const frame = screen.getByTestId('screen-/MessagesScreen');
+    const padding = () => StyleSheet.flatten(screen.getByTestId('screen-/MessagesScreen').props.style).paddingBottom ?? 0;
+    await act(async () => fireEvent(frame, 'layout', { persist: () => {}, nativeEvent: { layout: { x: 0, y: 0, width: 428, height: 926 } } }));
+    const keyboard = (event: string, screenY: number) => {
+      const endCoordinates = { screenX: 0, screenY, width: 428, height: 926 - screenY };
+      DeviceEventEmitter.emit(event === 'show' ? 'keyboardDidShow' : 'keyboardDidHide', { endCoordinates });
+    };
+    expect(padding()).toBe(0);
+    await act(async () => keyboard('show', 926 - 336));
+    await waitFor(() => expect(padding()).toBe(336));
+    // The composer is the last child of the padded frame, so it sits right on the keyboard.
+    const children = [screen.getByTestId('screen-/MessagesScreen').props.children].flat() as React.ReactElement<{ testID?: string }>[];
+    expect(children[children.length - 1].props.testID).toBe('messages-composer');
+    await act(async () => keyboard('hide', 926));
+    await waitFor(() => expect(padding()).toBe(0));
   });
 });
 

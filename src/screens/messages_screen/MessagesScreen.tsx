@@ -14,6 +14,7 @@ import { back, push, setBackInterceptor } from '../../toolkit/navigation';
 import { useRouteKey } from '../../toolkit/routeContext';
 import { createScaledStyles } from '../../toolkit/scaler';
 import { subscribeStack, topScreenKey } from '../../toolkit/stack';
+import { KeyboardAvoidingFrame } from '../widgets/KeyboardAvoidingFrame';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
 import { MessageBubble } from './MessageBubble';
 import { messagesOf, OutgoingTracker, withUnsent, type ChatMessage, type Outgoing } from './messageList';
@@ -64,14 +65,14 @@ function useConversationMessages(conversationId: string): { messages: readonly C
  * Presence follows the app: leaving the foreground marks the user absent,
  * coming back marks them present again once this conversation is on top.
  */
-function usePresenceWhileInFront(fireAuth: FireAuthController, routeKey: string | undefined): void {
+function usePresenceWhileInFront(fireAuth: FireAuthController, conversationId: string, routeKey: string | undefined): void {
   useEffect(() => {
     let away = false;
     let owed = false;
     const onTop = () => routeKey !== undefined && topScreenKey() === routeKey;
     const markPresent = () => {
       owed = false;
-      fireAuth.markPresent().catch((e: unknown) => log('markPresent failed', e));
+      fireAuth.markPresent(conversationId).catch((e: unknown) => log('markPresent failed', e));
     };
     const appState = AppState.addEventListener('change', (state) => {
       if (state === 'active') {
@@ -82,7 +83,7 @@ function usePresenceWhileInFront(fireAuth: FireAuthController, routeKey: string 
       } else if (!away) {
         away = true;
         owed = false;
-        fireAuth.SetBackData().catch((e: unknown) => log('SetBackData failed', e));
+        fireAuth.SetBackData(conversationId).catch((e: unknown) => log('SetBackData failed', e));
       }
     });
     const stack = subscribeStack(() => {
@@ -92,7 +93,7 @@ function usePresenceWhileInFront(fireAuth: FireAuthController, routeKey: string 
       appState.remove();
       stack();
     };
-  }, [fireAuth, routeKey]);
+  }, [fireAuth, conversationId, routeKey]);
 }
 
 /** One conversation: its messages as bubbles, newest at the bottom, and the composer. */
@@ -101,19 +102,20 @@ export function MessagesScreen({ receiverProfile, receiverName, receiverAuthID, 
   const routeKey = useRouteKey();
   const [chatController] = useState(() => register(ChatController, { routeKey }));
   const [fireAuth] = useState(() => register(FireAuthController, { routeKey }));
-  // The conversation is the one current when the screen opens; a later lookup does not move it.
+  // The conversation is the one current when the screen opens; a later lookup
+  // does not move it: the list, the sends, presence and the leave step all use this id.
   const [conversationId] = useState(() => globals.currentConversationId);
   const { messages, loaded } = useConversationMessages(conversationId);
   const [composer, setComposer] = useState('');
 
-  usePresenceWhileInFront(fireAuth, routeKey);
+  usePresenceWhileInFront(fireAuth, conversationId, routeKey);
 
   // The screen's end marks the user absent in the conversation.
   useEffect(
     () => () => {
-      fireAuth.SetBackData().catch((e: unknown) => log('SetBackData failed', e));
+      fireAuth.SetBackData(conversationId).catch((e: unknown) => log('SetBackData failed', e));
     },
-    [fireAuth],
+    [fireAuth, conversationId],
   );
 
   const leave = useCallback(() => {
@@ -131,11 +133,11 @@ export function MessagesScreen({ receiverProfile, receiverName, receiverAuthID, 
     // Not trimmed: a text of blanks is sent as it is.
     const text = composer;
     if (text !== '') {
-      fireAuth.sendMessage(globals.userAuthId, receiverAuthID, text).catch((e: unknown) => log('sendMessage failed', e));
+      fireAuth.sendMessage(globals.userAuthId, receiverAuthID, text, conversationId).catch((e: unknown) => log('sendMessage failed', e));
       setComposer('');
       let otherPresent: boolean;
       try {
-        otherPresent = await fireAuth.getRoomDetails(globals.currentConversationId);
+        otherPresent = await fireAuth.getRoomDetails(conversationId);
       } catch (e) {
         // Without the other side's presence the handler stops here; the message write goes on by itself.
         log('getRoomDetails failed', e);
@@ -144,7 +146,7 @@ export function MessagesScreen({ receiverProfile, receiverName, receiverAuthID, 
       if (!otherPresent) void new ApiService().getNotificationformessages(messagePushBody(receiverAuthID));
     }
     globals.dataLoaded = false;
-  }, [composer, fireAuth, receiverAuthID]);
+  }, [composer, conversationId, fireAuth, receiverAuthID]);
 
   const openProfile = useCallback(() => {
     if (receiverProfile) push(StylistProfileScreenRef, { profileData: receiverProfile });
@@ -167,7 +169,8 @@ export function MessagesScreen({ receiverProfile, receiverName, receiverAuthID, 
   );
 
   return (
-    <View style={st.screen} testID="screen-/MessagesScreen">
+    // The whole screen pads its bottom by the keyboard, so the composer stays above it.
+    <KeyboardAvoidingFrame style={st.screen} testID="screen-/MessagesScreen">
       <SignedInAppBar
         leading="back"
         onBack={leave}
@@ -193,7 +196,7 @@ export function MessagesScreen({ receiverProfile, receiverName, receiverAuthID, 
           </View>
         )}
       </View>
-      <View style={st.composer}>
+      <View style={st.composer} testID="messages-composer">
         <TextInput
           testID="messages-input"
           style={st.input}
@@ -206,7 +209,7 @@ export function MessagesScreen({ receiverProfile, receiverName, receiverAuthID, 
           <Image source={sendIcon} style={st.sendIcon} resizeMode="contain" tintColor={palette.text} />
         </Pressable>
       </View>
-    </View>
+    </KeyboardAvoidingFrame>
   );
 }
 

@@ -436,11 +436,11 @@ describe('message', () => {
     await press('received-message-1');
     expect(lookup).toHaveBeenCalledTimes(1);
     // the salon side is the receiver (the signed-in user) for a request a stylist sent
-    expect(lookup).toHaveBeenLastCalledWith('me', 'from-r1', 'Me', '', 'From r1', '');
+    expect(lookup).toHaveBeenLastCalledWith('me', 'from-r1', 'Me', '', 'From r1', '', { signal: expect.any(AbortSignal) });
     await act(async () => fireEvent.press(sentTab()));
     await press('sent-message-1');
     expect(lookup).toHaveBeenCalledTimes(2);
-    expect(lookup).toHaveBeenLastCalledWith('me', 'to-s2', 'Me', '', 'To s2', '');
+    expect(lookup).toHaveBeenLastCalledWith('me', 'to-s2', 'Me', '', 'To s2', '', { signal: expect.any(AbortSignal) });
     await press('sent-message-0');
     expect(lookup).toHaveBeenCalledTimes(2);
     await release();
@@ -450,6 +450,16 @@ describe('message', () => {
     expect(labelColour(1)).toBe('#DDC6B6');
     await press('received-message-1');
     expect(lookup).toHaveBeenCalledTimes(3);
+  });
+
+  it('a party without a first name opens a conversation titled "null"', async () => {
+    await signIn('bloom', 'salon');
+    const { firstName: _none, ...nameless } = party('from-r1', 'x');
+    await answerLists([], [receivedFrom('r1', 'Accepted', nameless as ReturnType<typeof party>)]);
+    await renderRequests();
+    await settled();
+    await press('received-message-0');
+    await waitFor(() => expect(nav.push).toHaveBeenCalledWith(MessagesScreenRef, expect.objectContaining({ receiverName: 'null', receiverAuthID: 'from-r1' })));
   });
 
   it('a lookup that fails: "Error" with its text, the tab answers again', async () => {
@@ -477,6 +487,46 @@ describe('message', () => {
     expect(nav.push).not.toHaveBeenCalled();
     await press('received-message-0');
     expect(lookup).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a lookup whose caller has given up', () => {
+  /** Holds the store's next pair query until released; everything else goes through. */
+  function holdPairQuery() {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const query = firestore.query.bind(firestore);
+    jest.spyOn(firestore, 'query').mockImplementationOnce(async (...args) => {
+      await gate;
+      return query(...args);
+    });
+    return () => act(async () => open());
+  }
+
+  it.each<[string, () => Promise<void>]>([
+    ['after the 15 s "Error"', async () => {
+      await act(async () => jest.advanceTimersByTimeAsync(15_100));
+      expect(currentNotice()).toMatchObject({ title: 'Error', message: LOOKUP_TOO_SLOW });
+    }],
+    ['after the screen closed', async () => screen.unmount()],
+  ])('%s: the conversation is made, nobody is marked present and the current one stays', async (_name, giveUp) => {
+    await signIn('bloom', 'salon');
+    await answerLists([], [receivedFrom('r1', 'Accepted')]);
+    await renderRequests();
+    await settled();
+    globals.currentConversationId = 'the one open before';
+    const release = holdPairQuery();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await press('received-message-0');
+    await giveUp();
+    await release();
+    await act(async () => jest.advanceTimersByTimeAsync(100));
+    jest.useRealTimers();
+    await waitFor(() => expect(conversations()).toHaveLength(1));
+    await act(async () => {});
+    expect(conversations()[0].data).toMatchObject({ salon_id: 'me', stylist_id: 'from-r1', salonroomCheck: false, salon_read: false });
+    expect(globals.currentConversationId).toBe('the one open before');
+    expect(nav.push).not.toHaveBeenCalled();
   });
 });
 
@@ -525,7 +575,10 @@ describe('bad answers to the lists', () => {
     expect(currentNotice()).toMatchObject({ title: 'Error', position: 'bottom', background });
     expect(currentNotice()!.message).toMatch(message);
     expect(names('received')).toEqual([]);
-    expect(shown('requests-none')).toBe(false);
+    // Never a blank body: the tab's own empty text, under which a pull tries again.
+    expect(shown('requests-none')).toBe(true);
+    await act(async () => fireEvent.press(sentTab()));
+    expect(shown('requests-none')).toBe(true);
     screen.unmount();
 
     await renderRequests();

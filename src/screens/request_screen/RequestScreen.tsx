@@ -70,6 +70,8 @@ export function RequestScreen({ notificationType }: RequestScreenProps): React.J
   const [busy, setBusy] = useState<Record<Tab, boolean>>({ received: false, sent: false });
   const busyNow = useRef<Record<Tab, boolean>>({ received: false, sent: false });
   const mounted = useRef(false);
+  // The message actions under way; the screen's end gives them up.
+  const lookups = useRef(new Set<AbortController>());
 
   const getAllRequestsListReceivedByUser = useCallback(async () => {
     try {
@@ -109,8 +111,10 @@ export function RequestScreen({ notificationType }: RequestScreenProps): React.J
     mounted.current = true;
     void getAllRequestsListSendByUser();
     globals.dataLoaded = controller.requestsListSendBy.length === 0;
+    const running = lookups.current;
     return () => {
       mounted.current = false;
+      running.forEach((lookup) => lookup.abort());
     };
   }, [controller, getAllRequestsListSendByUser]);
 
@@ -141,16 +145,25 @@ export function RequestScreen({ notificationType }: RequestScreenProps): React.J
         return;
       }
       setTabBusy(tab, true);
+      // A lookup given up (too slow, or the screen closed) must not make its
+      // conversation current nor mark the user present in it afterwards.
+      const lookup = new AbortController();
+      lookups.current.add(lookup);
       try {
         await withinTime(
-          fire.fetchOrCreateConversationId(pair.salonId, pair.stylistId, pair.salonName, pair.salonImage, pair.stylistName, pair.stylistImage),
+          fire.fetchOrCreateConversationId(pair.salonId, pair.stylistId, pair.salonName, pair.salonImage, pair.stylistName, pair.stylistImage, {
+            signal: lookup.signal,
+          }),
           LOOKUP_TIMEOUT_MS,
         );
       } catch (e) {
+        lookup.abort();
         log('conversation lookup failed', e);
         setTabBusy(tab, false);
         bottomNotice('Error', failureText(e), { slideMs: SLOW_SLIDE_MS });
         return;
+      } finally {
+        lookups.current.delete(lookup);
       }
       if (mounted.current) push(MessagesScreenRef, conversationArgs(other));
       setTabBusy(tab, false);
@@ -177,22 +190,20 @@ export function RequestScreen({ notificationType }: RequestScreenProps): React.J
     </View>
   );
 
-  let empty: React.JSX.Element | null = null;
-  if (requests === undefined) {
-    empty = loading ? (
+  // Without a list and no load under way (a failed first load) the tab still
+  // says it has nothing, so the pull that tries again is not a blank screen.
+  const empty =
+    requests === undefined && loading ? (
       <View style={st.screenHigh} testID="requests-progress">
         <ActivityIndicator color={palette.accent} size="large" />
       </View>
-    ) : null;
-  } else {
-    empty = (
+    ) : (
       <View style={st.noRequest}>
         <AppText style={st.noRequestText} testID="requests-none">
           No request!
         </AppText>
       </View>
     );
-  }
 
   return (
     <View style={st.screen} testID="screen-/RequestScreen">

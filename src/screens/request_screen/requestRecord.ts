@@ -1,6 +1,7 @@
 import type { ConversationPair } from '../../controllers/FireAuthController';
 import { isMap, type JsonMap } from '../../models/json';
 import type { MessagesScreenProps } from '../../screenRefs';
+import { textOf } from '../../services/client';
 import type { Envelope } from '../../services/envelope';
 import { shownText } from '../stylistProfile/profileRecord';
 
@@ -113,11 +114,11 @@ export function pairWithSender(
   return me.userType === 'salon' ? pair(own, other) : pair(other, own);
 }
 
-/** What the conversation screen is opened with: the other party of the request. */
+/** What the conversation screen is opened with: the other party of the request (a missing name reads "null"). */
 export function conversationArgs(party: JsonMap): MessagesScreenProps {
   return {
     receiverProfile: party,
-    receiverName: firstNameOf(party),
+    receiverName: textOf(party.firstName),
     receiverAuthID: authIdOf(party) ?? '',
     receiverImage: avatarUrlOf(party),
   };
