@@ -96,6 +96,23 @@ export function bodyBudget(maxBytes = MAX_BODY_BYTES_IN_FLIGHT): RequestHandler 
 /** A recorded body longer than this (as JSON) is kept as a note of its size. */
 export const MAX_RECORDED_BODY_CHARS = 16 * 1024;
 
+/**
+ * What the test recorders keep of a received value: a copy of it, or a note of
+ * its size when its JSON is longer than MAX_RECORDED_BODY_CHARS, so a recorder
+ * full of big payloads stays small.
+ */
+export function recordable(value: unknown, what = 'body', copy = true): unknown {
+  if (value === undefined || value === null) return null;
+  let size: number;
+  try {
+    size = JSON.stringify(value)?.length ?? 0;
+  } catch {
+    return `[a ${what} that cannot be kept]`;
+  }
+  if (size > MAX_RECORDED_BODY_CHARS) return `[a ${what} of ${size} characters, not kept]`;
+  return copy ? structuredClone(value) : value;
+}
+
 /** Records an API request for /test/requests; runs before the body parser, body filled after it. */
 export function recordRequest(store: Store): RequestHandler {
   return (req, res, next) => {
@@ -115,10 +132,8 @@ export function recordRequest(store: Store): RequestHandler {
 export const recordBody: RequestHandler = (req, res, next) => {
   const entry = res.locals[RECORD] as RecordedRequest | undefined;
   if (entry) {
-    const body: unknown = req.body ?? null;
-    // Bodies passed the depth limit, so this cannot overflow the stack.
-    const size = body === null ? 0 : JSON.stringify(body).length;
-    entry.body = size > MAX_RECORDED_BODY_CHARS ? `[a body of ${size} characters, not kept]` : body;
+    // The parsed body is the request's own: kept as it is, not copied.
+    entry.body = recordable(req.body, 'body', false);
   }
   next();
 };
