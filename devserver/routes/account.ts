@@ -121,8 +121,9 @@ export function accountRoutes(store: Store, _ctx: AreaContext): Router {
         ok(res, 'Please complete your profile first', store.userRecord(account));
         return;
       }
-      bindDevice(store, account, body);
-      ok(res, 'Login successfully', store.userRecord(account, store.issueToken(account)));
+      const token = store.issueToken(account);
+      bindDevice(store, account, body, token);
+      ok(res, 'Login successfully', store.userRecord(account, token));
     }),
   );
 
@@ -151,8 +152,9 @@ export function accountRoutes(store: Store, _ctx: AreaContext): Router {
         return;
       }
       const message = profileOf(account).profileCompleted ? 'Login successfully' : 'Please complete your profile';
-      bindDevice(store, account, body);
-      ok(res, message, store.userRecord(account, store.issueToken(account)));
+      const token = store.issueToken(account);
+      bindDevice(store, account, body, token);
+      ok(res, message, store.userRecord(account, token));
     }),
   );
 
@@ -214,8 +216,9 @@ export function accountRoutes(store: Store, _ctx: AreaContext): Router {
         return;
       }
       account.isVerified = true;
-      bindDevice(store, account, body);
-      ok(res, 'Account verified successfully', store.userRecord(account, store.issueToken(account)));
+      const token = store.issueToken(account);
+      bindDevice(store, account, body, token);
+      ok(res, 'Account verified successfully', store.userRecord(account, token));
     }),
   );
 
