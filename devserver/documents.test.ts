@@ -147,6 +147,44 @@ describe('access rules', () => {
   });
 });
 
+describe('queries judged by their filters', () => {
+  const C = 'conv1';
+  beforeEach(async () => {
+    await seed('conversations', C, conversation(C, idOf('bloom'), idOf('maya'), { last_message: 'see you at ten' }));
+    await seed('message', 'm1', { message: 'hi', sender_id: idOf('maya'), conversation_id: C, status: true });
+  });
+  const conversations = (...where: [string, unknown][]) => ({ collection: 'conversations', where: where.map(([field, value]) => ({ field, value })) });
+  const messages = (...where: [string, unknown][]) => ({ collection: 'message', where: where.map(([field, value]) => ({ field, value })) });
+
+  // Each outsider's query twice: once matching what exists, once what does not; the answers must be alike.
+  it.each<[string, () => object, () => object]>([
+    ['another pair\'s conversation by its key', () => conversations(['conversation_id', C]), () => conversations(['conversation_id', 'conv-none'])],
+    ['a guessed last message', () => conversations(['last_message', 'see you at ten']), () => conversations(['last_message', 'no such words'])],
+    ['another user\'s side', () => conversations(['salon_id', idOf('bloom')]), () => conversations(['salon_id', 'nobody'])],
+    ['another pair\'s messages', () => messages(['conversation_id', C]), () => messages(['conversation_id', 'conv-none'])],
+    ['a guessed message text', () => messages(['message', 'hi']), () => messages(['message', 'no such words'])],
+    ['a guessed sender', () => messages(['sender_id', idOf('maya')]), () => messages(['sender_id', 'nobody'])],
+  ])('an outsider learns nothing from %s', async (_what, existing, missing) => {
+    const copper = await as('copper');
+    for (const spec of [existing(), missing()]) {
+      expect(await copper.call('query', { spec })).toEqual({ ...DENIED, message: expect.any(String) });
+      expect(await copper.call('watch', { watchId: 'w1', spec })).toEqual({ ...DENIED, message: expect.any(String) });
+    }
+  });
+
+  it.each<[string, Who, () => object, string[]]>([
+    ['its own side', 'bloom', () => conversations(['salon_id', idOf('bloom')]), [C]],
+    ['its pair', 'maya', () => conversations(['salon_id', idOf('bloom')], ['stylist_id', idOf('maya')]), [C]],
+    ['its pair with no conversation yet', 'maya', () => conversations(['salon_id', idOf('copper')], ['stylist_id', idOf('maya')]), []],
+    ['its conversation by its key', 'bloom', () => conversations(['conversation_id', C]), [C]],
+    ['its messages', 'maya', () => messages(['conversation_id', C], ['status', true]), ['m1']],
+  ])('a party queries %s', async (_what, who, spec, ids) => {
+    const answer = await (await as(who)).call('query', { spec: spec() });
+    expect(answer.ok).toBe(true);
+    expect(answer.docs.map((d: { id: string }) => d.id)).toEqual(ids);
+  });
+});
+
 describe('documents', () => {
   it('keeps fields in write order, stamps on the kit.server and adds new fields last', async () => {
     const maya = await as('maya');

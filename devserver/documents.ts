@@ -282,13 +282,30 @@ export class Documents {
   }
 
   /**
-   * A query as `authID` may run it: refused when any document of the result is
-   * not theirs to read (the rules are no filter).
+   * A query as `authID` may run it. It is judged by its filters before any
+   * document is looked at, so a refusal tells nothing about what exists; and
+   * still refused when a document of the result is not theirs to read (the
+   * rules are no filter).
    */
   queryAs(authID: string, spec: QuerySpec): { id: string; data: Data; version: number }[] {
+    if (!this.mayQuery(authID, spec)) deny();
     const docs = this.query(spec);
     if (docs.some((d) => !this.mayRead(authID, spec.collection, d.data))) deny();
     return docs;
+  }
+
+  /**
+   * Whether the filters keep a query to what `authID` may read: conversations
+   * that name them as "salon_id" or "stylist_id", or one conversation of theirs
+   * by its "conversation_id" (the app's look-up of a room's presence); messages
+   * of a conversation they are a party of.
+   */
+  mayQuery(authID: string, spec: QuerySpec): boolean {
+    const values = (field: string) => spec.where.filter((w) => w.field === field).map((w) => w.value);
+    const ownConversation = () => values('conversation_id').some((id) => typeof id === 'string' && party(authID, this.get('conversations', id)?.data));
+    if (spec.collection === 'conversations') return values('salon_id').includes(authID) || values('stylist_id').includes(authID) || ownConversation();
+    if (spec.collection === 'message') return ownConversation();
+    return false;
   }
 
   getAs(authID: string, collection: string, id: string): StoredDoc | undefined {
