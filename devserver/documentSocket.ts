@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Server as SocketServer, Socket } from 'socket.io';
 import { bearerSession, VERIFY_FIRST } from './auth';
-import { checkName, checkQuery, DocumentError, type Data, type Documents, type QuerySpec } from './documents';
+import { checkName, checkQuery, DocumentError, matchesQuery, type Change, type Data, type Documents, type QuerySpec } from './documents';
 import type { Logger } from './log';
 import type { DocumentOperation, NextAnswers } from './nextAnswer';
 import type { Store } from './store';
@@ -29,7 +29,8 @@ export interface WireDoc {
 
 interface Watch {
   spec: QuerySpec;
-  signature: string;
+  /** The result last sent. */
+  docs: WireDoc[];
 }
 
 interface Connection {
@@ -46,7 +47,17 @@ const MAX_WATCHES = 100;
 const KEPT_OUTCOMES = 1000;
 const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
-const signature = (docs: WireDoc[]) => docs.map((d) => `${d.id}@${d.version}`).join('/');
+/** Whether two results hold the same documents in the same versions and order. */
+const sameResult = (a: WireDoc[], b: WireDoc[]) => a.length === b.length && a.every((d, i) => d.id === b[i].id && d.version === b[i].version);
+
+/** Whether a change can alter a live query's result: the document was or is in it, or it is the conversation its messages belong to. */
+function touches(spec: QuerySpec, change: Change): boolean {
+  if (spec.collection === change.collection) return (change.before !== undefined && matchesQuery(spec, change.before)) || matchesQuery(spec, change.after);
+  return change.collection === 'conversations' && spec.collection === 'message' && spec.where.some((w) => w.field === 'conversation_id' && w.value === change.id);
+}
+
+/** How long one turn of re-running live queries may hold the process before others' requests are served. */
+const SLICE_MS = 5;
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 class Dropped extends Error {}
@@ -163,7 +174,7 @@ export function serveDocuments(io: SocketServer, store: Store, documents: Docume
         }
         const spec = checkQuery(req.spec);
         const docs = wire(documents.queryAs(conn.authID, spec));
-        conn.watches.set(watchId, { spec, signature: signature(docs) });
+        conn.watches.set(watchId, { spec, docs });
         return { ok: true, docs };
       });
     });
@@ -173,31 +184,79 @@ export function serveDocuments(io: SocketServer, store: Store, documents: Docume
     });
   });
 
-  // After a change, each live query whose result changed gets it again.
-  let scheduled = false;
-  documents.onChange(() => {
-    if (scheduled) return;
-    scheduled = true;
-    // After the acknowledgement of the write that caused it.
-    setImmediate(() => {
-      scheduled = false;
-      for (const socket of nsp.sockets.values()) {
-        const conn = socket.data as Connection;
-        for (const [watchId, watch] of conn.watches) {
-          try {
-            signedIn(socket);
-            const docs = wire(documents.queryAs(conn.authID, watch.spec));
-            const sig = signature(docs);
-            if (sig === watch.signature) continue;
-            watch.signature = sig;
-            socket.emit('snapshot', { watchId, docs });
-          } catch (e) {
-            const { code, message } = e instanceof DocumentError ? e : { code: 'internal', message: 'Internal error' };
-            conn.watches.delete(watchId);
-            socket.emit('watchError', { watchId, code, message });
-          }
-        }
+  // After a change, each live query the change can alter is run again, and
+  // gets its result when that differs from the one it has. The runs are
+  // spread over turns of the event loop, one connection's query after the
+  // other's, so that a client with many live queries over large results
+  // delays others' requests by one turn, not by all of its queries.
+  const due = new Map<Socket, Set<string>>();
+  // Results of this round of changes, shared by queries alike (a change empties it).
+  const results = new Map<string, WireDoc[] | DocumentError>();
+  let running = false;
+
+  function mark(socket: Socket, watchId: string): void {
+    let ids = due.get(socket);
+    if (!ids) due.set(socket, (ids = new Set()));
+    ids.add(watchId);
+  }
+
+  function resultFor(authID: string, spec: QuerySpec): WireDoc[] {
+    const key = `${authID}\n${JSON.stringify(spec)}`;
+    let result = results.get(key);
+    if (result === undefined) {
+      try {
+        result = wire(documents.queryAs(authID, spec));
+      } catch (e) {
+        result = e instanceof DocumentError ? e : new DocumentError('internal', 'Internal error');
       }
-    });
+      results.set(key, result);
+    }
+    if (result instanceof DocumentError) throw result;
+    return result;
+  }
+
+  function rerun(socket: Socket, watchId: string): void {
+    const conn = socket.data as Connection;
+    const watch = conn.watches.get(watchId);
+    if (!watch || !socket.connected) return;
+    try {
+      signedIn(socket);
+      const docs = resultFor(conn.authID, watch.spec);
+      if (sameResult(docs, watch.docs)) return;
+      watch.docs = docs;
+      socket.emit('snapshot', { watchId, docs });
+    } catch (e) {
+      const { code, message } = e instanceof DocumentError ? e : { code: 'internal', message: 'Internal error' };
+      conn.watches.delete(watchId);
+      socket.emit('watchError', { watchId, code, message });
+    }
+  }
+
+  function turn(): void {
+    const end = performance.now() + SLICE_MS;
+    while (due.size > 0 && performance.now() < end) {
+      const [socket, ids] = due.entries().next().value!;
+      const [watchId] = ids;
+      ids.delete(watchId);
+      // The connection goes to the back of the line: each gets its turn.
+      due.delete(socket);
+      if (ids.size > 0) due.set(socket, ids);
+      rerun(socket, watchId);
+    }
+    if (due.size > 0) setImmediate(turn);
+    else running = false;
+  }
+
+  documents.onChange((change) => {
+    results.clear();
+    for (const socket of nsp.sockets.values()) {
+      for (const [watchId, watch] of (socket.data as Connection).watches) {
+        if (!change || touches(watch.spec, change)) mark(socket, watchId);
+      }
+    }
+    if (running || due.size === 0) return;
+    running = true;
+    // After the acknowledgement of the write that caused it.
+    setImmediate(turn);
   });
 }

@@ -1,5 +1,6 @@
 import { io as connectSocket, type Socket } from 'socket.io-client';
 import { DOCUMENTS_NAMESPACE } from './documentSocket';
+import { compareText, type QuerySpec } from './documents';
 import { setNextAnswer } from './nextAnswer';
 import { useSocketTestServer } from './socketTestServer';
 
@@ -269,6 +270,83 @@ describe('documents', () => {
       body: JSON.stringify({ collection: 'message', data: { a: 1 } }),
     });
     expect(((await generated.json()) as { id: string }).id).toMatch(/^[A-Za-z0-9]{20}$/);
+  });
+});
+
+describe('live queries after a write', () => {
+  const C1 = 'conv1';
+  const C2 = 'conv2';
+  beforeEach(async () => {
+    await seed('conversations', C1, conversation(C1, idOf('bloom'), idOf('maya'), { salon_read: false }));
+    await seed('conversations', C2, conversation(C2, idOf('copper'), idOf('maya')));
+  });
+  const messagesOf = (id: string): QuerySpec => ({
+    collection: 'message',
+    where: [
+      { field: 'conversation_id', value: id },
+      { field: 'status', value: true },
+    ],
+    orderBy: { field: 'created_at', direction: 'desc' },
+  });
+  const WATCHES: Record<string, () => QuerySpec> = {
+    'messages of 1': () => messagesOf(C1),
+    'messages of 2': () => messagesOf(C2),
+    'own conversations': () => ({ collection: 'conversations', where: [{ field: 'stylist_id', value: idOf('maya') }] }),
+    'unread by the salon': () => ({ collection: 'conversations', where: [{ field: 'stylist_id', value: idOf('maya') }, { field: 'salon_read', value: false }] }),
+  };
+  const message = (conv: string) => ({ sender_id: idOf('maya'), conversation_id: conv, status: true, created_at: { $serverTimestamp: true } });
+
+  it.each<[string, (c: Client) => Promise<unknown>, string[]]>([
+    ['a message runs only the queries of its conversation', (c) => c.write('set', 'message', 'm1', message(C1)), ['messages of 1']],
+    ['a message of the other conversation', (c) => c.write('set', 'message', 'm1', message(C2)), ['messages of 2']],
+    ['a message the queries leave out runs none', (c) => c.write('set', 'message', 'm1', { ...message(C1), status: false }), []],
+    [
+      'a conversation runs the queries it is or was in, and its messages\' (their rules read it)',
+      (c) => c.write('update', 'conversations', C1, { salon_read: true }),
+      ['messages of 1', 'own conversations', 'unread by the salon'],
+    ],
+  ])('%s', async (_what, act, rerun) => {
+    const maya = await as('maya');
+    for (const [name, spec] of Object.entries(WATCHES)) {
+      // Twenty alike of each: one run serves them all.
+      for (let i = 0; i < 20; i++) expect(await maya.call('watch', { watchId: `${name.replace(/\W/g, '_')}-${i}`, spec: spec() })).toMatchObject({ ok: true });
+    }
+    const runs = jest.spyOn(kit.server.documents, 'queryAs');
+    try {
+      expect(await act(maya)).toMatchObject({ ok: true });
+      // The re-runs happen in the server's next turns (it runs in this process).
+      for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+      const names = runs.mock.calls.map(([, spec]) => Object.keys(WATCHES).find((n) => JSON.stringify(WATCHES[n]()) === JSON.stringify(spec)));
+      expect(names.sort()).toEqual(rerun);
+    } finally {
+      runs.mockRestore();
+    }
+  });
+
+  it('keeps documents by id in code point order, however they were written', async () => {
+    const prefix = 'x'.repeat(1500 - 3);
+    const ids = ['\u{1F600}a', '\uFFFDb', 'Zz', 'a', 'a\u00e9', 'ab', '\uE000', '9'].map((t) => (prefix + t).slice(-1500));
+    for (const id of ids) await seed('message', id, { n: 1 });
+    const byCodePoint = (a: string, b: string) => {
+      const [x, y] = [[...a].map((c) => c.codePointAt(0)!), [...b].map((c) => c.codePointAt(0)!)];
+      for (let i = 0; i < Math.min(x.length, y.length); i++) if (x[i] !== y[i]) return x[i] - y[i];
+      return x.length - y.length;
+    };
+    expect((await stored('message')).map((d) => d.id)).toEqual([...ids].sort(byCodePoint));
+  });
+
+  it.each([
+    ['a', 'b', -1],
+    ['b', 'a', 1],
+    ['a', 'a', 0],
+    ['a', 'ab', -1],
+    ['\uFFFF', '\u{10000}', -1],
+    ['\uE000', '\u{1F600}', -1],
+    ['\u{1F600}', '\uFFFD', 1],
+    ['\u{1F600}', '\u{1F601}', -1],
+    ['\uD7FF', '\u{10000}', -1],
+  ])('compares %j and %j by code point: %i', (a, b, sign) => {
+    expect(compareText(a, b)).toBe(sign);
   });
 });
 
