@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { clearTimeout, setTimeout } from 'node:timers';
 import type { Server as SocketServer, Socket } from 'socket.io';
 import { bearerSession, VERIFY_FIRST } from './auth';
 import { checkName, checkQuery, DocumentError, matchesQuery, type Change, type Data, type Documents, type QuerySpec } from './documents';
@@ -43,8 +44,19 @@ interface Connection {
 type Answer = { ok: true; [key: string]: unknown } | { ok: false; code: string; message: string };
 
 const MAX_WATCHES = 100;
-/** Answers kept per client for writes sent again; older ones are forgotten. */
+/** Outcomes kept per client for writes sent again; older ones are forgotten. */
 const KEPT_OUTCOMES = 1000;
+/** Clients (client ids) of one account whose outcomes are kept; the oldest is forgotten beyond. */
+const KEPT_CLIENTS = 20;
+/** How long a client's outcomes outlive its last connection: time to come back and send again (tests shorten it). */
+export const keptWrites = { afterDisconnectMs: 2 * 60 * 1000 };
+
+/** What is kept of a write for its re-sends: what it wrote to, or the refusal (never the data). */
+type Kept = { ok: true; collection: string; id: string } | { ok: false; code: string; message: string };
+
+interface ClientWrites {
+  outcomes: Map<number, Promise<Kept>>;
+}
 const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** Whether two results hold the same documents in the same versions and order. */
@@ -64,7 +76,50 @@ class Dropped extends Error {}
 
 export function serveDocuments(io: SocketServer, store: Store, documents: Documents, log: Logger, answers?: NextAnswers): void {
   const nsp = io.of(DOCUMENTS_NAMESPACE);
-  const outcomes = () => store.area('documentWrites', () => new Map<string, Map<number, Promise<Answer>>>());
+  /** account id -> client id -> its writes' outcomes (a Map keeps the clients in the order they came). */
+  const clients = () => store.area('documentWrites', () => new Map<string, Map<string, ClientWrites>>());
+
+  /** The client's record of outcomes, made on its first write; an account keeps the latest KEPT_CLIENTS. */
+  function clientWrites(authID: string, clientId: string): ClientWrites {
+    const all = clients();
+    let mine = all.get(authID);
+    if (!mine) all.set(authID, (mine = new Map()));
+    let client = mine.get(clientId);
+    if (!client) {
+      mine.set(clientId, (client = { outcomes: new Map() }));
+      if (mine.size > KEPT_CLIENTS) {
+        // The oldest client without an open connection goes, else the oldest.
+        const gone = [...mine.keys()].find((id) => !(open.get(`${authID}/${id}`)?.connections ?? 0)) ?? mine.keys().next().value!;
+        mine.delete(gone);
+      }
+    }
+    return client;
+  }
+
+  // Open connections per client; they outlive a reset of the store, the outcomes do not.
+  const open = new Map<string, { connections: number; forget?: ReturnType<typeof setTimeout> }>();
+
+  function clientCame(authID: string, clientId: string): void {
+    const key = `${authID}/${clientId}`;
+    const entry = open.get(key) ?? { connections: 0 };
+    if (entry.forget) clearTimeout(entry.forget);
+    entry.forget = undefined;
+    entry.connections += 1;
+    open.set(key, entry);
+  }
+
+  /** A connection of the client closed; some time after its last one, its outcomes go. */
+  function clientGone(authID: string, clientId: string): void {
+    const key = `${authID}/${clientId}`;
+    const entry = open.get(key);
+    if (!entry || --entry.connections > 0) return;
+    entry.forget = setTimeout(() => {
+      open.delete(key);
+      const mine = clients().get(authID);
+      mine?.delete(clientId);
+      if (mine?.size === 0) clients().delete(authID);
+    }, keptWrites.afterDisconnectMs).unref();
+  }
 
   // The same session tokens as the REST API's "Authorization: Bearer <token>".
   nsp.use((socket, next) => {
@@ -90,6 +145,12 @@ export function serveDocuments(io: SocketServer, store: Store, documents: Docume
   }
 
   const wire = (docs: { id: string; data: Data; version: number }[]): WireDoc[] => docs.map(({ id, data, version }) => ({ id, data, version }));
+
+  /** A document as stored now; one gone since (a reset) as empty, older than any copy. */
+  const current = (collection: string, id: string): WireDoc => {
+    const doc = documents.get(collection, id);
+    return doc ? { id, data: doc.data, version: doc.version } : { id, data: {}, version: 0 };
+  };
 
   /** Answers an event: first any bad answer a test asked for, then `handler`. */
   async function answer(socket: Socket, op: DocumentOperation | undefined, collection: unknown, handler: () => Answer | Promise<Answer>): Promise<Answer> {
@@ -124,6 +185,8 @@ export function serveDocuments(io: SocketServer, store: Store, documents: Docume
 
   nsp.on('connection', (socket) => {
     const conn = socket.data as Connection;
+    clientCame(conn.authID, conn.clientId);
+    socket.on('disconnect', () => clientGone(conn.authID, conn.clientId));
 
     on(socket, 'getDoc', (req) =>
       answer(socket, 'getDoc', req.collection, () => {
@@ -145,21 +208,22 @@ export function serveDocuments(io: SocketServer, store: Store, documents: Docume
       if (typeof seq !== 'number' || !Number.isSafeInteger(seq) || seq < 1 || !op) {
         return { ok: false, code: 'invalid-argument', message: 'A write needs "seq" and "op" ("set" or "update")' };
       }
-      const key = `${conn.authID}/${conn.clientId}`;
-      const all = outcomes();
-      const mine = all.get(key) ?? new Map<number, Promise<Answer>>();
-      all.set(key, mine);
+      const mine = clientWrites(conn.authID, conn.clientId).outcomes;
       const earlier = mine.get(seq);
-      if (earlier) return earlier;
+      // Done before: answered with the document as it is now (its version tells the client which copy is newer).
+      if (earlier) return earlier.then((kept) => (kept.ok ? { ok: true, doc: current(kept.collection, kept.id) } : kept));
+      let target: { collection: string; id: string } | undefined;
       const outcome = answer(socket, op === 'set' ? 'setDoc' : 'updateDoc', req.collection, () => {
         const collection = checkName(req.collection, 'collection');
         const id = checkName(req.id, 'document id');
         const doc = documents.write(conn.authID, op, collection, id, req.data);
+        target = { collection, id };
         return { ok: true, doc: { id, data: doc.data, version: doc.version } };
       });
-      mine.set(seq, outcome);
+      const kept = outcome.then((a): Kept => (a.ok ? { ok: true, ...target! } : { ok: false, code: a.code, message: a.message }));
+      mine.set(seq, kept);
       // A dropped write never happened: sent again, it is done then.
-      outcome.catch(() => mine.delete(seq));
+      kept.catch(() => mine.delete(seq));
       if (mine.size > KEPT_OUTCOMES) mine.delete(mine.keys().next().value!);
       return outcome;
     });

@@ -1,6 +1,6 @@
 import { io as connectSocket, type Socket } from 'socket.io-client';
-import { DOCUMENTS_NAMESPACE } from './documentSocket';
-import { compareText, type QuerySpec } from './documents';
+import { DOCUMENTS_NAMESPACE, keptWrites } from './documentSocket';
+import { ACCOUNT_FULL, compareText, MAX_ACCOUNT_BYTES, type QuerySpec } from './documents';
 import { setNextAnswer } from './nextAnswer';
 import { useSocketTestServer } from './socketTestServer';
 
@@ -347,6 +347,107 @@ describe('live queries after a write', () => {
     ['\uD7FF', '\u{10000}', -1],
   ])('compares %j and %j by code point: %i', (a, b, sign) => {
     expect(compareText(a, b)).toBe(sign);
+  });
+});
+
+describe('what a user can make the server keep', () => {
+  const C = 'conv1';
+  beforeEach(() => seed('conversations', C, conversation(C, idOf('bloom'), idOf('maya'))));
+  const big = (n: number) => 'x'.repeat(n);
+  const message = (text: string, who: Who = 'maya') => ({ sender_id: idOf(who), conversation_id: C, status: true, message: text });
+  /** The outcomes kept for re-sends, as the server holds them (settled). */
+  async function keptOutcomes(): Promise<{ clients: Map<string, number>; chars: number }> {
+    const all = kit.server.store.area('documentWrites', () => new Map()) as Map<string, Map<string, { outcomes: Map<number, Promise<unknown>> }>>;
+    const clients = new Map<string, number>();
+    let chars = 0;
+    for (const [authID, mine] of all) {
+      clients.set(authID, mine.size);
+      for (const client of mine.values()) for (const kept of client.outcomes.values()) chars += JSON.stringify(await kept).length;
+    }
+    return { clients, chars };
+  }
+
+  it('keeps what identifies a write for its re-sends, not its data; a re-send is answered with the document as it is now', async () => {
+    const maya = await as('maya');
+    const first = await maya.call('write', { seq: 1, op: 'update', collection: 'conversations', id: C, data: { note: big(500_000) } });
+    expect(first).toMatchObject({ ok: true, doc: { data: { note: big(500_000) } } });
+    await maya.call('write', { seq: 2, op: 'update', collection: 'conversations', id: C, data: { note: 'short' } });
+    expect((await keptOutcomes()).chars).toBeLessThan(1000);
+    const again = await maya.call('write', { seq: 1, op: 'update', collection: 'conversations', id: C, data: { note: big(500_000) } });
+    expect(again).toMatchObject({ ok: true, doc: { id: C, data: { note: 'short' } } });
+    expect(again.doc.version).toBeGreaterThan(first.doc.version);
+    expect((await stored('conversations'))[0].data.note).toBe('short');
+  });
+
+  it('forgets a client\'s writes a while after its last connection closed, not before', async () => {
+    const kept = keptWrites.afterDisconnectMs;
+    keptWrites.afterDisconnectMs = 30;
+    try {
+      const write = { seq: 1, op: 'update', collection: 'conversations', id: C, data: { salon_count: { $increment: 1 } } };
+      const [phone, again] = [await as('maya', 'phone'), await as('maya', 'phone')];
+      await phone.call('write', write);
+      phone.socket.close();
+      // Another connection of the client is still open: nothing is forgotten.
+      await new Promise((r) => setTimeout(r, 60));
+      await again.call('write', write);
+      expect((await stored('conversations'))[0].data.salon_count).toBe(1);
+      again.socket.close();
+      while ((await keptOutcomes()).clients.has(idOf('maya'))) await new Promise((r) => setTimeout(r, 10));
+      await (await as('maya', 'phone')).call('write', write);
+      expect((await stored('conversations'))[0].data.salon_count).toBe(2);
+    } finally {
+      keptWrites.afterDisconnectMs = kept;
+    }
+  });
+
+  it('keeps the writes of at most 20 client ids per account', async () => {
+    for (let i = 0; i < 25; i++) {
+      const c = await as('maya', `client-${i}`);
+      await c.write('update', 'conversations', C, { n: i });
+      c.socket.close();
+    }
+    expect((await keptOutcomes()).clients.get(idOf('maya'))).toBe(20);
+  });
+
+  it.each<[string, (maya: Client, bloom: Client) => Promise<unknown>, object]>([
+    [
+      'new documents past it are refused',
+      async (maya) => {
+        for (let i = 0; (i + 1) * 900_000 <= MAX_ACCOUNT_BYTES; i++) expect(await maya.write('set', 'message', `m${i}`, message(big(900_000)))).toMatchObject({ ok: true });
+        return maya.write('set', 'message', 'last', message(big(900_000)));
+      },
+      { ok: false, code: 'resource-exhausted', message: ACCOUNT_FULL },
+    ],
+    [
+      'one document rewritten again and again takes it once',
+      async (maya) => {
+        for (let i = 0; i < 30; i++) await maya.write('update', 'conversations', C, { note: big(900_000 + i) });
+        return maya.write('update', 'conversations', C, { note: big(900_000) });
+      },
+      { ok: true },
+    ],
+    [
+      'another account writes while one is full',
+      async (maya, bloom) => {
+        for (let i = 0; (i + 1) * 900_000 <= MAX_ACCOUNT_BYTES; i++) await maya.write('set', 'message', `m${i}`, message(big(900_000)));
+        return bloom.write('set', 'message', 'b1', message(big(900_000), 'bloom'));
+      },
+      { ok: true },
+    ],
+    [
+      'a document taken over by another writer counts for that writer',
+      async (maya, bloom) => {
+        for (let i = 0; (i + 1) * 900_000 <= MAX_ACCOUNT_BYTES; i++) await maya.write('set', 'message', `m${i}`, message(big(900_000)));
+        await maya.write('update', 'conversations', C, { note: big(500_000) });
+        await bloom.write('update', 'conversations', C, { note: 'mine now' });
+        // Without the 500 KB that Bloom took over, this one fits.
+        return maya.write('set', 'message', 'extra', message(big(500_000)));
+      },
+      { ok: true },
+    ],
+  ])('account share: %s', async (_what, act, expected) => {
+    const [maya, bloom] = await Promise.all([as('maya'), as('bloom')]);
+    expect(await act(maya, bloom)).toMatchObject(expected);
   });
 });
 

@@ -32,7 +32,7 @@ export interface QuerySpec {
   orderBy?: { field: string; direction: 'asc' | 'desc' };
 }
 
-export type ErrorCode = 'permission-denied' | 'not-found' | 'invalid-argument' | 'unauthenticated' | 'unavailable' | 'internal';
+export type ErrorCode = 'permission-denied' | 'not-found' | 'invalid-argument' | 'unauthenticated' | 'unavailable' | 'resource-exhausted' | 'internal';
 
 export class DocumentError extends Error {
   constructor(
@@ -53,6 +53,9 @@ const invalid = (message: string): never => {
 
 /** As the real store: a document of at most 1 MiB. */
 export const MAX_DOC_BYTES = 1024 * 1024;
+/** What one account may keep in the store: the documents whose latest version it wrote, ids included. */
+export const MAX_ACCOUNT_BYTES = 16 * 1024 * 1024;
+export const ACCOUNT_FULL = 'This account has stored as much as it may';
 const MAX_DEPTH = 20;
 const MAX_FILTERS = 10;
 const MAX_NAME = 1500;
@@ -249,6 +252,10 @@ interface Collection {
 
 interface State {
   collections: Map<string, Collection>;
+  /** "collection/id" -> who wrote the document's latest version, and its size then */
+  writers: Map<string, { authID: string; bytes: number }>;
+  /** account id -> the bytes of the documents it wrote last */
+  accountBytes: Map<string, number>;
 }
 
 /** What a write changed, for live queries to tell whether it touches them; none for a reset. */
@@ -290,7 +297,7 @@ export class Documents {
   constructor(private readonly store: Store) {}
 
   private get state(): State {
-    return this.store.area<State>('documents', () => ({ collections: new Map() }));
+    return this.store.area<State>('documents', () => ({ collections: new Map(), writers: new Map(), accountBytes: new Map() }));
   }
 
   private collection(name: string): Collection {
@@ -379,14 +386,38 @@ export class Documents {
     const before = this.get(collection, id);
     if (op === 'update' && !before) throw new DocumentError('not-found', `No document to update: ${collection}/${id}`);
     const after = applyWrite(op === 'update' ? before!.data : {}, data, nextStamp);
-    if (Buffer.byteLength(JSON.stringify(after)) > MAX_DOC_BYTES) invalid('The document is larger than 1 MiB');
+    const bytes = Buffer.byteLength(JSON.stringify(after));
+    if (bytes > MAX_DOC_BYTES) invalid('The document is larger than 1 MiB');
     if (authID !== undefined) this.checkWrite(authID, collection, before?.data, after, id);
+    this.charge(authID, `${collection}/${id}`, bytes + Buffer.byteLength(id));
     const doc: StoredDoc = { data: after, version: ++lastVersion };
     const c = this.collection(collection);
     if (!before) c.ids.splice(placeOf(c.ids, id), 0, id);
     c.docs.set(id, doc);
     this.changed({ collection, id, before: before?.data, after });
     return doc;
+  }
+
+  /** Moves a document's size to the account that writes it; refused past the account's share. The tests' seed is charged to nobody. */
+  private charge(authID: string | undefined, key: string, bytes: number): void {
+    const { writers, accountBytes } = this.state;
+    const before = writers.get(key);
+    if (authID !== undefined) {
+      const total = (accountBytes.get(authID) ?? 0) - (before?.authID === authID ? before.bytes : 0) + bytes;
+      if (total > MAX_ACCOUNT_BYTES) throw new DocumentError('resource-exhausted', ACCOUNT_FULL);
+    }
+    if (before) accountBytes.set(before.authID, accountBytes.get(before.authID)! - before.bytes);
+    if (authID === undefined) {
+      writers.delete(key);
+      return;
+    }
+    writers.set(key, { authID, bytes });
+    accountBytes.set(authID, (accountBytes.get(authID) ?? 0) + bytes);
+  }
+
+  /** The bytes an account keeps in the store. */
+  bytesOf(authID: string): number {
+    return this.state.accountBytes.get(authID) ?? 0;
   }
 
   private checkWrite(authID: string, collection: string, before: Data | undefined, after: Data, id: string): void {
@@ -414,6 +445,8 @@ export class Documents {
   /** Back to empty (the tests' reset); live queries then see their documents go. */
   reset(): void {
     this.state.collections.clear();
+    this.state.writers.clear();
+    this.state.accountBytes.clear();
     this.changed();
   }
 }
