@@ -74,6 +74,11 @@ const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typ
 
 class Dropped extends Error {}
 
+/** Socket.IO's own way to send an encoded packet to one client (broadcasts use it); typed for text packets. */
+interface PreEncodedWriter {
+  _packet(packets: string[], opts: { preEncoded: true }): void;
+}
+
 export function serveDocuments(io: SocketServer, store: Store, documents: Documents, log: Logger, answers?: NextAnswers): void {
   const nsp = io.of(DOCUMENTS_NAMESPACE);
   /** account id -> client id -> its writes' outcomes (a Map keeps the clients in the order they came). */
@@ -186,7 +191,11 @@ export function serveDocuments(io: SocketServer, store: Store, documents: Docume
   nsp.on('connection', (socket) => {
     const conn = socket.data as Connection;
     clientCame(conn.authID, conn.clientId);
-    socket.on('disconnect', () => clientGone(conn.authID, conn.clientId));
+    socket.on('disconnect', () => {
+      clientGone(conn.authID, conn.clientId);
+      due.delete(socket);
+      held.delete(socket);
+    });
 
     on(socket, 'getDoc', (req) =>
       answer(socket, 'getDoc', req.collection, () => {
@@ -279,6 +288,19 @@ export function serveDocuments(io: SocketServer, store: Store, documents: Docume
     return result;
   }
 
+  // A result's JSON, made once for every live query that gets it: alike
+  // queries of one client then cost a copy each, not an encoding each.
+  const encoded = new WeakMap<WireDoc[], string>();
+
+  /** Sends "snapshot" {watchId, docs} as socket.emit would, with the result's JSON made once. */
+  function sendSnapshot(socket: Socket, watchId: string, docs: WireDoc[]): void {
+    let json = encoded.get(docs);
+    if (json === undefined) encoded.set(docs, (json = JSON.stringify(docs)));
+    // The parser's text form of an event of the namespace: type 2, the namespace, then the arguments.
+    const packet = `2${nsp.name},["snapshot",{"watchId":${JSON.stringify(watchId)},"docs":${json}}]`;
+    (socket.client as unknown as PreEncodedWriter)._packet([packet], { preEncoded: true });
+  }
+
   function rerun(socket: Socket, watchId: string): void {
     const conn = socket.data as Connection;
     const watch = conn.watches.get(watchId);
@@ -288,7 +310,7 @@ export function serveDocuments(io: SocketServer, store: Store, documents: Docume
       const docs = resultFor(conn.authID, watch.spec);
       if (sameResult(docs, watch.docs)) return;
       watch.docs = docs;
-      socket.emit('snapshot', { watchId, docs });
+      sendSnapshot(socket, watchId, docs);
     } catch (e) {
       const { code, message } = e instanceof DocumentError ? e : { code: 'internal', message: 'Internal error' };
       conn.watches.delete(watchId);
@@ -296,10 +318,38 @@ export function serveDocuments(io: SocketServer, store: Store, documents: Docume
     }
   }
 
+  // Connections still sending what they got before: each gets its next result
+  // once the last has gone out, so a slow reader holds no pile of results here.
+  const held = new Set<Socket>();
+  const sending = (socket: Socket) => !socket.conn.transport.writable;
+  const ready = () => [...due.keys()].find((s) => !held.has(s));
+
+  function resume(): void {
+    if (running || ready() === undefined) return;
+    running = true;
+    setImmediate(turn);
+  }
+
+  function hold(socket: Socket): void {
+    held.add(socket);
+    socket.conn.transport.once('drain', () => {
+      held.delete(socket);
+      resume();
+    });
+  }
+
   function turn(): void {
     const end = performance.now() + SLICE_MS;
-    while (due.size > 0 && performance.now() < end) {
-      const [socket, ids] = due.entries().next().value!;
+    for (let socket = ready(); socket !== undefined && performance.now() < end; socket = ready()) {
+      if (!socket.connected) {
+        due.delete(socket);
+        continue;
+      }
+      if (sending(socket)) {
+        hold(socket);
+        continue;
+      }
+      const ids = due.get(socket)!;
       const [watchId] = ids;
       ids.delete(watchId);
       // The connection goes to the back of the line: each gets its turn.
@@ -307,8 +357,8 @@ export function serveDocuments(io: SocketServer, store: Store, documents: Docume
       if (ids.size > 0) due.set(socket, ids);
       rerun(socket, watchId);
     }
-    if (due.size > 0) setImmediate(turn);
-    else running = false;
+    running = false;
+    resume();
   }
 
   documents.onChange((change) => {
@@ -318,9 +368,7 @@ export function serveDocuments(io: SocketServer, store: Store, documents: Docume
         if (!change || touches(watch.spec, change)) mark(socket, watchId);
       }
     }
-    if (running || due.size === 0) return;
-    running = true;
     // After the acknowledgement of the write that caused it.
-    setImmediate(turn);
+    resume();
   });
 }

@@ -314,7 +314,8 @@ describe('live queries after a write', () => {
     const runs = jest.spyOn(kit.server.documents, 'queryAs');
     try {
       expect(await act(maya)).toMatchObject({ ok: true });
-      // The re-runs happen in the server's next turns (it runs in this process).
+      // The re-runs happen in the server's next turns (it runs in this process), once the connection has sent what it had.
+      for (let i = 0; i < 400 && runs.mock.calls.length < rerun.length; i++) await new Promise((r) => setTimeout(r, 5));
       for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
       const names = runs.mock.calls.map(([, spec]) => Object.keys(WATCHES).find((n) => JSON.stringify(WATCHES[n]()) === JSON.stringify(spec)));
       expect(names.sort()).toEqual(rerun);
