@@ -19,7 +19,8 @@ const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SALON = 'bloom.studio@example.com';
 const STYLIST = 'maya.brooks@example.com';
-const CHAT_SALON = 'copper.comb@example.com';
+/** A salon per conversation: the app finds a conversation by its pair. */
+const CHAT_SALONS = ['copper.comb@example.com', 'luna.bar@example.com'];
 const AUSTIN = { latitude: 30.2672, longitude: -97.7431 };
 const LONG_LIST = 301;
 const SHORT_CHAT = 50;
@@ -52,7 +53,8 @@ async function storedSignIn(server: DevServer, email: string): Promise<Record<st
   return {
     authToken: token,
     UserFirstName: String(server.store.profileOf(account).firstName ?? ''),
-    userType: String(account.userType),
+    // As a sign-in stores it.
+    userType: account.userType === 'business' ? 'salon' : 'stylist',
     USERAUTHID: account.authID,
     userImage: '',
   };
@@ -458,9 +460,9 @@ async function listBench(browser: Browser, server: DevServer, kind: ListKind): P
 
 // --- the conversation ---------------------------------------------------------------
 
-async function seedConversation(server: DevServer, id: string, messages: number): Promise<void> {
+async function seedConversation(server: DevServer, id: string, salonEmail: string, messages: number): Promise<void> {
   const stylist = server.store.findAccount(STYLIST)!.authID;
-  const salon = server.store.findAccount(CHAT_SALON)!.authID;
+  const salon = server.store.findAccount(salonEmail)!.authID;
   await post(server, '/test/documents', {
     collection: 'conversations',
     id,
@@ -468,7 +470,7 @@ async function seedConversation(server: DevServer, id: string, messages: number)
       salon_id: salon,
       stylist_id: stylist,
       conversation_id: id,
-      salon_name: `Copper & Comb ${messages}`,
+      salon_name: `Salon of ${messages}`,
       salon_image: '',
       stylist_name: 'Maya',
       stylist_image: '',
@@ -514,7 +516,12 @@ async function openConversation(browser: Browser, server: DevServer, id: string,
     await openFromMenu(page, 'Chats');
     await page.getByTestId(`drawer-row-Chats`).filter({ visible: true }).click();
     const row = page.getByTestId(`inbox-row-${id}`);
-    await row.waitFor({ state: 'visible', timeout: 30_000 });
+    try {
+      await row.waitFor({ state: 'visible', timeout: 30_000 });
+    } catch (e) {
+      await page.screenshot({ path: path.join(root, '.bench', 'inbox-failed.png') });
+      throw e;
+    }
     await page.evaluate((sel) => {
       (window as unknown as W).__bench.watch = sel;
       (window as unknown as W).__bench.watchedAt = 0;
@@ -543,7 +550,7 @@ async function openConversation(browser: Browser, server: DevServer, id: string,
 async function chatBench(browser: Browser, server: DevServer): Promise<boolean> {
   const sizes = [SHORT_CHAT, LONG_CHAT];
   const ids = sizes.map((n) => `bench-conversation-${n}`);
-  for (let k = 0; k < sizes.length; k++) await seedConversation(server, ids[k], sizes[k]);
+  for (let k = 0; k < sizes.length; k++) await seedConversation(server, ids[k], CHAT_SALONS[k], sizes[k]);
   const runs: ChatRun[][] = sizes.map(() => []);
   let sendNo = 0;
   for (let i = 0; i < RUNS; i++) for (let k = 0; k < sizes.length; k++) runs[k].push(await openConversation(browser, server, ids[k], ++sendNo));
