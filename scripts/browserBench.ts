@@ -151,7 +151,6 @@ type W = { __bench: Bench };
 const now = (page: Page) => page.evaluate(() => performance.now());
 const signed = (n: number) => `${n > 0 ? '+' : ''}${n.toFixed(0)}`;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
 /** The frame interval of an idle page (the display's rate). */
 async function frameInterval(page: Page): Promise<number> {

@@ -4,7 +4,7 @@ import { settings } from '../settings';
 import { authTokenStore } from './authTokenStore';
 import { loadSocketClient } from './socketClient';
 import type { DocData, DocSnapshot, FieldValue, FirestoreService, QueryOptions, QuerySpec } from './firestore';
-import { fieldValueOf, PendingStamp, randomDocId, readableData, runQuery } from './firestoreQuery';
+import { fieldValueOf, inQuery, PendingStamp, queryOrder, randomDocId, readableData, runQuery } from './firestoreQuery';
 
 /**
  * Browser stand-in of Cloud Firestore: the documents live in the development
@@ -65,8 +65,29 @@ interface Watch {
   onError?: (e: Error) => void;
   /** The ids of the server's latest result; undefined until the first one. */
   serverIds?: string[];
-  shown?: string;
+  /** What the listener was last handed; undefined until the first result. */
+  shown?: ShownResult;
   closed: boolean;
+}
+
+/** One document as a live query last computed it, and from what. */
+interface ShownDoc {
+  id: string;
+  /** The server's version it was computed from (the cache's entry) and the waiting writes laid over it. */
+  base: Cached | undefined;
+  writes: readonly Write[];
+  /** In the result: it exists and passes the query. */
+  hit: boolean;
+  data: DocData;
+  snapshot: DocSnapshot;
+  /** What the listener sees of it, to tell a real change from a new version with the same content; made when first compared. */
+  seen?: string;
+}
+
+interface ShownResult {
+  docs: Map<string, ShownDoc>;
+  /** The hits in the query's order: the result the listener was handed. */
+  order: ShownDoc[];
 }
 
 export interface DevFirestoreOptions {
@@ -298,7 +319,7 @@ export class DevFirestore implements FirestoreService {
     return new Promise<void>((resolve, reject) => {
       const w: Write = { seq: ++this.seq, op, collection, id, data: { ...data }, wire, resolve, reject };
       this.writes.push(w);
-      this.showAll();
+      this.showAll(collection);
       this.connection(false).then(
         () => {
           if (this.state === 'online' && this.writes.includes(w) && w.sentOn !== this.connections) this.send(w);
@@ -307,7 +328,7 @@ export class DevFirestore implements FirestoreService {
           // No connection can be made at all (a bad services address): the write cannot wait for one.
           this.writes = this.writes.filter((x) => x !== w);
           reject(e);
-          this.showAll();
+          this.showAll(collection);
         },
       );
     });
@@ -329,7 +350,7 @@ export class DevFirestore implements FirestoreService {
       } else {
         w.reject(errorOf(answer));
       }
-      this.showAll();
+      this.showAll(w.collection);
     });
   }
 
@@ -474,24 +495,94 @@ export class DevFirestore implements FirestoreService {
     }
   }
 
-  private showAll(): void {
-    for (const watch of this.watches.values()) this.show(watch);
+  /** A write changes only the queries of its own collection. */
+  private showAll(collection?: string): void {
+    for (const watch of this.watches.values()) if (collection === undefined || watch.spec.collection === collection) this.show(watch);
   }
 
-  /** Hands the listener the query's result when it differs from the one it has. */
+  /**
+   * Hands the listener the query's result when it differs from the one it has.
+   * Only the documents whose server version or waiting writes changed since the
+   * last result are computed again and moved to their place; the others keep
+   * their snapshots, so a write in a long conversation costs what it changes.
+   */
   private show(watch: Watch): void {
     if (watch.closed) return;
     // Online, the first result is the server's; offline, what the device holds.
     if (!watch.serverIds && this.state !== 'offline') return;
-    const docs = this.view(watch.spec, watch.serverIds ?? this.cachedIds(watch.spec.collection));
-    const shown = JSON.stringify(docs.map((d) => [d.id, d.pending, d.data()]));
-    if (shown === watch.shown) return;
-    watch.shown = shown;
+    const { collection } = watch.spec;
+    const waiting = new Map<string, Write[]>();
+    for (const w of this.writes) {
+      if (w.collection !== collection) continue;
+      const list = waiting.get(w.id);
+      if (list) list.push(w);
+      else waiting.set(w.id, [w]);
+    }
+    const ids = new Set(watch.serverIds ?? this.cachedIds(collection));
+    for (const id of waiting.keys()) ids.add(id);
+
+    const before = watch.shown;
+    const docs = new Map<string, ShownDoc>();
+    const changed: ShownDoc[] = [];
+    let differs = before === undefined;
+    for (const id of ids) {
+      const base = this.cache.get(key(collection, id));
+      const writes = waiting.get(id) ?? NO_WRITES;
+      const old = before?.docs.get(id);
+      if (old && old.base === base && sameWrites(old.writes, writes)) {
+        docs.set(id, old);
+        continue;
+      }
+      const next = this.computed(watch.spec, id, base, writes);
+      docs.set(id, next);
+      changed.push(next);
+      if (next.hit !== (old?.hit ?? false) || (next.hit && old && seenOf(next) !== seenOf(old))) differs = true;
+    }
+    if (before) for (const [id, old] of before.docs) if (old.hit && !ids.has(id)) differs = true;
+    if (!differs) {
+      // Nothing the listener sees changed; later comparisons start from what was computed now.
+      if (before) {
+        const keep = new Map(before.order.map((d) => [d.id, docs.get(d.id)!]));
+        watch.shown = { docs, order: before.order.map((d) => keep.get(d.id)!) };
+      }
+      return;
+    }
+    watch.shown = { docs, order: this.reordered(watch.spec, before, docs, changed) };
     try {
-      watch.listener(docs);
+      watch.listener(watch.shown.order.map((d) => d.snapshot));
     } catch (e) {
       log('live query listener failed', e);
     }
+  }
+
+  private computed(spec: QuerySpec, id: string, base: Cached | undefined, writes: readonly Write[]): ShownDoc {
+    let data = base?.data ?? null;
+    for (const w of writes) data = applyLocally(data, w);
+    const pending = writes.length > 0;
+    const hit = data !== null && inQuery(data, spec);
+    const held = data;
+    const snapshot: DocSnapshot = { id, exists: held !== null, pending, data: () => (held ? readableData(held) : undefined) };
+    return { id, base, writes, hit, data: data ?? {}, snapshot };
+  }
+
+  /** The hits in order: the unchanged ones keep their order, the changed ones go to their place. */
+  private reordered(spec: QuerySpec, before: ShownResult | undefined, docs: Map<string, ShownDoc>, changed: ShownDoc[]): ShownDoc[] {
+    const compare = queryOrder(spec);
+    if (!before || changed.length > 64) return [...docs.values()].filter((d) => d.hit).sort(compare);
+    const moved = new Set(changed.map((d) => d.id));
+    const order = before.order.filter((d) => !moved.has(d.id) && docs.get(d.id) === d);
+    for (const d of changed) {
+      if (!d.hit) continue;
+      let lo = 0;
+      let hi = order.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (compare(order[mid], d) <= 0) lo = mid + 1;
+        else hi = mid;
+      }
+      order.splice(lo, 0, d);
+    }
+    return order;
   }
 
   // --- the local view ----------------------------------------------------------
@@ -544,6 +635,15 @@ export class DevFirestore implements FirestoreService {
 }
 
 class Disconnected extends Error {}
+
+const NO_WRITES: readonly Write[] = [];
+
+function seenOf(d: ShownDoc): string {
+  d.seen ??= JSON.stringify([d.snapshot.pending, d.snapshot.data()]);
+  return d.seen;
+}
+
+const sameWrites = (a: readonly Write[], b: readonly Write[]) => a.length === b.length && a.every((w, i) => w === b[i]);
 
 const key = (collection: string, id: string) => `${collection}/${id}`;
 
