@@ -227,7 +227,7 @@ async function scrollList(page: Page, testId: string, interval: number): Promise
 }
 
 /** A fresh page at 4x CPU slowdown, instrumented, signed in as `email`, on home. */
-async function signedInPage(browser: Browser, server: DevServer, email: string): Promise<{ page: Page; close: () => Promise<void> }> {
+export async function signedInPage(browser: Browser, server: DevServer, email: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 428, height: 926 }, ...SIGNED_IN_CONTEXT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -242,7 +242,7 @@ async function signedInPage(browser: Browser, server: DevServer, email: string):
   return { page, close: () => context.close() };
 }
 
-async function openFromMenu(page: Page, row: string): Promise<void> {
+export async function openFromMenu(page: Page, row: string): Promise<void> {
   await page.getByTestId('app-bar-menu').filter({ visible: true }).click();
   await page.getByTestId(`drawer-row-${row}`).filter({ visible: true }).waitFor({ state: 'visible' });
 }
@@ -459,7 +459,7 @@ async function listBench(browser: Browser, server: DevServer, kind: ListKind): P
 
 // --- the conversation ---------------------------------------------------------------
 
-async function seedConversation(server: DevServer, id: string, salonEmail: string, messages: number): Promise<void> {
+export async function seedConversation(server: DevServer, id: string, salonEmail: string, messages: number): Promise<void> {
   const stylist = server.store.findAccount(STYLIST)!.authID;
   const salon = server.store.findAccount(salonEmail)!.authID;
   await post(server, '/test/documents', {

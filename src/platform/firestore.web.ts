@@ -64,7 +64,11 @@ interface Watch {
   listener: (docs: DocSnapshot[]) => void;
   onError?: (e: Error) => void;
   /** The ids of the server's latest result; undefined until the first one. */
-  serverIds?: string[];
+  serverIds?: Set<string>;
+  /** The documents whose server version or waiting writes changed since the last result was computed. */
+  dirty: Set<string>;
+  /** The result's members changed as a whole (a new server result, another session): compute every document. */
+  allDirty: boolean;
   /** What the listener was last handed; undefined until the first result. */
   shown?: ShownResult;
   closed: boolean;
@@ -182,7 +186,8 @@ export class DevFirestore implements FirestoreService {
   private watchSeq = 0;
   /** Counts connections: a write is sent once on each until answered. */
   private connections = 0;
-  private readonly cache = new Map<string, Cached>();
+  /** What the server last sent of each document, by collection and id. */
+  private readonly cache = new Map<string, Map<string, Cached>>();
   private writes: Write[] = [];
   private readonly watches = new Map<string, Watch>();
   /** Reads waiting for the server, failed when the connection drops. */
@@ -249,7 +254,7 @@ export class DevFirestore implements FirestoreService {
         if (!(e instanceof Disconnected)) throw e;
       }
     }
-    if (!this.cache.has(key(collection, id)) && !this.writes.some((w) => w.collection === collection && w.id === id)) {
+    if (!this.cache.get(collection)?.has(id) && !this.writes.some((w) => w.collection === collection && w.id === id)) {
       throw new FirestoreError('unavailable', OFFLINE);
     }
     return this.snapshot(collection, id);
@@ -284,7 +289,7 @@ export class DevFirestore implements FirestoreService {
   }
 
   watch(spec: QuerySpec, listener: (docs: DocSnapshot[]) => void, onError?: (e: Error) => void): () => void {
-    const watch: Watch = { id: `w${++this.watchSeq}`, spec, listener, onError, closed: false };
+    const watch: Watch = { id: `w${++this.watchSeq}`, spec, listener, onError, closed: false, dirty: new Set(), allDirty: true };
     try {
       checkSpec(spec);
     } catch (e) {
@@ -319,6 +324,7 @@ export class DevFirestore implements FirestoreService {
     return new Promise<void>((resolve, reject) => {
       const w: Write = { seq: ++this.seq, op, collection, id, data: { ...data }, wire, resolve, reject };
       this.writes.push(w);
+      this.touch(collection, id);
       this.showAll(collection);
       this.connection(false).then(
         () => {
@@ -327,6 +333,7 @@ export class DevFirestore implements FirestoreService {
         (e: Error) => {
           // No connection can be made at all (a bad services address): the write cannot wait for one.
           this.writes = this.writes.filter((x) => x !== w);
+          this.touch(collection, id);
           reject(e);
           this.showAll(collection);
         },
@@ -340,11 +347,12 @@ export class DevFirestore implements FirestoreService {
     socket.emit('write', { seq: w.seq, op: w.op, collection: w.collection, id: w.id, data: w.wire }, (answer: Answer) => {
       if (socket !== this.socket || !this.writes.includes(w)) return;
       this.writes = this.writes.filter((x) => x !== w);
+      this.touch(w.collection, w.id);
       if (answer?.ok && answer.doc) {
         this.remember(w.collection, answer.doc);
         // The live queries that hold the document see it before their next result comes.
         for (const watch of this.watches.values()) {
-          if (watch.serverIds && watch.spec.collection === w.collection && !watch.serverIds.includes(w.id)) watch.serverIds.push(w.id);
+          if (watch.serverIds && watch.spec.collection === w.collection) watch.serverIds.add(w.id);
         }
         w.resolve();
       } else {
@@ -408,7 +416,7 @@ export class DevFirestore implements FirestoreService {
       const watch = typeof s?.watchId === 'string' ? this.watches.get(s.watchId) : undefined;
       if (!watch || socket !== this.socket || !Array.isArray(s.docs)) return;
       for (const d of s.docs) this.remember(watch.spec.collection, d);
-      watch.serverIds = s.docs.map((d) => d.id);
+      this.serverResult(watch, s.docs);
       this.show(watch);
     });
     socket.on('watchError', (e: { watchId?: string; code?: string; message?: string }) => {
@@ -431,7 +439,10 @@ export class DevFirestore implements FirestoreService {
     const dropped = this.writes;
     this.writes = [];
     for (const w of dropped) w.reject(new FirestoreError('unauthenticated', 'The session changed before the write was sent'));
-    for (const watch of this.watches.values()) watch.serverIds = undefined;
+    for (const watch of this.watches.values()) {
+      watch.serverIds = undefined;
+      watch.allDirty = true;
+    }
   }
 
   private setState(state: State): void {
@@ -480,7 +491,7 @@ export class DevFirestore implements FirestoreService {
       if (!answer?.ok) return this.failWatch(watch, errorOf(answer));
       const docs = answer.docs ?? [];
       for (const d of docs) this.remember(watch.spec.collection, d);
-      watch.serverIds = docs.map((d) => d.id);
+      this.serverResult(watch, docs);
       this.show(watch);
     });
   }
@@ -518,41 +529,62 @@ export class DevFirestore implements FirestoreService {
       if (list) list.push(w);
       else waiting.set(w.id, [w]);
     }
-    const ids = new Set(watch.serverIds ?? this.cachedIds(collection));
-    for (const id of waiting.keys()) ids.add(id);
-
+    const held = this.cache.get(collection);
+    const isMember = (id: string) => waiting.has(id) || (watch.serverIds ? watch.serverIds.has(id) : held?.has(id) === true);
     const before = watch.shown;
-    const docs = new Map<string, ShownDoc>();
+    const all = watch.allDirty || !before;
+    const candidates = all ? new Set([...(watch.serverIds ?? held?.keys() ?? []), ...waiting.keys()]) : watch.dirty;
+    watch.dirty = new Set();
+    watch.allDirty = false;
+
+    const docs = before?.docs ?? new Map<string, ShownDoc>();
     const changed: ShownDoc[] = [];
     let differs = before === undefined;
-    for (const id of ids) {
-      const base = this.cache.get(key(collection, id));
-      const writes = waiting.get(id) ?? NO_WRITES;
-      const old = before?.docs.get(id);
-      if (old && old.base === base && sameWrites(old.writes, writes)) {
-        docs.set(id, old);
+    const leaves = (id: string) => {
+      const old = docs.get(id);
+      if (!old) return;
+      docs.delete(id);
+      if (old.hit) differs = true;
+    };
+    if (all) for (const id of [...docs.keys()]) if (!candidates.has(id)) leaves(id);
+    for (const id of candidates) {
+      if (!isMember(id)) {
+        leaves(id);
         continue;
       }
+      const base = held?.get(id);
+      const writes = waiting.get(id) ?? NO_WRITES;
+      const old = docs.get(id);
+      if (old && old.base === base && sameWrites(old.writes, writes)) continue;
       const next = this.computed(watch.spec, id, base, writes);
       docs.set(id, next);
       changed.push(next);
       if (next.hit !== (old?.hit ?? false) || (next.hit && old && seenOf(next) !== seenOf(old))) differs = true;
     }
-    if (before) for (const [id, old] of before.docs) if (old.hit && !ids.has(id)) differs = true;
-    if (!differs) {
-      // Nothing the listener sees changed; later comparisons start from what was computed now.
-      if (before) {
-        const keep = new Map(before.order.map((d) => [d.id, docs.get(d.id)!]));
-        watch.shown = { docs, order: before.order.map((d) => keep.get(d.id)!) };
-      }
+    if (before && !differs) {
+      // Nothing the listener sees changed; the next comparison starts from what was computed now.
+      if (changed.length > 0) before.order = before.order.map((d) => docs.get(d.id) ?? d);
       return;
     }
-    watch.shown = { docs, order: this.reordered(watch.spec, before, docs, changed) };
+    const order = this.reordered(watch.spec, before, docs, changed);
+    watch.shown = { docs, order };
+    const result = order.map((d) => d.snapshot);
     try {
-      watch.listener(watch.shown.order.map((d) => d.snapshot));
+      watch.listener(result);
     } catch (e) {
       log('live query listener failed', e);
     }
+  }
+
+  /** A new result from the server: its members, each document compared again. */
+  private serverResult(watch: Watch, docs: WireDoc[]): void {
+    watch.serverIds = new Set(docs.map((d) => d.id));
+    watch.allDirty = true;
+  }
+
+  /** A document's server version or waiting writes changed: the live queries of its collection look at it again. */
+  private touch(collection: string, id: string): void {
+    for (const watch of this.watches.values()) if (watch.spec.collection === collection) watch.dirty.add(id);
   }
 
   private computed(spec: QuerySpec, id: string, base: Cached | undefined, writes: readonly Write[]): ShownDoc {
@@ -569,8 +601,8 @@ export class DevFirestore implements FirestoreService {
   private reordered(spec: QuerySpec, before: ShownResult | undefined, docs: Map<string, ShownDoc>, changed: ShownDoc[]): ShownDoc[] {
     const compare = queryOrder(spec);
     if (!before || changed.length > 64) return [...docs.values()].filter((d) => d.hit).sort(compare);
-    const moved = new Set(changed.map((d) => d.id));
-    const order = before.order.filter((d) => !moved.has(d.id) && docs.get(d.id) === d);
+    // The unchanged ones: still in the map as the same entry (a changed or departed one is not).
+    const order = before.order.filter((d) => docs.get(d.id) === d);
     for (const d of changed) {
       if (!d.hit) continue;
       let lo = 0;
@@ -589,25 +621,33 @@ export class DevFirestore implements FirestoreService {
 
   private remember(collection: string, doc: WireDoc): void {
     if (!doc || typeof doc.id !== 'string' || !isMap(doc.data)) return;
-    const k = key(collection, doc.id);
-    const known = this.cache.get(k);
+    const held = this.held(collection);
+    const known = held.get(doc.id);
     if (known && known.version >= doc.version) return;
-    this.cache.set(k, { data: decodeMap(doc.data), version: doc.version });
+    held.set(doc.id, { data: decodeMap(doc.data), version: doc.version });
+    this.touch(collection, doc.id);
   }
 
   private rememberMissing(collection: string, id: string): void {
-    const k = key(collection, id);
-    if (!this.cache.has(k)) this.cache.set(k, { data: null, version: 0 });
+    const held = this.held(collection);
+    if (held.has(id)) return;
+    held.set(id, { data: null, version: 0 });
+    this.touch(collection, id);
+  }
+
+  private held(collection: string): Map<string, Cached> {
+    let held = this.cache.get(collection);
+    if (!held) this.cache.set(collection, (held = new Map()));
+    return held;
   }
 
   private cachedIds(collection: string): string[] {
-    const prefix = `${collection}/`;
-    return [...this.cache.keys()].filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length));
+    return [...(this.cache.get(collection)?.keys() ?? [])];
   }
 
   /** The server's document with this device's waiting writes laid over it. */
   private local(collection: string, id: string): { data: DocData | null; pending: boolean } {
-    let data = this.cache.get(key(collection, id))?.data ?? null;
+    let data = this.cache.get(collection)?.get(id)?.data ?? null;
     let pending = false;
     for (const w of this.writes) {
       if (w.collection !== collection || w.id !== id) continue;
@@ -645,7 +685,6 @@ function seenOf(d: ShownDoc): string {
 
 const sameWrites = (a: readonly Write[], b: readonly Write[]) => a.length === b.length && a.every((w, i) => w === b[i]);
 
-const key = (collection: string, id: string) => `${collection}/${id}`;
 
 function errorOf(answer: Answer | undefined): FirestoreError {
   if (answer && !answer.ok) return new FirestoreError(typeof answer.code === 'string' ? answer.code : 'internal', String(answer.message ?? 'Failed'));
