@@ -364,7 +364,7 @@ async function deckBench(browser: Browser, server: DevServer): Promise<boolean> 
 
 type ListKind = { name: string; menuRow: string; operation: string; rowPattern: RegExp; rowSelector: string; listId: string; email: string };
 
-const LISTS: ListKind[] = [
+export const LISTS: ListKind[] = [
   {
     name: 'Requests',
     menuRow: 'Requests',
@@ -386,7 +386,7 @@ const LISTS: ListKind[] = [
 ];
 
 /** The backend's own answer for the list, its first record copied to `count` rows with ids of their own. */
-async function listAnswer(server: DevServer, kind: ListKind, count: number): Promise<unknown> {
+export async function listAnswer(server: DevServer, kind: ListKind, count: number): Promise<unknown> {
   const { authToken } = await storedSignIn(server, kind.email);
   const [method, route] = kind.operation.split(' ');
   const res = await fetch(`${server.url}/api/v1/${route}`, { method, headers: { Authorization: `Bearer ${authToken}` } });

@@ -63,6 +63,11 @@ export function NotificationScreen(): React.JSX.Element {
             extraData={controller.notifications}
             keyExtractor={keyOf}
             renderItem={renderItem}
+            // A long list: a screenful at once, then a few rows per frame ahead of the scroll.
+            initialNumToRender={12}
+            maxToRenderPerBatch={6}
+            updateCellsBatchingPeriod={16}
+            windowSize={3}
             // A short list and the empty text can be pulled too.
             contentContainerStyle={st.content}
             alwaysBounceVertical
