@@ -140,6 +140,7 @@ function isStamp(v: unknown): v is { $timestamp: number } {
 }
 
 function decode(v: Wire): unknown {
+  if (v === null || typeof v !== 'object') return v;
   if (isStamp(v)) return new Date(v.$timestamp);
   if (Array.isArray(v)) return v.map(decode);
   if (isMap(v)) return decodeMap(v as WireData);
@@ -148,7 +149,7 @@ function decode(v: Wire): unknown {
 
 function decodeMap(data: WireData): DocData {
   const out: DocData = {};
-  for (const [k, v] of Object.entries(data)) out[k] = decode(v);
+  for (const k of Object.keys(data)) out[k] = decode(data[k]);
   return out;
 }
 

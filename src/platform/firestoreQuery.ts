@@ -81,6 +81,7 @@ export function runQuery<T extends { id: string; data: DocData }>(docs: Iterable
 }
 
 function readable(v: unknown): unknown {
+  if (v === null || typeof v !== 'object') return v;
   if (v instanceof PendingStamp) return null;
   if (v instanceof Date) return new Date(v.getTime());
   if (Array.isArray(v)) return v.map(readable);
@@ -91,7 +92,8 @@ function readable(v: unknown): unknown {
 /** A copy for readers: pending stamps read as null, nothing shared with the stored record. */
 export function readableData(data: DocData): DocData {
   const out: DocData = {};
-  for (const [k, v] of Object.entries(data)) out[k] = readable(v);
+  // A whole conversation is read through here: no array of pairs per document.
+  for (const k of Object.keys(data)) out[k] = readable(data[k]);
   return out;
 }
 
