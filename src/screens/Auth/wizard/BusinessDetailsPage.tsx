@@ -1,9 +1,7 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { positionOrNoLocation } from '../../../helpers/global';
-import { AuthService } from '../../../services/auth';
 import { bottomNotice } from '../../../services/client';
-import { messageText } from '../../../services/envelope';
 import { AppText, palette, textSize } from '../../../theme';
 import { useListen } from '../../../toolkit/holders';
 import { createScaledStyles } from '../../../toolkit/scaler';
@@ -11,6 +9,7 @@ import { BusyPicture } from '../../widgets/BusyPicture';
 import { Dropdown } from '../../widgets/Dropdown';
 import { PillButton } from '../../widgets/PillButton';
 import { diatextfield } from './parts';
+import { useSaveThenNext } from './saveStep';
 import { onZipCodeChanged } from './zipLookup';
 import { mileRadiusOptions, type WizardFields, type WizardPageProps } from './types';
 
@@ -32,8 +31,7 @@ export function businessDetailsForm(fields: WizardFields): Record<string, string
 export function BusinessDetailsPage({ fields, refresh, signUp, next }: WizardPageProps): React.JSX.Element {
   const st = useStyles();
   useListen(signUp);
-  // One save at a time: a second tap while it runs would send it twice.
-  const saving = useRef(false);
+  const save = useSaveThenNext(next);
 
   const changeZip = (text: string) => {
     fields.zipCodeController = text;
@@ -51,25 +49,14 @@ export function BusinessDetailsPage({ fields, refresh, signUp, next }: WizardPag
     refresh();
   };
 
-  const done = async () => {
-    if (saving.current) return;
-    if (fields.locationController === '' || !fields.selectedMileRadius) {
-      bottomNotice('Error', FILL_ALL);
-      return;
-    }
-    saving.current = true;
-    try {
-      const answer = await new AuthService().editProfile(businessDetailsForm(fields));
-      if (!answer) return;
-      if (answer.status !== true) {
-        bottomNotice('Error', messageText(answer));
-        return;
+  const done = () =>
+    save(() => {
+      if (fields.locationController === '' || !fields.selectedMileRadius) {
+        bottomNotice('Error', FILL_ALL);
+        return undefined;
       }
-      next();
-    } finally {
-      saving.current = false;
-    }
-  };
+      return businessDetailsForm(fields);
+    });
 
   return (
     <View style={st.card} testID="business-details-page">
