@@ -10,8 +10,9 @@ import { Dropdown } from '../../widgets/Dropdown';
 import { PillButton } from '../../widgets/PillButton';
 import { diatextfield } from './parts';
 import { useSaveThenNext } from './saveStep';
-import { onZipCodeChanged } from './zipLookup';
-import { mileRadiusOptions, type WizardFields, type WizardPageProps } from './types';
+import { onZipCodeChanged } from '../../../helpers/zipLookup';
+import { mileRadiusOptions, radiusLabel } from '../../widgets/workTerms';
+import type { WizardFields, WizardPageProps } from './types';
 
 const FILL_ALL = 'Please fill all fields before submitting';
 
@@ -91,8 +92,6 @@ export function BusinessDetailsPage({ fields, refresh, signUp, next }: WizardPag
     </View>
   );
 }
-
-const radiusLabel = (value: string) => `${value} miles radius`;
 
 const useStyles = createScaledStyles((s) => ({
   // The carousel is shorter than the card's design height: the card gives way to it.

@@ -19,11 +19,9 @@ import { Dropdown } from '../../widgets/Dropdown';
 import { PillButton } from '../../widgets/PillButton';
 import { diatextfield } from './parts';
 import { deleteOwnSpeciality, deleteTitleSpeciality, specialitiesOf } from './specialityDeletes';
-import { onZipCodeChanged } from './zipLookup';
+import { onZipCodeChanged } from '../../../helpers/zipLookup';
+import { jobTypeLabel, jobTypeOptions, mileRadiusOptions, payPreferenceOptions, radiusLabel } from '../../widgets/workTerms';
 import {
-  jobTypeOptions,
-  mileRadiusOptions,
-  payPreferenceOptions,
   type WizardFields,
   type WizardHostKind,
   type WizardPageProps,
@@ -32,13 +30,6 @@ import {
 const FILL_ALL = 'Please fill all fields before submitting';
 const DEFAULT_ADDRESS = 'New york';
 const DEFAULT_RADIUS = '10';
-
-/** "full_time" and "part_time" read as such; every other value is shown as "Rental". */
-export function jobTypeLabel(value: string): string {
-  if (value === 'full_time') return 'Full Time';
-  if (value === 'part_time') return 'Part Time';
-  return 'Rental';
-}
 
 /** The chosen title's id, parallel lists by index; undefined when the title is not listed. */
 function titleIdOf(signUp: SignUpController, title: string): string | undefined {
@@ -359,7 +350,7 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
               hint="Miles Radius"
               value={isChosen(fields.selectedMileRadius) ? fields.selectedMileRadius : undefined}
               options={mileRadiusOptions}
-              label={(v) => `${v} miles radius`}
+              label={radiusLabel}
               style={st.side}
               onChange={(_, v) => {
                 fields.selectedMileRadius = v;
