@@ -2,7 +2,7 @@ import React, { useEffect, useReducer, useRef } from 'react';
 import { Image, Keyboard, Pressable, TextInput, View } from 'react-native';
 import { UserControllerNew } from '../../controllers/UserControllerNew';
 import { customUserProfileReceiveImage } from '../../helpers/avatar';
-import { GrowIn, openCustomDialog } from '../../helpers/disclaimerDialog';
+import { GrowIn, openCustomDialog, PHOTO_DISCLAIMER } from '../../helpers/disclaimerDialog';
 import { globals } from '../../helpers/global';
 import { showLoadingDialog } from '../../helpers/loader';
 import { log } from '../../helpers/logger';
@@ -49,8 +49,6 @@ const uploadIcon = require('../../../assets/slicing/Icon awesome-upload.png');
 const SLIDE_MS = 2000;
 // The profile photo's longest side; the grid's pictures keep their size.
 const PHOTO_MAX_SIZE = 2500;
-const DISCLAIMER =
-  'By using this app, you agree that any photos you upload may be collected and used for promotional purposes outside of the app.';
 
 const notice = (title: string, message: string) => bottomNotice(title, message, { slideMs: SLIDE_MS });
 
@@ -125,7 +123,7 @@ export function EditProfileScreen({ specialitiesAndQuestions }: EditProfileScree
     if (!taken) return;
     state.pickedProfileImage = { path: taken.uri };
     refresh();
-    openCustomDialog(DISCLAIMER, 'Agree', 'No');
+    openCustomDialog(PHOTO_DISCLAIMER, 'Agree', 'No');
   };
 
   const addPicture = async () => {
@@ -303,7 +301,7 @@ function editopenCustomDialog(state: EditProfileState, refresh: () => void): voi
             </>
           }
         >
-          <DialogText>{DISCLAIMER}</DialogText>
+          <DialogText>{PHOTO_DISCLAIMER}</DialogText>
         </DialogCard>
       </GrowIn>
     ),
