@@ -7,6 +7,7 @@ import { SignUpController } from './SignUpController';
 
 const mockOpenCustomDialog = jest.fn();
 jest.mock('../helpers/disclaimerDialog', () => ({
+  PHOTO_DISCLAIMER: jest.requireActual<typeof import('../helpers/disclaimerDialog')>('../helpers/disclaimerDialog').PHOTO_DISCLAIMER,
   openCustomDialog: (...args: unknown[]) => mockOpenCustomDialog(...args),
   setDisclaimerHolder: () => undefined,
 }));

@@ -1,4 +1,4 @@
-import { openCustomDialog, setDisclaimerHolder } from '../helpers/disclaimerDialog';
+import { openCustomDialog, PHOTO_DISCLAIMER, setDisclaimerHolder } from '../helpers/disclaimerDialog';
 import { log } from '../helpers/logger';
 import type { DataJson, GetTitles, GetTitlesJson } from '../models/GetTitles';
 import type { LocalFile } from '../models/ImageModel';
@@ -6,9 +6,6 @@ import { imagePicker as platformImagePicker } from '../platform/imagePicker';
 import type { ImagePickerService, PickedImage } from '../platform/imagePicker';
 import { Holder } from '../toolkit/holders';
 import { showNotice } from '../toolkit/notices';
-
-const PHOTO_DISCLAIMER =
-  'By using this app, you agree that any photos you upload may be collected and used for promotional purposes outside of the app.';
 
 /**
  * Shared state of sign-up, the onboarding wizard, the job-opening form and the

@@ -6,6 +6,10 @@ import { register, type Holder, type HolderType } from '../toolkit/holders';
 import { openDialog } from '../toolkit/overlays';
 import { DialogCard, DialogText, TextButton } from './dialogFrame';
 
+/** What a person agrees to before a photo of theirs is uploaded. */
+export const PHOTO_DISCLAIMER =
+  'By using this app, you agree that any photos you upload may be collected and used for promotional purposes outside of the app.';
+
 const GROW_MS = 200;
 
 /** A dialog's card growing in from its centre: the disclaimers' opening animation. */

@@ -7,7 +7,6 @@ import { log } from '../../helpers/logger';
 import { GetTitles } from '../../models/GetTitles';
 import { AuthService } from '../../services/auth';
 import { textOf } from '../../services/client';
-import type { Envelope } from '../../services/envelope';
 import { failureText } from '../../services/envelope';
 import { AppText, palette, textSize } from '../../theme';
 import { useHolder } from '../../toolkit/holders';
@@ -15,18 +14,12 @@ import { push } from '../../toolkit/navigation';
 import { NOTICE_WHITE, showNotice } from '../../toolkit/notices';
 import { createScaledStyles } from '../../toolkit/scaler';
 import { BusyPicture } from '../widgets/BusyPicture';
-import { Dropdown } from '../widgets/Dropdown';
 import { PillButton } from '../widgets/PillButton';
 import { EntryCheckBox, EntryEyeButton, EntryFrame, EntryLogo, EntryTextField } from './EntryFrame';
+import { fetchTitles, LookingForDropdown, OpeningTypeDropdown, type SignupUserType, type TitleChoice, useTitlePicker } from './titlePicker';
 import { validateEmail } from './validateEmail';
 import { openOnboardingWizard } from './wizard/OnboardingWizard';
 import { newWizardFields, type WizardFields } from './wizard/types';
-
-export type SignupUserType = 'Salon' | 'Stylist';
-
-/** The opening-type entries, in the order the menu lists them. */
-export const OPENING_OPTIONS = ['Find an Opening', 'Fill an Opening'] as const;
-export type OpeningOption = (typeof OPENING_OPTIONS)[number];
 
 const MIN_PASSWORD_LENGTH = 8;
 
@@ -80,11 +73,6 @@ export function signupBody(
   return body;
 }
 
-function fetchTitles(userType: SignupUserType): Promise<Envelope | undefined> {
-  const service = new AuthService();
-  return userType.toUpperCase() === 'STYLIST' ? service.getWorkerData() : service.getBusinessOwnerData();
-}
-
 function errorNotice(message: string, position: 'top' | 'bottom'): void {
   showNotice({ title: 'Error', message, position, background: NOTICE_WHITE });
 }
@@ -133,48 +121,18 @@ export function SignupScreen(): React.JSX.Element {
   const [confirmPassword, setConfirmPassword] = useState('');
   const [errors, setErrors] = useState<SignupFieldErrors>({});
   const [userType, setUserType] = useState<SignupUserType | ''>('');
-  const [openingType, setOpeningType] = useState<OpeningOption | undefined>(undefined);
   const [nameHint, setNameHint] = useState('Your name');
   const [termsAgreed, setTermsAgreed] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
   const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
   // What the wizard reads from this host.
-  const [selectedTitle, setSelectedTitle] = useState('');
-  const wizard = useRef<{ titles?: GetTitles; selectedTitle: string }>({ selectedTitle: '' });
+  const wizard = useRef<TitleChoice>({ selectedTitle: '' });
   const wizardFields = useRef(newWizardFields());
-  // Only the latest opening-type choice may fill the lists.
-  const fetchRound = useRef(0);
   const submitting = useRef(false);
-
-  const setWizardTitle = (title: string) => {
-    wizard.current.selectedTitle = title;
-    setSelectedTitle(title);
-  };
-
-  const onOpeningTypeChanged = async (option: OpeningOption) => {
-    const type: SignupUserType = option === 'Find an Opening' ? 'Stylist' : 'Salon';
-    setOpeningType(option);
+  const picker = useTitlePicker(controller, wizard, (type) => {
     setUserType(type);
     setNameHint(type === 'Salon' ? 'Business name' : 'Your  name');
-    const round = ++fetchRound.current;
-    try {
-      const answer = await fetchTitles(type);
-      if (round !== fetchRound.current) return;
-      if (!answer || answer.status !== true) return;
-      // Decode before clearing, so a malformed list keeps the earlier one.
-      const titles = GetTitles.fromJson(answer);
-      wizard.current.titles = titles;
-      setWizardTitle(controller.applyTitleAnswer(titles));
-    } catch (e) {
-      log('title list failed', e);
-      if (round === fetchRound.current) errorNotice(failureText(e), 'bottom');
-    }
-  };
-
-  const onLookingForChanged = (index: number) => {
-    const title = controller.chooseTitle(index);
-    if (title !== undefined) setWizardTitle(title);
-  };
+  });
 
   const submitSignup = async () => {
     if (submitting.current) return;
@@ -226,32 +184,16 @@ export function SignupScreen(): React.JSX.Element {
     );
   }
 
-  const titleOptions = controller.titleItems().map((item) => item.title ?? '');
   const hasTitles = controller.titleResponses.length > 0;
 
   return (
     <EntryFrame testID="screen-/SigupScreen" horizontalMargin={24}>
       <EntryLogo top={100} bottom={65} />
       <AppText style={styles.title}>Signup</AppText>
-      <Dropdown
-        tone="picture"
-        hint="Select"
-        value={openingType}
-        options={OPENING_OPTIONS}
-        onChange={(i) => void onOpeningTypeChanged(OPENING_OPTIONS[i])}
-        testID="opening-type"
-      />
+      <OpeningTypeDropdown picker={picker} />
       {hasTitles ? (
         <View style={styles.gap17}>
-          <Dropdown
-            tone="picture"
-            hint="Looking For"
-            value={selectedTitle === '' ? undefined : selectedTitle}
-            options={titleOptions}
-            onChange={onLookingForChanged}
-            busy={controller.flag}
-            testID="looking-for"
-          />
+          <LookingForDropdown picker={picker} controller={controller} />
         </View>
       ) : null}
       <View style={styles.gap17}>

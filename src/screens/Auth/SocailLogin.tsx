@@ -1,14 +1,12 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { SignUpController } from '../../controllers/SignUpController';
 import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
-import { GetTitles } from '../../models/GetTitles';
 import { device } from '../../platform/device';
 import type { SocailLoginProps } from '../../screenRefs';
 import { AuthService } from '../../services/auth';
 import { textOf } from '../../services/client';
-import type { Envelope } from '../../services/envelope';
 import { failureText } from '../../services/envelope';
 import { AppText, palette, textSize } from '../../theme';
 import { useHolder } from '../../toolkit/holders';
@@ -16,10 +14,9 @@ import { NOTICE_WHITE, showNotice } from '../../toolkit/notices';
 import { createScaledStyles } from '../../toolkit/scaler';
 import type { DeviceFields } from './googleRoad';
 import { BusyPicture } from '../widgets/BusyPicture';
-import { Dropdown } from '../widgets/Dropdown';
 import { PillButton } from '../widgets/PillButton';
 import { EntryFrame, EntryLogo } from './EntryFrame';
-import { OPENING_OPTIONS, type OpeningOption, type SignupUserType } from './SignupScreen';
+import { fetchTitles, LookingForDropdown, OpeningTypeDropdown, type SignupUserType, useTitlePicker } from './titlePicker';
 import { openOnboardingWizard } from './wizard/OnboardingWizard';
 import { newWizardFields } from './wizard/types';
 
@@ -43,11 +40,6 @@ export function socialRegisterBody(
   return body;
 }
 
-function fetchTitles(userType: SignupUserType): Promise<Envelope | undefined> {
-  const service = new AuthService();
-  return userType.toUpperCase() === 'STYLIST' ? service.getWorkerData() : service.getBusinessOwnerData();
-}
-
 function errorNotice(message: string): void {
   showNotice({ title: 'Error', message, position: 'bottom', background: NOTICE_WHITE });
 }
@@ -57,13 +49,12 @@ export function SocailLogin(_props: SocailLoginProps): React.JSX.Element {
   // The pre-login screen below registered it already; both work on one instance.
   const controller = useHolder(SignUpController);
   const styles = useStyles();
-  const [openingType, setOpeningType] = useState<OpeningOption | undefined>(undefined);
-  const [selectedTitle, setSelectedTitle] = useState('');
   const userTypeRef = useRef<SignupUserType | undefined>(undefined);
   const deviceFields = useRef<DeviceFields>({ deviceType: 'Android', deviceID: 'null', deviceName: '' });
   const wizardFields = useRef(newWizardFields());
-  // Only the latest opening-type choice may fill the lists, so they always match the type sent.
-  const fetchRound = useRef(0);
+  const picker = useTitlePicker(controller, wizardFields, (type) => {
+    userTypeRef.current = type;
+  });
 
   useEffect(() => {
     const getDeviceInfo = async () => {
@@ -72,35 +63,6 @@ export function SocailLogin(_props: SocailLoginProps): React.JSX.Element {
     };
     void getDeviceInfo().catch((e) => log('device information could not be read:', failureText(e)));
   }, []);
-
-  const setWizardTitle = (title: string) => {
-    wizardFields.current.selectedTitle = title;
-    setSelectedTitle(title);
-  };
-
-  const onOpeningTypeChanged = async (option: OpeningOption) => {
-    const type: SignupUserType = option === 'Find an Opening' ? 'Stylist' : 'Salon';
-    setOpeningType(option);
-    userTypeRef.current = type;
-    const round = ++fetchRound.current;
-    try {
-      const answer = await fetchTitles(type);
-      if (round !== fetchRound.current) return;
-      if (!answer || answer.status !== true) return;
-      // Decode before clearing, so a malformed list keeps the earlier one.
-      const titles = GetTitles.fromJson(answer);
-      wizardFields.current.titles = titles;
-      setWizardTitle(controller.applyTitleAnswer(titles));
-    } catch (e) {
-      log('title list failed', e);
-      if (round === fetchRound.current) errorNotice(failureText(e));
-    }
-  };
-
-  const onLookingForChanged = (index: number) => {
-    const title = controller.chooseTitle(index);
-    if (title !== undefined) setWizardTitle(title);
-  };
 
   const submitSocialRegister = async () => {
     const type = userTypeRef.current;
@@ -136,36 +98,19 @@ export function SocailLogin(_props: SocailLoginProps): React.JSX.Element {
     }
   };
 
-  const titleOptions = controller.titleItems().map((item) => item.title ?? '');
-
   return (
     <EntryFrame testID="screen-/SocailLogin">
       <EntryLogo top={150} bottom={72.55} />
       <AppText style={styles.title}>Social Login</AppText>
       <View style={styles.gap40}>
-        <Dropdown
-          tone="picture"
-          hint="Select"
-          value={openingType}
-          options={OPENING_OPTIONS}
-          onChange={(i) => void onOpeningTypeChanged(OPENING_OPTIONS[i])}
-          testID="opening-type"
-        />
+        <OpeningTypeDropdown picker={picker} />
       </View>
       <View style={styles.gap10}>
         {controller.isLoading ? (
           <BusyPicture testID="social-busy" />
         ) : controller.titleResponses.length > 0 ? (
           <View style={styles.gap17}>
-            <Dropdown
-              tone="picture"
-              hint="Looking For"
-              value={selectedTitle === '' ? undefined : selectedTitle}
-              options={titleOptions}
-              onChange={onLookingForChanged}
-              busy={controller.flag}
-              testID="looking-for"
-            />
+            <LookingForDropdown picker={picker} controller={controller} />
           </View>
         ) : null}
       </View>

@@ -13,10 +13,10 @@ import { bindScreen, navigationRef, push } from '../../toolkit/navigation';
 import { currentNotice, NOTICE_GREY } from '../../toolkit/notices';
 import { allOverlays } from '../../toolkit/stack';
 import { ToolkitApp } from '../../toolkit/ToolkitApp';
-import { openEditProfile } from '../edit_profile_screen/openEditProfile';
+import { openEditProfile } from '../../helpers/openEditProfile';
 import { LOGOUT_QUESTION, NO_NAME, PLACEHOLDER_EMAIL } from './DrawerScreen';
 
-jest.mock('../edit_profile_screen/openEditProfile', () => ({ openEditProfile: jest.fn() }));
+jest.mock('../../helpers/openEditProfile', () => ({ openEditProfile: jest.fn() }));
 
 const kit = useBackend();
 

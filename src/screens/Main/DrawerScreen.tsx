@@ -19,7 +19,7 @@ import { openDialog } from '../../toolkit/overlays';
 import { useRouteKey } from '../../toolkit/routeContext';
 import * as stack from '../../toolkit/stack';
 import { createScaledStyles, useScaler } from '../../toolkit/scaler';
-import { openEditProfile } from '../edit_profile_screen/openEditProfile';
+import { openEditProfile } from '../../helpers/openEditProfile';
 import { DisAllowIndicatorWidget, ScrollArea } from '../widgets/DisAllowIndicatorWidget';
 
 /** Shown when the signed-in user has no e-mail address in memory. */

@@ -12,11 +12,10 @@ import { AppText, palette, textSize } from '../../theme';
 import { useListen } from '../../toolkit/holders';
 import { openDialog } from '../../toolkit/overlays';
 import { createScaledStyles } from '../../toolkit/scaler';
-import { jobTypeOptions, mileRadiusOptions, payPreferenceOptions } from '../Auth/wizard/types';
-import { jobTypeLabel } from '../Auth/wizard/WorkerDetailsPage';
 import { DeleteBadge } from '../widgets/DeleteBadge';
 import { Dropdown } from '../widgets/Dropdown';
 import { PillButton } from '../widgets/PillButton';
+import { jobTypeLabel, jobTypeOptions, mileRadiusOptions, payPreferenceOptions, radiusLabel } from '../widgets/workTerms';
 
 const FILL_ALL = 'Please fill all fields before submitting';
 export const NO_LIST = 'The server\'s answer has no list "data"';
@@ -253,7 +252,7 @@ function JobOpeningPopup({
           hint="Miles Radius"
           value={choices.milesRadius}
           options={mileRadiusOptions}
-          label={(v) => `${v} miles radius`}
+          label={radiusLabel}
           onChange={(_, v) => choose('milesRadius', v)}
           style={st.field}
           testID="job-opening-radius"

@@ -18,7 +18,7 @@ import { OverlayHost } from '../../toolkit/overlays';
 import { RouteKeyContext } from '../../toolkit/routeContext';
 import { allOverlays } from '../../toolkit/stack';
 import { EditProfileScreen } from './EditProfileScreen';
-import { openEditProfile } from './openEditProfile';
+import { openEditProfile } from '../../helpers/openEditProfile';
 
 jest.mock('../../toolkit/navigation', () => {
   const actual = jest.requireActual('../../toolkit/navigation');

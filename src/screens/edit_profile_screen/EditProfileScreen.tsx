@@ -2,10 +2,12 @@ import React, { useEffect, useReducer, useRef } from 'react';
 import { Image, Keyboard, Pressable, TextInput, View } from 'react-native';
 import { UserControllerNew } from '../../controllers/UserControllerNew';
 import { customUserProfileReceiveImage } from '../../helpers/avatar';
-import { GrowIn, openCustomDialog } from '../../helpers/disclaimerDialog';
+import { GrowIn, openCustomDialog, PHOTO_DISCLAIMER } from '../../helpers/disclaimerDialog';
 import { globals } from '../../helpers/global';
 import { showLoadingDialog } from '../../helpers/loader';
 import { log } from '../../helpers/logger';
+import { editProfileClosed } from '../../helpers/openEditProfile';
+import { onZipCodeChanged } from '../../helpers/zipLookup';
 import { ImageModel } from '../../models/ImageModel';
 import type { JsonMap } from '../../models/json';
 import { imagePicker, type PickedImage } from '../../platform/imagePicker';
@@ -20,9 +22,6 @@ import { currentNotice, dismissNotice } from '../../toolkit/notices';
 import { openDialog } from '../../toolkit/overlays';
 import { useRouteKey } from '../../toolkit/routeContext';
 import { createScaledStyles, useScaler } from '../../toolkit/scaler';
-import { jobTypeOptions, mileRadiusOptions, payPreferenceOptions } from '../Auth/wizard/types';
-import { jobTypeLabel } from '../Auth/wizard/WorkerDetailsPage';
-import { onZipCodeChanged } from '../Auth/wizard/zipLookup';
 import { DialogCard, DialogText, TextButton } from '../../helpers/dialogFrame';
 import { CueScrollView } from '../widgets/CueScrollView';
 import { CustomMenuTile } from '../widgets/CustomMenuTile';
@@ -30,6 +29,7 @@ import { CustomMenuWidget } from '../widgets/CustomMenuWidget';
 import { PillButton } from '../widgets/PillButton';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
 import { SpringWidget } from '../widgets/SpringWidget';
+import { jobTypeLabel, jobTypeOptions, mileRadiusOptions, payPreferenceOptions, radiusLabel } from '../widgets/workTerms';
 import {
   firstPositionTitle,
   initialState,
@@ -41,7 +41,6 @@ import {
   zipAnswerPosition,
   type EditProfileState,
 } from './editProfileState';
-import { editProfileClosed } from './openEditProfile';
 import { CameraIcon } from '../widgets/DrawnIcons';
 import { QuestionWidget } from './QuestionWidget';
 import { SpecialitiesSection } from './SpecialitiesSection';
@@ -50,8 +49,6 @@ const uploadIcon = require('../../../assets/slicing/Icon awesome-upload.png');
 const SLIDE_MS = 2000;
 // The profile photo's longest side; the grid's pictures keep their size.
 const PHOTO_MAX_SIZE = 2500;
-const DISCLAIMER =
-  'By using this app, you agree that any photos you upload may be collected and used for promotional purposes outside of the app.';
 
 const notice = (title: string, message: string) => bottomNotice(title, message, { slideMs: SLIDE_MS });
 
@@ -126,7 +123,7 @@ export function EditProfileScreen({ specialitiesAndQuestions }: EditProfileScree
     if (!taken) return;
     state.pickedProfileImage = { path: taken.uri };
     refresh();
-    openCustomDialog(DISCLAIMER, 'Agree', 'No');
+    openCustomDialog(PHOTO_DISCLAIMER, 'Agree', 'No');
   };
 
   const addPicture = async () => {
@@ -211,8 +208,8 @@ export function EditProfileScreen({ specialitiesAndQuestions }: EditProfileScree
           </>
         ) : null}
         {row(
-          state.mileRadius.toLowerCase() === 'null' ? 'Miles Radius' : `${state.mileRadius} miles radius`,
-          () => sheet(mileRadiusOptions.map((m) => `${m} miles radius`), (i) => (state.mileRadius = mileRadiusOptions[i])),
+          state.mileRadius.toLowerCase() === 'null' ? 'Miles Radius' : radiusLabel(state.mileRadius),
+          () => sheet(mileRadiusOptions.map(radiusLabel), (i) => (state.mileRadius = mileRadiusOptions[i])),
           'edit-radius',
           state.mileRadius.toLowerCase() === 'null',
         )}
@@ -304,7 +301,7 @@ function editopenCustomDialog(state: EditProfileState, refresh: () => void): voi
             </>
           }
         >
-          <DialogText>{DISCLAIMER}</DialogText>
+          <DialogText>{PHOTO_DISCLAIMER}</DialogText>
         </DialogCard>
       </GrowIn>
     ),

@@ -14,7 +14,7 @@ import { register, useListen } from '../../toolkit/holders';
 import { push } from '../../toolkit/navigation';
 import { RefreshableList } from '../../toolkit/RefreshableList';
 import { createScaledStyles } from '../../toolkit/scaler';
-import { openEditProfile } from '../edit_profile_screen/openEditProfile';
+import { openEditProfile } from '../../helpers/openEditProfile';
 import { SideMenuEdgeSwipe } from '../widgets/SideMenuEdgeSwipe';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
 import { TopCoverPicture } from '../widgets/TopCoverPicture';

@@ -1,9 +1,7 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { positionOrNoLocation } from '../../../helpers/global';
-import { AuthService } from '../../../services/auth';
 import { bottomNotice } from '../../../services/client';
-import { messageText } from '../../../services/envelope';
 import { AppText, palette, textSize } from '../../../theme';
 import { useListen } from '../../../toolkit/holders';
 import { createScaledStyles } from '../../../toolkit/scaler';
@@ -11,8 +9,10 @@ import { BusyPicture } from '../../widgets/BusyPicture';
 import { Dropdown } from '../../widgets/Dropdown';
 import { PillButton } from '../../widgets/PillButton';
 import { diatextfield } from './parts';
-import { onZipCodeChanged } from './zipLookup';
-import { mileRadiusOptions, type WizardFields, type WizardPageProps } from './types';
+import { useSaveThenNext } from './saveStep';
+import { onZipCodeChanged } from '../../../helpers/zipLookup';
+import { mileRadiusOptions, radiusLabel } from '../../widgets/workTerms';
+import type { WizardFields, WizardPageProps } from './types';
 
 const FILL_ALL = 'Please fill all fields before submitting';
 
@@ -32,8 +32,7 @@ export function businessDetailsForm(fields: WizardFields): Record<string, string
 export function BusinessDetailsPage({ fields, refresh, signUp, next }: WizardPageProps): React.JSX.Element {
   const st = useStyles();
   useListen(signUp);
-  // One save at a time: a second tap while it runs would send it twice.
-  const saving = useRef(false);
+  const save = useSaveThenNext(next);
 
   const changeZip = (text: string) => {
     fields.zipCodeController = text;
@@ -51,25 +50,14 @@ export function BusinessDetailsPage({ fields, refresh, signUp, next }: WizardPag
     refresh();
   };
 
-  const done = async () => {
-    if (saving.current) return;
-    if (fields.locationController === '' || !fields.selectedMileRadius) {
-      bottomNotice('Error', FILL_ALL);
-      return;
-    }
-    saving.current = true;
-    try {
-      const answer = await new AuthService().editProfile(businessDetailsForm(fields));
-      if (!answer) return;
-      if (answer.status !== true) {
-        bottomNotice('Error', messageText(answer));
-        return;
+  const done = () =>
+    save(() => {
+      if (fields.locationController === '' || !fields.selectedMileRadius) {
+        bottomNotice('Error', FILL_ALL);
+        return undefined;
       }
-      next();
-    } finally {
-      saving.current = false;
-    }
-  };
+      return businessDetailsForm(fields);
+    });
 
   return (
     <View style={st.card} testID="business-details-page">
@@ -104,8 +92,6 @@ export function BusinessDetailsPage({ fields, refresh, signUp, next }: WizardPag
     </View>
   );
 }
-
-const radiusLabel = (value: string) => `${value} miles radius`;
 
 const useStyles = createScaledStyles((s) => ({
   // The carousel is shorter than the card's design height: the card gives way to it.

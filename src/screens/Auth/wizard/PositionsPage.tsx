@@ -7,6 +7,7 @@ import { useListen } from '../../../toolkit/holders';
 import { createScaledStyles } from '../../../toolkit/scaler';
 import { BusyPicture } from '../../widgets/BusyPicture';
 import { PillButton } from '../../widgets/PillButton';
+import { wizardCard } from './parts';
 import type { WizardPageProps } from './types';
 
 
@@ -80,14 +81,7 @@ export function PositionsPage({ signUp, next }: WizardPageProps): React.JSX.Elem
 }
 
 const useStyles = createScaledStyles((s) => ({
-  card: {
-    width: s.w(362),
-    alignSelf: 'center',
-    backgroundColor: palette.surface,
-    borderRadius: s.r(20),
-    alignItems: 'center',
-    paddingVertical: s.h(20),
-  },
+  card: wizardCard(s),
   heading: { fontSize: s.sp(textSize.cardHeading), fontWeight: '700', color: palette.text, textAlign: 'center' },
   listBox: {
     width: s.w(304),

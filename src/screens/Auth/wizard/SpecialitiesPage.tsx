@@ -1,27 +1,17 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import type { SignUpController } from '../../../controllers/SignUpController';
-import { customAlertDialog } from '../../../helpers/alertDialog';
 import { customOutlineInputForSpeciality } from '../../../helpers/inputBorders';
-import type { DataJson, GetTitles, SpecialtiesJson } from '../../../models/GetTitles';
-import { toast } from '../../../platform/toast';
-import { AuthService } from '../../../services/auth';
-import { bottomNotice } from '../../../services/client';
-import { messageText } from '../../../services/envelope';
+import type { DataJson, GetTitles } from '../../../models/GetTitles';
 import { AppText, palette, textSize } from '../../../theme';
 import { useListen } from '../../../toolkit/holders';
 import { createScaledStyles, useScaler } from '../../../toolkit/scaler';
 import { BusyPicture } from '../../widgets/BusyPicture';
 import { PillButton } from '../../widgets/PillButton';
+import { wizardCard } from './parts';
+import { useSaveThenNext } from './saveStep';
+import { deleteOwnSpeciality, deleteTitleSpeciality, specialitiesOf } from './specialityDeletes';
 import type { WizardPageProps } from './types';
-
-const DELETE_QUESTION = 'Are you sure you want to delete?';
-const LAST_SPECIALITY = 'Should have at least one speciality';
-
-/** A title the server sent without specialities shows and sends none. */
-function specialitiesOf(entry: DataJson | undefined): SpecialtiesJson[] {
-  return Array.isArray(entry?.specialties) ? entry.specialties : [];
-}
 
 /** The "user_info" the save sends: one object per chosen title, own specialities in each. */
 export function businessUserInfo(signUp: SignUpController): string {
@@ -59,27 +49,14 @@ export function SpecialitiesPage({ fields, refresh, signUp, next }: WizardPagePr
   const st = useStyles();
   const s = useScaler();
   useListen(signUp);
-  // One save at a time: a second tap while it runs would send and move twice.
-  const saving = useRef(false);
+  const save = useSaveThenNext(next);
   const showBody = signUp.businessTitles.length > 0 && !signUp.isLoading;
 
-  const deleteTitleSpeciality = (titleIndex: number, specialityIndex: number) => {
-    void customAlertDialog(DELETE_QUESTION, (close) => {
-      if (specialitiesOf(signUp.businessTitles[titleIndex]).length === 1) {
-        toast.show({ text: LAST_SPECIALITY, seconds: 1, position: 'bottom', background: palette.accent, textColor: palette.text });
-      } else {
-        signUp.removeSpeciality(titleIndex, specialityIndex);
-      }
-      close();
-    });
-  };
-
-  const deleteOwnSpeciality = (index: number) => {
-    void customAlertDialog(DELETE_QUESTION, (close) => {
-      signUp.removeMySpeciality(index);
-      close();
-    });
-  };
+  const deleteSpeciality = (titleIndex: number, specialityIndex: number) =>
+    deleteTitleSpeciality(
+      () => signUp.businessTitles[titleIndex],
+      () => signUp.removeSpeciality(titleIndex, specialityIndex),
+    );
 
   const addSpeciality = () => {
     signUp.addMySpeciality(fields.addSpecialityController);
@@ -87,23 +64,11 @@ export function SpecialitiesPage({ fields, refresh, signUp, next }: WizardPagePr
     refresh();
   };
 
-  const done = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const answer = await new AuthService().editProfile({ user_info: businessUserInfo(signUp) });
-      // A failed request has been reported by the save itself; the page keeps every choice.
-      if (!answer) return;
-      if (answer.status !== true) {
-        signUp.setLoading(false);
-        bottomNotice('Error', messageText(answer));
-        return;
-      }
-      next();
-    } finally {
-      saving.current = false;
-    }
-  };
+  const done = () =>
+    save(
+      () => ({ user_info: businessUserInfo(signUp) }),
+      () => signUp.setLoading(false),
+    );
 
   return (
     <View style={st.card} testID="specialities-page">
@@ -133,7 +98,7 @@ export function SpecialitiesPage({ fields, refresh, signUp, next }: WizardPagePr
                       key={`t${si}:${speciality?._id}`}
                       first={si === 0}
                       text={String(speciality?.name ?? '')}
-                      onDelete={() => deleteTitleSpeciality(ti, si)}
+                      onDelete={() => deleteSpeciality(ti, si)}
                       testID={`title-${ti}-speciality-${si}`}
                     />
                   ))}
@@ -142,7 +107,7 @@ export function SpecialitiesPage({ fields, refresh, signUp, next }: WizardPagePr
                       key={`o${oi}`}
                       first={oi === 0 && specialitiesOf(title).length === 0}
                       text={text}
-                      onDelete={() => deleteOwnSpeciality(oi)}
+                      onDelete={() => deleteOwnSpeciality(signUp, oi)}
                       testID={`title-${ti}-own-${oi}`}
                     />
                   ))}
@@ -213,16 +178,7 @@ function SpecialityRow({
 }
 
 const useStyles = createScaledStyles((s) => ({
-  card: {
-    width: s.w(362),
-    alignSelf: 'center',
-    backgroundColor: palette.surface,
-    borderRadius: s.r(20),
-    alignItems: 'center',
-    paddingVertical: s.h(20),
-    paddingHorizontal: s.w(20),
-    overflow: 'hidden',
-  },
+  card: { ...wizardCard(s), paddingHorizontal: s.w(20), overflow: 'hidden' },
   // The body fills the card's inner width, so nothing in it reaches past the padding.
   body: { alignSelf: 'stretch' },
   heading: { fontSize: s.sp(textSize.cardHeading), fontWeight: '700', color: palette.text, textAlign: 'center' },

@@ -1,12 +1,10 @@
 import React, { useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, TextInput, View, type LayoutChangeEvent } from 'react-native';
 import type { SignUpController } from '../../../controllers/SignUpController';
-import { customAlertDialog } from '../../../helpers/alertDialog';
 import { customOutlineInputForSpeciality } from '../../../helpers/inputBorders';
 import { positionOrNoLocation } from '../../../helpers/global';
 import { log } from '../../../helpers/logger';
 import type { DataJson } from '../../../models/GetTitles';
-import { toast } from '../../../platform/toast';
 import { AuthService } from '../../../services/auth';
 import { bottomNotice } from '../../../services/client';
 import { messageText } from '../../../services/envelope';
@@ -20,28 +18,18 @@ import { DeleteBadge } from '../../widgets/DeleteBadge';
 import { Dropdown } from '../../widgets/Dropdown';
 import { PillButton } from '../../widgets/PillButton';
 import { diatextfield } from './parts';
-import { onZipCodeChanged } from './zipLookup';
+import { deleteOwnSpeciality, deleteTitleSpeciality, specialitiesOf } from './specialityDeletes';
+import { onZipCodeChanged } from '../../../helpers/zipLookup';
+import { jobTypeLabel, jobTypeOptions, mileRadiusOptions, payPreferenceOptions, radiusLabel } from '../../widgets/workTerms';
 import {
-  jobTypeOptions,
-  mileRadiusOptions,
-  payPreferenceOptions,
   type WizardFields,
   type WizardHostKind,
   type WizardPageProps,
 } from './types';
 
 const FILL_ALL = 'Please fill all fields before submitting';
-const DELETE_QUESTION = 'Are you sure you want to delete?';
-const LAST_SPECIALITY = 'Should have at least one speciality';
 const DEFAULT_ADDRESS = 'New york';
 const DEFAULT_RADIUS = '10';
-
-/** "full_time" and "part_time" read as such; every other value is shown as "Rental". */
-export function jobTypeLabel(value: string): string {
-  if (value === 'full_time') return 'Full Time';
-  if (value === 'part_time') return 'Part Time';
-  return 'Rental';
-}
 
 /** The chosen title's id, parallel lists by index; undefined when the title is not listed. */
 function titleIdOf(signUp: SignUpController, title: string): string | undefined {
@@ -59,10 +47,6 @@ function lastEntryWithId(entries: DataJson[] | undefined, id: string | undefined
 
 function positionEntry(signUp: SignUpController): DataJson | undefined {
   return signUp.workerTitles[0] ?? undefined;
-}
-
-function specialitiesOf(entry: DataJson | undefined): NonNullable<DataJson['specialties']> {
-  return Array.isArray(entry?.specialties) ? entry.specialties : [];
 }
 
 const isChosen = (value: string | undefined): value is string => value !== undefined && value !== '';
@@ -173,23 +157,11 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
     if (signUp.visibility) signUp.setVisibility(false);
   };
 
-  const deletePositionSpeciality = (index: number) => {
-    void customAlertDialog(DELETE_QUESTION, (close) => {
-      if (specialitiesOf(positionEntry(signUp)).length === 1) {
-        toast.show({ text: LAST_SPECIALITY, seconds: 1, position: 'bottom', background: palette.accent, textColor: palette.text });
-      } else {
-        signUp.removeSpecialityListByTitleId(index);
-      }
-      close();
-    });
-  };
-
-  const deleteOwnSpeciality = (index: number) => {
-    void customAlertDialog(DELETE_QUESTION, (close) => {
-      signUp.removeMySpeciality(index);
-      close();
-    });
-  };
+  const deletePositionSpeciality = (index: number) =>
+    deleteTitleSpeciality(
+      () => positionEntry(signUp),
+      () => signUp.removeSpecialityListByTitleId(index),
+    );
 
   const refreshSpecialities = () => {
     const id = titleIdOf(signUp, fields.selectedTitle);
@@ -312,7 +284,7 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
                       />
                     ))}
                     {signUp.mySpecialityList.map((text, i) => (
-                      <Chip key={`o${i}`} text={text} onDelete={() => deleteOwnSpeciality(i)} testID={`own-speciality-${i}`} />
+                      <Chip key={`o${i}`} text={text} onDelete={() => deleteOwnSpeciality(signUp, i)} testID={`own-speciality-${i}`} />
                     ))}
                   </ScrollView>
                   <Pressable
@@ -378,7 +350,7 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
               hint="Miles Radius"
               value={isChosen(fields.selectedMileRadius) ? fields.selectedMileRadius : undefined}
               options={mileRadiusOptions}
-              label={(v) => `${v} miles radius`}
+              label={radiusLabel}
               style={st.side}
               onChange={(_, v) => {
                 fields.selectedMileRadius = v;

@@ -1,7 +1,19 @@
 import React from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { palette, textSize } from '../../../theme';
-import { useScaler } from '../../../toolkit/scaler';
+import { useScaler, type Scaler } from '../../../toolkit/scaler';
+
+/** The white card the positions and specialities pages stand on. */
+export function wizardCard(s: Scaler) {
+  return {
+    width: s.w(362),
+    alignSelf: 'center',
+    backgroundColor: palette.surface,
+    borderRadius: s.r(20),
+    alignItems: 'center',
+    paddingVertical: s.h(20),
+  } as const;
+}
 
 /**
  * The wizard's plain rounded text field: grey outline, fully rounded, no

@@ -38,10 +38,6 @@ export interface WizardFields {
   selectedMileRadius: string | undefined;
 }
 
-export const jobTypeOptions = ['full_time', 'part_time', 'contract'] as const;
-export const payPreferenceOptions = ['Hourly + Commission', 'Hourly Only', 'Contract', 'Commission Only'] as const;
-export const mileRadiusOptions = ['10', '20', '30'] as const;
-
 export function newWizardFields(userType = ''): WizardFields {
   return {
     userType,

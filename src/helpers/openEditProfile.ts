@@ -1,6 +1,6 @@
-import { ApiService } from '../../services/api';
-import { EditProfileScreenRef } from '../../screenRefs';
-import { push } from '../../toolkit/navigation';
+import { ApiService } from '../services/api';
+import { EditProfileScreenRef } from '../screenRefs';
+import { push } from '../toolkit/navigation';
 
 let editorClosed: (() => void)[] = [];
 

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { globals } from '../../../helpers/global';
-import { log } from '../../../helpers/logger';
-import { AuthService } from '../../../services/auth';
-import { ZIP_LOOKUP_FAILED } from '../../../services/auth/onboarding';
-import { AppText, palette } from '../../../theme';
-import { showNotice } from '../../../toolkit/notices';
-import { openDialog } from '../../../toolkit/overlays';
+import { globals } from '../helpers/global';
+import { log } from '../helpers/logger';
+import { AuthService } from '../services/auth';
+import { ZIP_LOOKUP_FAILED } from '../services/auth/onboarding';
+import { AppText, palette } from '../theme';
+import { showNotice } from '../toolkit/notices';
+import { openDialog } from '../toolkit/overlays';
 
 // Shown in the lookup's failure dialog.
 const SUPPORT_EMAIL = 'support@carvello.app';
