@@ -13,8 +13,10 @@ import type { Store } from './store';
 //   getDoc {collection, id}               -> {doc: WireDoc | null}
 //   query {spec}                          -> {docs: WireDoc[]}
 //   write {seq, op, collection, id, data} -> {doc: WireDoc}    (op "set" or "update")
-//   watch {watchId, spec}                 -> {docs: WireDoc[]}, then "snapshot" {watchId, docs}
-//                                            after each change of the result, or "watchError"
+//   watch {watchId, spec}                 -> {docs: WireDoc[]}, the whole result; then after each
+//                                            change of it "snapshot" {watchId, docs, removed}: the
+//                                            documents new or in a new version since the result
+//                                            last sent, and the ids that left it; or "watchError"
 //                                            {watchId, code, message}, which ends it
 //   unwatch {watchId}
 // A client names itself (handshake "clientId") and numbers its writes: a write
@@ -61,6 +63,22 @@ const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** Whether two results hold the same documents in the same versions and order. */
 const sameResult = (a: WireDoc[], b: WireDoc[]) => a.length === b.length && a.every((d, i) => d.id === b[i].id && d.version === b[i].version);
+
+/**
+ * What a live query's client needs to go from one result to the next: the
+ * documents new or in another version, and the ids that left. A long result
+ * then costs its change on the wire, not its size.
+ */
+export function changesOf(before: WireDoc[], after: WireDoc[]): { changed: WireDoc[]; removed: string[] } {
+  const had = new Map<string, number>();
+  for (const d of before) had.set(d.id, d.version);
+  const changed: WireDoc[] = [];
+  for (const d of after) {
+    if (had.get(d.id) !== d.version) changed.push(d);
+    had.delete(d.id);
+  }
+  return { changed, removed: [...had.keys()] };
+}
 
 /** Whether a change can alter a live query's result: the document was or is in it, or it is the conversation its messages belong to. */
 function touches(spec: QuerySpec, change: Change): boolean {
@@ -288,16 +306,22 @@ export function serveDocuments(io: SocketServer, store: Store, documents: Docume
     return result;
   }
 
-  // A result's JSON, made once for every live query that gets it: alike
-  // queries of one client then cost a copy each, not an encoding each.
-  const encoded = new WeakMap<WireDoc[], string>();
+  // The changes from one result to the next, as JSON, made once for every
+  // live query that had the one and gets the other: alike queries of one
+  // client then cost a copy each, not an encoding each.
+  const encoded = new WeakMap<WireDoc[], WeakMap<WireDoc[], string>>();
 
-  /** Sends "snapshot" {watchId, docs} as socket.emit would, with the result's JSON made once. */
-  function sendSnapshot(socket: Socket, watchId: string, docs: WireDoc[]): void {
-    let json = encoded.get(docs);
-    if (json === undefined) encoded.set(docs, (json = JSON.stringify(docs)));
+  /** Sends "snapshot" {watchId, docs, removed} as socket.emit would: what changed since `before`, its JSON made once. */
+  function sendSnapshot(socket: Socket, watchId: string, before: WireDoc[], docs: WireDoc[]): void {
+    let from = encoded.get(docs);
+    if (!from) encoded.set(docs, (from = new WeakMap()));
+    let json = from.get(before);
+    if (json === undefined) {
+      const { changed, removed } = changesOf(before, docs);
+      from.set(before, (json = `"docs":${JSON.stringify(changed)},"removed":${JSON.stringify(removed)}`));
+    }
     // The parser's text form of an event of the namespace: type 2, the namespace, then the arguments.
-    const packet = `2${nsp.name},["snapshot",{"watchId":${JSON.stringify(watchId)},"docs":${json}}]`;
+    const packet = `2${nsp.name},["snapshot",{"watchId":${JSON.stringify(watchId)},${json}}]`;
     (socket.client as unknown as PreEncodedWriter)._packet([packet], { preEncoded: true });
   }
 
@@ -309,8 +333,9 @@ export function serveDocuments(io: SocketServer, store: Store, documents: Docume
       signedIn(socket);
       const docs = resultFor(conn.authID, watch.spec);
       if (sameResult(docs, watch.docs)) return;
+      const before = watch.docs;
       watch.docs = docs;
-      sendSnapshot(socket, watchId, docs);
+      sendSnapshot(socket, watchId, before, docs);
     } catch (e) {
       const { code, message } = e instanceof DocumentError ? e : { code: 'internal', message: 'Internal error' };
       conn.watches.delete(watchId);

@@ -254,6 +254,33 @@ describe('documents', () => {
     expect(events).toEqual(['ack', 'snapshot']);
   });
 
+  it('sends a live query, after its whole first result, only what changed since the result it was last sent', async () => {
+    await seed('conversations', 'c', conversation('c', idOf('bloom'), idOf('maya')));
+    const msg = (text: string, extra: object = {}) => ({ sender_id: idOf('bloom'), conversation_id: 'c', status: true, message: text, created_at: { $timestamp: 1 }, ...extra });
+    for (const id of ['m1', 'm2', 'm3']) await seed('message', id, msg(id));
+    const maya = await as('maya');
+    const spec = { collection: 'message', where: [{ field: 'conversation_id', value: 'c' }, { field: 'status', value: true }], orderBy: { field: 'created_at', direction: 'desc' } };
+    const first = await maya.call('watch', { watchId: 'w1', spec });
+    expect(first.docs.map((d: { id: string }) => d.id)).toEqual(['m3', 'm2', 'm1']);
+    const got: { watchId: string; docs: { id: string; data: { message: string } }[]; removed: string[] }[] = [];
+    maya.socket.on('snapshot', (s) => got.push(s));
+    const next = async (change: () => Promise<unknown>) => {
+      const before = got.length;
+      await change();
+      for (let i = 0; i < 400 && got.length === before; i++) await new Promise((r) => setTimeout(r, 5));
+      const s = got.at(-1)!;
+      return { watchId: s.watchId, docs: s.docs.map((d) => [d.id, d.data.message]), removed: s.removed };
+    };
+    expect(await next(() => seed('message', 'm4', msg('m4')))).toEqual({ watchId: 'w1', docs: [['m4', 'm4']], removed: [] });
+    expect(await next(() => seed('message', 'm2', msg('m2 again')))).toEqual({ watchId: 'w1', docs: [['m2', 'm2 again']], removed: [] });
+    expect(await next(() => seed('message', 'm1', msg('m1', { status: false })))).toEqual({ watchId: 'w1', docs: [], removed: ['m1'] });
+    // A query opened since has its own first result, and its changes are counted from that.
+    await maya.call('watch', { watchId: 'w2', spec });
+    await next(() => seed('message', 'm3', msg('m3', { status: false })));
+    while (got.length < 5) await new Promise((r) => setTimeout(r, 5));
+    expect(got.slice(-2).map((s) => [s.watchId, s.docs.length, s.removed])).toEqual(expect.arrayContaining([['w1', 0, ['m3']], ['w2', 0, ['m3']]]));
+  });
+
   it('seeds and reads through the test routes, which refuse what is no document', async () => {
     await seed('conversations', 'x', { b: 1, a: { $timestamp: 5 } });
     expect(await stored('conversations')).toEqual([{ id: 'x', data: { b: 1, a: { $timestamp: 5 } } }]);

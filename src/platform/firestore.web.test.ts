@@ -131,6 +131,29 @@ describe('live queries', () => {
     for (const id of ['c1', 'c2', 'c4']) same(id, local);
   });
 
+  it('follow documents leaving and changing, and after a reconnect the whole result, changes missed meanwhile included', async () => {
+    const [salon, stylist] = await Promise.all([signedIn(BLOOM), signedIn(MAYA)]);
+    await stylist.setDoc('conversations', 'c1', pair('c1'));
+    for (const id of ['m1', 'm2', 'm3']) await salon.setDoc('message', id, { ...message(BLOOM, id, salon), created_at: new Date(Number(id[1]) * 1000) });
+    let sees: DocSnapshot[] = [];
+    const rows = () => sees.map((d) => d.data()?.message);
+    stylist.watch(messages('c1'), (docs) => (sees = docs));
+    await until(() => sees.length === 3, 'the first result');
+    const seed = (id: string, data: object) =>
+      fetch(`${kit.server.url}/test/documents`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ collection: 'message', id, data }) });
+    const wire = (id: string, extra: object = {}) => ({ ...message(BLOOM, id, salon), created_at: { $timestamp: Number(id[1]) * 1000 }, ...extra });
+    await seed('m2', wire('m2', { status: false }));
+    await until(() => sees.length === 2, 'm2 leaving');
+    expect(rows()).toEqual(['m3', 'm1']);
+    await seed('m1', wire('m1', { message: 'm1 again' }));
+    await until(() => rows()[1] === 'm1 again', 'm1 changing');
+    stylist.disableNetwork();
+    await seed('m3', wire('m3', { status: false }));
+    await seed('m4', wire('m4'));
+    stylist.enableNetwork();
+    await until(() => rows().join() === 'm4,m1 again', 'the result after the reconnect');
+  });
+
   it('end with an error, not a crash, for someone outside the conversation', async () => {
     const maya = await signedIn(MAYA);
     await maya.setDoc('conversations', 'c1', pair('c1'));

@@ -413,11 +413,12 @@ export class DevFirestore implements FirestoreService {
       // The server ended the connection (a test's drop): come back as after a network loss.
       if (reason === 'io server disconnect' && this.networkEnabled) setTimeout(() => socket === this.socket && this.networkEnabled && socket.connect(), 500);
     });
-    socket.on('snapshot', (s: { watchId?: string; docs?: WireDoc[] }) => {
+    // A live query's changes since the result the server last sent it (the whole one came with the watch's answer).
+    socket.on('snapshot', (s: { watchId?: string; docs?: WireDoc[]; removed?: unknown[] }) => {
       const watch = typeof s?.watchId === 'string' ? this.watches.get(s.watchId) : undefined;
-      if (!watch || socket !== this.socket || !Array.isArray(s.docs)) return;
+      if (!watch?.serverIds || socket !== this.socket || !Array.isArray(s.docs)) return;
       for (const d of s.docs) this.remember(watch.spec.collection, d);
-      this.serverResult(watch, s.docs);
+      this.serverChanges(watch, s.docs, Array.isArray(s.removed) ? s.removed : []);
       this.show(watch);
     });
     socket.on('watchError', (e: { watchId?: string; code?: string; message?: string }) => {
@@ -581,6 +582,21 @@ export class DevFirestore implements FirestoreService {
   private serverResult(watch: Watch, docs: WireDoc[]): void {
     watch.serverIds = new Set(docs.map((d) => d.id));
     watch.allDirty = true;
+  }
+
+  /** The server's changes to a result: only the documents they name are looked at again. */
+  private serverChanges(watch: Watch, docs: WireDoc[], removed: unknown[]): void {
+    const ids = watch.serverIds!;
+    for (const d of docs) {
+      if (typeof d?.id !== 'string') continue;
+      ids.add(d.id);
+      watch.dirty.add(d.id);
+    }
+    for (const id of removed) {
+      if (typeof id !== 'string') continue;
+      ids.delete(id);
+      watch.dirty.add(id);
+    }
   }
 
   /** A document's server version or waiting writes changed: the live queries of its collection look at it again. */

@@ -189,6 +189,10 @@ export function MessagesScreen({ receiverProfile, receiverName, receiverAuthID, 
             inverted
             keyExtractor={keyOf}
             renderItem={renderItem}
+            // Mounting a bubble is the cost of scrolling (each measures its layout): two screens
+            // ahead and behind, added a few at a time, keep a long conversation's frames.
+            windowSize={5}
+            maxToRenderPerBatch={5}
           />
         ) : (
           <View style={st.center}>

@@ -80,18 +80,22 @@ export class OutgoingTracker {
 
   /** Takes one query result; returns the messages refused since the last one. */
   take(messages: readonly ChatMessage[], now: number = Date.now()): Outgoing[] {
+    // Only the waiting ones are looked up: a long conversation costs no set of all its keys per result.
     const present = new Set<string>();
     for (const m of messages) {
-      present.add(m.key);
-      if (m.mine && m.stamp === null) {
-        if (!this.waiting.has(m.key)) this.waiting.set(m.key, { message: m, seenAt: now });
-      } else {
-        this.waiting.delete(m.key);
+      const pending = m.mine && m.stamp === null;
+      if (this.waiting.has(m.key)) {
+        if (pending) present.add(m.key);
+        else this.waiting.delete(m.key);
+      } else if (pending) {
+        this.waiting.set(m.key, { message: m, seenAt: now });
+        present.add(m.key);
       }
     }
     const refused: Outgoing[] = [];
     for (const [key, out] of this.waiting) {
-      if (present.has(key)) continue;      this.waiting.delete(key);
+      if (present.has(key)) continue;
+      this.waiting.delete(key);
       refused.push({ message: { ...out.message, unsent: true }, seenAt: out.seenAt });
     }
     return refused;
