@@ -1,39 +1,28 @@
 // `npm run bench`: the backend under load (devserver/loadBench.ts), then the web bundle (the entry chunk,
-// what index.html loads at start, and all chunks), the time to the splash picture and to the pre-login
-// screen's first control after the splash, and the Android Hermes bundle, each against a blank app of the
-// same SDK, then the deck's render counts (scripts/deckBench.ts),
-// then the conversation screen's rows and opening time (scripts/chatBench.ts).
-// `npm run bench -- load`, `-- web`, `-- deck` or `-- chat` runs one part.
-import { execSync, spawnSync } from 'node:child_process';
+// what index.html loads at start, and all chunks), the time from navigation to the splash picture, to the
+// pre-login screen's first control and, with a stored sign-in, to home's first card, and the Android
+// Hermes bundle, each against a blank app of the same SDK, then the deck's render counts
+// (scripts/deckBench.ts), the conversation screen's rows and opening time (scripts/chatBench.ts), and
+// the deck, the long lists and the conversation in the browser (scripts/browserBench.ts).
+// `npm run bench -- load`, `-- web`, `-- deck`, `-- chat` or `-- smooth` runs one part.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import express from 'express';
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser, BrowserContextOptions } from '@playwright/test';
 import { runLoadBench } from '../devserver/loadBench';
+import { CPU_SLOWDOWN, exportWeb, launchChromium, median, watchForElement } from './benchKit';
+import { runBrowserBench, SIGNED_IN_CONTEXT, storedTokenServer } from './browserBench';
 import { runChatBench } from './chatBench';
 import { runDeckBench } from './deckBench';
 
 const root = path.resolve(__dirname, '..');
 const benchDir = path.join(root, '.bench');
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 
 type Sizes = { raw: number; gzip: number };
-type Figures = { entry: Sizes; all: Sizes; ms: number; afterSplashMs?: number };
-
-/** The splash's wait before it leaves (SplashScreen.tsx); the bench marks when that timer fires. */
-const SPLASH_WAIT_MS = 4000;
-
-function exportWeb(projectDir: string, outDir: string): void {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectDir,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
-  if (build.status !== 0) throw new Error(`the web export of ${projectDir} failed`);
-}
 
 function writeBlankApp(dir: string): void {
   fs.rmSync(dir, { recursive: true, force: true });
@@ -86,92 +75,57 @@ async function serve(distDir: string): Promise<{ url: string; close: () => void 
   return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
 }
 
-/**
- * Page script, run before the app's own: records the frame time (ms since navigation start) at which
- * the element shows with a non-empty box and, for a picture, its <img> has loaded.
- * Kept as source text because the runner's transpiler adds helpers that do not exist in the page.
- */
-function watchForElement(testId: string, needsImage: boolean): string {
-  return `(() => {
-    const check = () => {
-      const el = document.querySelector('[data-testid="${testId}"]');
-      const box = el && el.getBoundingClientRect();
-      const img = el && el.querySelector('img');
-      const imageReady = img ? img.complete && img.naturalWidth > 0 : ${!needsImage};
-      if (el && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden' && imageReady) {
-        window.__shownAt = performance.now();
-      } else {
-        requestAnimationFrame(check);
-      }
-    };
-    requestAnimationFrame(check);
-  })();`;
-}
+/** What a run times from navigation: the first element, then optionally a second one. */
+type Watch = { testId: string; needsImage: boolean; then?: { testId: string; needsImage: boolean } };
+type Times = { ms: number; thenMs?: number };
+type Served = { url: string; close: () => void | Promise<void>; storage?: Record<string, string> };
 
-/**
- * Page script: records when the splash's wait ends (its timer fires) and the first frame after it in
- * which the element shows; any wait for a screen's code falls between the two.
- */
-function watchAfterSplash(testId: string): string {
-  return `(() => {
-    const plain = window.setTimeout.bind(window);
-    window.setTimeout = (fn, ms, ...rest) =>
-      plain(ms === ${SPLASH_WAIT_MS} && typeof fn === 'function'
-        ? (...a) => { if (window.__splashLeftAt === undefined) window.__splashLeftAt = performance.now(); fn(...a); }
-        : fn, ms, ...rest);
-    const check = () => {
-      const el = window.__splashLeftAt !== undefined && document.querySelector('[data-testid="${testId}"]');
-      const box = el && el.getBoundingClientRect();
-      if (el && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
-        window.__afterSplashMs = performance.now() - window.__splashLeftAt;
-      } else {
-        requestAnimationFrame(check);
-      }
-    };
-    requestAnimationFrame(check);
-  })();`;
-}
-
-type Watch = { testId: string; needsImage: boolean; afterSplash?: string };
-
-async function timeToElement(browser: Browser, url: string, watch: Watch): Promise<{ ms: number; afterSplashMs?: number }> {
-  const context = await browser.newContext({ viewport: { width: 428, height: 926 } });
+async function timeToElement(browser: Browser, served: Served, subject: Subject): Promise<Times> {
+  const { watch } = subject;
+  const context = await browser.newContext({ viewport: { width: 428, height: 926 }, ...subject.context });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (served.storage) {
+      await page.addInitScript((entries) => {
+        for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
+      }, served.storage);
+    }
     await page.addInitScript({ content: watchForElement(watch.testId, watch.needsImage) });
-    if (watch.afterSplash) await page.addInitScript({ content: watchAfterSplash(watch.afterSplash) });
-    await page.goto(url, { waitUntil: 'commit' });
-    type Marks = { __shownAt?: number; __afterSplashMs?: number };
+    if (watch.then) await page.addInitScript({ content: watchForElement(watch.then.testId, watch.then.needsImage, '__thenAt') });
+    await page.goto(served.url, { waitUntil: 'commit' });
+    type Marks = { __shownAt?: number; __thenAt?: number };
     await page.waitForFunction(() => (window as unknown as Marks).__shownAt !== undefined, null, { timeout: 60_000 });
     const ms = await page.evaluate(() => (window as unknown as Marks).__shownAt as number);
-    if (!watch.afterSplash) return { ms };
-    await page.waitForFunction(() => (window as unknown as Marks).__afterSplashMs !== undefined, null, { timeout: 60_000 });
-    return { ms, afterSplashMs: await page.evaluate(() => (window as unknown as Marks).__afterSplashMs as number) };
+    if (!watch.then) return { ms };
+    await page.waitForFunction(() => (window as unknown as Marks).__thenAt !== undefined, null, { timeout: 60_000 });
+    return { ms, thenMs: await page.evaluate(() => (window as unknown as Marks).__thenAt as number) };
   } finally {
     await context.close();
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-type Subject = { label: string; distDir: string; watch: Watch };
+type Subject = {
+  label: string;
+  distDir: string;
+  watch: Watch;
+  /** Serves the dist some other way than as plain files (the app with its backend). */
+  serve?: () => Promise<Served>;
+  context?: BrowserContextOptions;
+};
+type Figures = { entry: Sizes; all: Sizes; ms: number; thenMs?: number };
 
 /**
  * Times the subjects' runs alternately (app, blank, app, ...), so that a change in the machine's
  * load falls on both alike, and reports each one's medians.
  */
 async function measure(browser: Browser, subjects: Subject[]): Promise<Figures[]> {
-  const servers = await Promise.all(subjects.map((s) => serve(s.distDir)));
+  const servers = await Promise.all(subjects.map((s) => (s.serve ? s.serve() : serve(s.distDir))));
   try {
-    const runs: { ms: number; afterSplashMs?: number }[][] = subjects.map(() => []);
+    const runs: Times[][] = subjects.map(() => []);
     for (let i = 0; i < RUNS; i++) {
-      for (let k = 0; k < subjects.length; k++) runs[k].push(await timeToElement(browser, servers[k].url, subjects[k].watch));
+      for (let k = 0; k < subjects.length; k++) runs[k].push(await timeToElement(browser, servers[k], subjects[k]));
     }
     const shown = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
     return subjects.map(({ label, distDir, watch }, k) => {
@@ -180,14 +134,14 @@ async function measure(browser: Browser, subjects: Subject[]): Promise<Figures[]
       const ms = median(times);
       console.log(`${label}: entry JS ${sizes.entry.raw} bytes raw, ${sizes.entry.gzip} gzip; all JS ${sizes.all.raw} raw, ${sizes.all.gzip} gzip`);
       console.log(`${label}: time to "${watch.testId}" at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}: ${ms.toFixed(0)} ms (runs: ${shown(times)})`);
-      if (!watch.afterSplash) return { ...sizes, ms };
-      const after = runs[k].map((r) => r.afterSplashMs ?? NaN);
-      const afterSplashMs = median(after);
-      console.log(`${label}: "${watch.afterSplash}" after the splash's wait, median of ${RUNS}: ${afterSplashMs.toFixed(0)} ms (runs: ${shown(after)})`);
-      return { ...sizes, ms, afterSplashMs };
+      if (!watch.then) return { ...sizes, ms };
+      const then = runs[k].map((r) => r.thenMs ?? NaN);
+      const thenMs = median(then);
+      console.log(`${label}: time from navigation to "${watch.then.testId}", median of ${RUNS}: ${thenMs.toFixed(0)} ms (runs: ${shown(then)})`);
+      return { ...sizes, ms, thenMs };
     });
   } finally {
-    for (const server of servers) server.close();
+    for (const server of servers) await server.close();
   }
 }
 
@@ -205,11 +159,6 @@ function exportAndroid(projectDir: string, outDir: string): number {
     .reduce((sum, n) => sum + fs.statSync(path.join(jsDir, n)).size, 0);
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-}
-
 async function webBench(): Promise<void> {
   const appDist = path.join(benchDir, 'app-dist');
   const blankDir = path.join(benchDir, 'blank');
@@ -218,15 +167,20 @@ async function webBench(): Promise<void> {
   writeBlankApp(blankDir);
   exportWeb(blankDir, blankDist);
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   let app: Figures;
+  let signedIn: Figures;
   let blank: Figures;
   try {
-    [app, blank] = await measure(browser, [
-      { label: 'app', distDir: appDist, watch: { testId: 'splash-picture', needsImage: true, afterSplash: 'prelogin-email' } },
+    [app, signedIn, blank] = await measure(browser, [
+      { label: 'app', distDir: appDist, watch: { testId: 'splash-picture', needsImage: true, then: { testId: 'prelogin-email', needsImage: false } } },
+      {
+        label: 'app, stored sign-in',
+        distDir: appDist,
+        watch: { testId: 'splash-picture', needsImage: true, then: { testId: 'deck-top-card', needsImage: true } },
+        serve: () => storedTokenServer(appDist),
+        context: SIGNED_IN_CONTEXT,
+      },
       { label: 'blank', distDir: blankDist, watch: { testId: 'blank', needsImage: false } },
     ]);
   } finally {
@@ -246,18 +200,21 @@ async function webBench(): Promise<void> {
     'all chunks, raw bytes': row(app.all.raw, blank.all.raw),
     'all chunks, gzip bytes': row(app.all.gzip, blank.all.gzip),
     [`ms to splash picture / blank's text (${CPU_SLOWDOWN}x CPU)`]: row(app.ms, blank.ms),
-    [`ms to pre-login's first control after the splash / blank's text`]: row(app.afterSplashMs ?? NaN, blank.ms),
+    [`ms from navigation to pre-login's first control / blank's text`]: row(app.thenMs ?? NaN, blank.ms),
+    [`ms from navigation to home's first card, stored sign-in / blank's text`]: row(signedIn.thenMs ?? NaN, blank.ms),
     'Android Hermes bundle, bytes': row(appHermes, blankHermes),
   });
 }
 
 async function main(): Promise<void> {
   const only = process.argv[2];
-  if (only !== undefined && !['load', 'web', 'deck', 'chat'].includes(only)) throw new Error(`unknown part "${only}": load, web, deck or chat`);
+  if (only !== undefined && !['load', 'web', 'deck', 'chat', 'smooth'].includes(only)) throw new Error(`unknown part "${only}": load, web, deck, chat or smooth`);
   if ((only === undefined || only === 'load') && !(await runLoadBench())) process.exitCode = 1;
   if (only === undefined || only === 'web') await webBench();
   if ((only === undefined || only === 'deck') && !runDeckBench(benchDir)) process.exitCode = 1;
   if ((only === undefined || only === 'chat') && !runChatBench(benchDir)) process.exitCode = 1;
+  // The web part has just exported the app; alone, this part exports it first.
+  if ((only === undefined || only === 'smooth') && !(await runBrowserBench(path.join(benchDir, 'app-dist'), only === 'smooth'))) process.exitCode = 1;
 }
 
 main().catch((e: unknown) => {

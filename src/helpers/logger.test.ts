@@ -90,3 +90,33 @@ describe('debug log', () => {
     expect(lines[0]).toContain('[circular]');
   });
 });
+
+describe('the console', () => {
+  const dev = (global as { __DEV__?: boolean }).__DEV__;
+  afterEach(() => {
+    (global as { __DEV__?: boolean }).__DEV__ = dev;
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['a release build formats nothing and prints nothing', false, 0],
+    ['a development build prints the line, redacted', true, 1],
+  ])('%s', (_case, development, printed) => {
+    (global as { __DEV__?: boolean }).__DEV__ = development;
+    const console = jest.spyOn(globalThis.console, 'log').mockImplementation(() => {});
+    let read = 0;
+    const answer = {
+      get data() {
+        read++;
+        return [{ firstName: 'Maya', token: 'tok_4f9a1c2e7b' }];
+      },
+    };
+    log('deck answer', answer);
+    expect(read).toBe(printed);
+    expect(console).toHaveBeenCalledTimes(printed);
+    if (printed) {
+      expect(console.mock.calls[0][0]).toContain('Maya');
+      expect(console.mock.calls[0][0]).not.toContain('tok_4f9a1c2e7b');
+    }
+  });
+});

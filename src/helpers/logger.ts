@@ -94,9 +94,11 @@ function safeStringify(v: unknown): string {
   }
 }
 
-let sink: (line: string) => void = (line) => {
-  if (typeof __DEV__ === 'undefined' || __DEV__ || process.env.EXPO_PUBLIC_DEBUG_LOG === '1') console.log(line);
-};
+/** Development builds print, and a release build made with EXPO_PUBLIC_DEBUG_LOG=1. */
+const printing = (): boolean => typeof __DEV__ === 'undefined' || __DEV__ || process.env.EXPO_PUBLIC_DEBUG_LOG === '1';
+
+/** A test's capture of the output; none: the console, when printing. */
+let sink: ((line: string) => void) | undefined;
 
 /** Tests capture the output here. */
 export function setLogSink(next: (line: string) => void): () => void {
@@ -108,5 +110,7 @@ export function setLogSink(next: (line: string) => void): () => void {
 }
 
 export function log(...args: unknown[]): void {
-  sink(formatLogLine(args));
+  // Redacting and serialising a whole list costs; a line that is not printed is not formatted.
+  if (sink) sink(formatLogLine(args));
+  else if (printing()) console.log(formatLogLine(args));
 }

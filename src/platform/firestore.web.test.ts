@@ -102,6 +102,35 @@ describe('live queries', () => {
     expect(salonSees.map((d) => d.data()?.message)).toEqual(['two', 'one', 'Hello']);
   });
 
+  it('hand on the documents a change left alone as they were, each moved one in its place', async () => {
+    const [salon, stylist] = await Promise.all([signedIn(BLOOM), signedIn(MAYA)]);
+    for (const [id, count] of [['c1', 0], ['c2', 5], ['c3', 10]] as const) await stylist.setDoc('conversations', id, { ...pair(id), salon_count: count });
+    const results: DocSnapshot[][] = [];
+    const byCount = { collection: 'conversations', where: [{ field: 'stylist_id', value: idOf(MAYA) }], orderBy: { field: 'salon_count', direction: 'asc' as const } };
+    stylist.watch(byCount, (docs) => results.push(docs));
+    await until(() => results.length === 1, 'the first result');
+    const [first] = results;
+    const ids = () => results.at(-1)!.map((d) => d.id);
+    const same = (id: string, from: DocSnapshot[]) => expect(results.at(-1)!.find((d) => d.id === id)).toBe(from.find((d) => d.id === id));
+    expect(ids()).toEqual(['c1', 'c2', 'c3']);
+
+    // The other party's new document goes in between; the rest are the snapshots the listener has.
+    await salon.setDoc('conversations', 'c4', { ...pair('c4'), salon_count: 7 });
+    await until(() => results.at(-1)!.length === 4, 'the salon\u2019s document');
+    expect(ids()).toEqual(['c1', 'c2', 'c4', 'c3']);
+    for (const id of ['c1', 'c2', 'c3']) same(id, first);
+
+    // An own change shows at once, pending, in its new place, then confirmed where it is.
+    const counted = stylist.updateDoc('conversations', 'c3', { salon_count: 1 });
+    expect(ids()).toEqual(['c1', 'c3', 'c2', 'c4']);
+    expect(results.at(-1)!.map((d) => d.pending)).toEqual([false, true, false, false]);
+    const local = results.at(-1)!;
+    await counted;
+    await until(() => results.at(-1)!.every((d) => !d.pending), 'the confirmation');
+    expect(ids()).toEqual(['c1', 'c3', 'c2', 'c4']);
+    for (const id of ['c1', 'c2', 'c4']) same(id, local);
+  });
+
   it('end with an error, not a crash, for someone outside the conversation', async () => {
     const maya = await signedIn(MAYA);
     await maya.setDoc('conversations', 'c1', pair('c1'));

@@ -4,7 +4,7 @@ import { settings } from '../settings';
 import { authTokenStore } from './authTokenStore';
 import { loadSocketClient } from './socketClient';
 import type { DocData, DocSnapshot, FieldValue, FirestoreService, QueryOptions, QuerySpec } from './firestore';
-import { fieldValueOf, PendingStamp, randomDocId, readableData, runQuery } from './firestoreQuery';
+import { fieldValueOf, inQuery, PendingStamp, queryOrder, randomDocId, readableData, runQuery } from './firestoreQuery';
 
 /**
  * Browser stand-in of Cloud Firestore: the documents live in the development
@@ -64,9 +64,34 @@ interface Watch {
   listener: (docs: DocSnapshot[]) => void;
   onError?: (e: Error) => void;
   /** The ids of the server's latest result; undefined until the first one. */
-  serverIds?: string[];
-  shown?: string;
+  serverIds?: Set<string>;
+  /** The documents whose server version or waiting writes changed since the last result was computed. */
+  dirty: Set<string>;
+  /** The result's members changed as a whole (a new server result, another session): compute every document. */
+  allDirty: boolean;
+  /** What the listener was last handed; undefined until the first result. */
+  shown?: ShownResult;
   closed: boolean;
+}
+
+/** One document as a live query last computed it, and from what. */
+interface ShownDoc {
+  id: string;
+  /** The server's version it was computed from (the cache's entry) and the waiting writes laid over it. */
+  base: Cached | undefined;
+  writes: readonly Write[];
+  /** In the result: it exists and passes the query. */
+  hit: boolean;
+  data: DocData;
+  snapshot: DocSnapshot;
+  /** What the listener sees of it, to tell a real change from a new version with the same content; made when first compared. */
+  seen?: string;
+}
+
+interface ShownResult {
+  docs: Map<string, ShownDoc>;
+  /** The hits in the query's order: the result the listener was handed. */
+  order: ShownDoc[];
 }
 
 export interface DevFirestoreOptions {
@@ -115,6 +140,7 @@ function isStamp(v: unknown): v is { $timestamp: number } {
 }
 
 function decode(v: Wire): unknown {
+  if (v === null || typeof v !== 'object') return v;
   if (isStamp(v)) return new Date(v.$timestamp);
   if (Array.isArray(v)) return v.map(decode);
   if (isMap(v)) return decodeMap(v as WireData);
@@ -123,7 +149,7 @@ function decode(v: Wire): unknown {
 
 function decodeMap(data: WireData): DocData {
   const out: DocData = {};
-  for (const [k, v] of Object.entries(data)) out[k] = decode(v);
+  for (const k of Object.keys(data)) out[k] = decode(data[k]);
   return out;
 }
 
@@ -161,7 +187,8 @@ export class DevFirestore implements FirestoreService {
   private watchSeq = 0;
   /** Counts connections: a write is sent once on each until answered. */
   private connections = 0;
-  private readonly cache = new Map<string, Cached>();
+  /** What the server last sent of each document, by collection and id. */
+  private readonly cache = new Map<string, Map<string, Cached>>();
   private writes: Write[] = [];
   private readonly watches = new Map<string, Watch>();
   /** Reads waiting for the server, failed when the connection drops. */
@@ -228,7 +255,7 @@ export class DevFirestore implements FirestoreService {
         if (!(e instanceof Disconnected)) throw e;
       }
     }
-    if (!this.cache.has(key(collection, id)) && !this.writes.some((w) => w.collection === collection && w.id === id)) {
+    if (!this.cache.get(collection)?.has(id) && !this.writes.some((w) => w.collection === collection && w.id === id)) {
       throw new FirestoreError('unavailable', OFFLINE);
     }
     return this.snapshot(collection, id);
@@ -263,7 +290,7 @@ export class DevFirestore implements FirestoreService {
   }
 
   watch(spec: QuerySpec, listener: (docs: DocSnapshot[]) => void, onError?: (e: Error) => void): () => void {
-    const watch: Watch = { id: `w${++this.watchSeq}`, spec, listener, onError, closed: false };
+    const watch: Watch = { id: `w${++this.watchSeq}`, spec, listener, onError, closed: false, dirty: new Set(), allDirty: true };
     try {
       checkSpec(spec);
     } catch (e) {
@@ -298,7 +325,8 @@ export class DevFirestore implements FirestoreService {
     return new Promise<void>((resolve, reject) => {
       const w: Write = { seq: ++this.seq, op, collection, id, data: { ...data }, wire, resolve, reject };
       this.writes.push(w);
-      this.showAll();
+      this.touch(collection, id);
+      this.showAll(collection);
       this.connection(false).then(
         () => {
           if (this.state === 'online' && this.writes.includes(w) && w.sentOn !== this.connections) this.send(w);
@@ -306,8 +334,9 @@ export class DevFirestore implements FirestoreService {
         (e: Error) => {
           // No connection can be made at all (a bad services address): the write cannot wait for one.
           this.writes = this.writes.filter((x) => x !== w);
+          this.touch(collection, id);
           reject(e);
-          this.showAll();
+          this.showAll(collection);
         },
       );
     });
@@ -319,17 +348,18 @@ export class DevFirestore implements FirestoreService {
     socket.emit('write', { seq: w.seq, op: w.op, collection: w.collection, id: w.id, data: w.wire }, (answer: Answer) => {
       if (socket !== this.socket || !this.writes.includes(w)) return;
       this.writes = this.writes.filter((x) => x !== w);
+      this.touch(w.collection, w.id);
       if (answer?.ok && answer.doc) {
         this.remember(w.collection, answer.doc);
         // The live queries that hold the document see it before their next result comes.
         for (const watch of this.watches.values()) {
-          if (watch.serverIds && watch.spec.collection === w.collection && !watch.serverIds.includes(w.id)) watch.serverIds.push(w.id);
+          if (watch.serverIds && watch.spec.collection === w.collection) watch.serverIds.add(w.id);
         }
         w.resolve();
       } else {
         w.reject(errorOf(answer));
       }
-      this.showAll();
+      this.showAll(w.collection);
     });
   }
 
@@ -387,7 +417,7 @@ export class DevFirestore implements FirestoreService {
       const watch = typeof s?.watchId === 'string' ? this.watches.get(s.watchId) : undefined;
       if (!watch || socket !== this.socket || !Array.isArray(s.docs)) return;
       for (const d of s.docs) this.remember(watch.spec.collection, d);
-      watch.serverIds = s.docs.map((d) => d.id);
+      this.serverResult(watch, s.docs);
       this.show(watch);
     });
     socket.on('watchError', (e: { watchId?: string; code?: string; message?: string }) => {
@@ -410,7 +440,10 @@ export class DevFirestore implements FirestoreService {
     const dropped = this.writes;
     this.writes = [];
     for (const w of dropped) w.reject(new FirestoreError('unauthenticated', 'The session changed before the write was sent'));
-    for (const watch of this.watches.values()) watch.serverIds = undefined;
+    for (const watch of this.watches.values()) {
+      watch.serverIds = undefined;
+      watch.allDirty = true;
+    }
   }
 
   private setState(state: State): void {
@@ -459,7 +492,7 @@ export class DevFirestore implements FirestoreService {
       if (!answer?.ok) return this.failWatch(watch, errorOf(answer));
       const docs = answer.docs ?? [];
       for (const d of docs) this.remember(watch.spec.collection, d);
-      watch.serverIds = docs.map((d) => d.id);
+      this.serverResult(watch, docs);
       this.show(watch);
     });
   }
@@ -474,49 +507,148 @@ export class DevFirestore implements FirestoreService {
     }
   }
 
-  private showAll(): void {
-    for (const watch of this.watches.values()) this.show(watch);
+  /** A write changes only the queries of its own collection. */
+  private showAll(collection?: string): void {
+    for (const watch of this.watches.values()) if (collection === undefined || watch.spec.collection === collection) this.show(watch);
   }
 
-  /** Hands the listener the query's result when it differs from the one it has. */
+  /**
+   * Hands the listener the query's result when it differs from the one it has.
+   * Only the documents whose server version or waiting writes changed since the
+   * last result are computed again and moved to their place; the others keep
+   * their snapshots, so a write in a long conversation costs what it changes.
+   */
   private show(watch: Watch): void {
     if (watch.closed) return;
     // Online, the first result is the server's; offline, what the device holds.
     if (!watch.serverIds && this.state !== 'offline') return;
-    const docs = this.view(watch.spec, watch.serverIds ?? this.cachedIds(watch.spec.collection));
-    const shown = JSON.stringify(docs.map((d) => [d.id, d.pending, d.data()]));
-    if (shown === watch.shown) return;
-    watch.shown = shown;
+    const { collection } = watch.spec;
+    const waiting = new Map<string, Write[]>();
+    for (const w of this.writes) {
+      if (w.collection !== collection) continue;
+      const list = waiting.get(w.id);
+      if (list) list.push(w);
+      else waiting.set(w.id, [w]);
+    }
+    const held = this.cache.get(collection);
+    const isMember = (id: string) => waiting.has(id) || (watch.serverIds ? watch.serverIds.has(id) : held?.has(id) === true);
+    const before = watch.shown;
+    const all = watch.allDirty || !before;
+    const candidates = all ? new Set([...(watch.serverIds ?? held?.keys() ?? []), ...waiting.keys()]) : watch.dirty;
+    watch.dirty = new Set();
+    watch.allDirty = false;
+
+    const docs = before?.docs ?? new Map<string, ShownDoc>();
+    const changed: ShownDoc[] = [];
+    let differs = before === undefined;
+    const leaves = (id: string) => {
+      const old = docs.get(id);
+      if (!old) return;
+      docs.delete(id);
+      if (old.hit) differs = true;
+    };
+    if (all) for (const id of [...docs.keys()]) if (!candidates.has(id)) leaves(id);
+    for (const id of candidates) {
+      if (!isMember(id)) {
+        leaves(id);
+        continue;
+      }
+      const base = held?.get(id);
+      const writes = waiting.get(id) ?? NO_WRITES;
+      const old = docs.get(id);
+      if (old && old.base === base && sameWrites(old.writes, writes)) continue;
+      const next = this.computed(watch.spec, id, base, writes);
+      docs.set(id, next);
+      changed.push(next);
+      if (next.hit !== (old?.hit ?? false) || (next.hit && old && seenOf(next) !== seenOf(old))) differs = true;
+    }
+    if (before && !differs) {
+      // Nothing the listener sees changed; the next comparison starts from what was computed now.
+      if (changed.length > 0) before.order = before.order.map((d) => docs.get(d.id) ?? d);
+      return;
+    }
+    const order = this.reordered(watch.spec, before, docs, changed);
+    watch.shown = { docs, order };
+    const result = order.map((d) => d.snapshot);
     try {
-      watch.listener(docs);
+      watch.listener(result);
     } catch (e) {
       log('live query listener failed', e);
     }
+  }
+
+  /** A new result from the server: its members, each document compared again. */
+  private serverResult(watch: Watch, docs: WireDoc[]): void {
+    watch.serverIds = new Set(docs.map((d) => d.id));
+    watch.allDirty = true;
+  }
+
+  /** A document's server version or waiting writes changed: the live queries of its collection look at it again. */
+  private touch(collection: string, id: string): void {
+    for (const watch of this.watches.values()) if (watch.spec.collection === collection) watch.dirty.add(id);
+  }
+
+  private computed(spec: QuerySpec, id: string, base: Cached | undefined, writes: readonly Write[]): ShownDoc {
+    let data = base?.data ?? null;
+    for (const w of writes) data = applyLocally(data, w);
+    const pending = writes.length > 0;
+    const hit = data !== null && inQuery(data, spec);
+    const held = data;
+    const snapshot: DocSnapshot = { id, exists: held !== null, pending, data: () => (held ? readableData(held) : undefined) };
+    return { id, base, writes, hit, data: data ?? {}, snapshot };
+  }
+
+  /** The hits in order: the unchanged ones keep their order, the changed ones go to their place. */
+  private reordered(spec: QuerySpec, before: ShownResult | undefined, docs: Map<string, ShownDoc>, changed: ShownDoc[]): ShownDoc[] {
+    const compare = queryOrder(spec);
+    if (!before || changed.length > 64) return [...docs.values()].filter((d) => d.hit).sort(compare);
+    // The unchanged ones: still in the map as the same entry (a changed or departed one is not).
+    const order = before.order.filter((d) => docs.get(d.id) === d);
+    for (const d of changed) {
+      if (!d.hit) continue;
+      let lo = 0;
+      let hi = order.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (compare(order[mid], d) <= 0) lo = mid + 1;
+        else hi = mid;
+      }
+      order.splice(lo, 0, d);
+    }
+    return order;
   }
 
   // --- the local view ----------------------------------------------------------
 
   private remember(collection: string, doc: WireDoc): void {
     if (!doc || typeof doc.id !== 'string' || !isMap(doc.data)) return;
-    const k = key(collection, doc.id);
-    const known = this.cache.get(k);
+    const held = this.held(collection);
+    const known = held.get(doc.id);
     if (known && known.version >= doc.version) return;
-    this.cache.set(k, { data: decodeMap(doc.data), version: doc.version });
+    held.set(doc.id, { data: decodeMap(doc.data), version: doc.version });
+    this.touch(collection, doc.id);
   }
 
   private rememberMissing(collection: string, id: string): void {
-    const k = key(collection, id);
-    if (!this.cache.has(k)) this.cache.set(k, { data: null, version: 0 });
+    const held = this.held(collection);
+    if (held.has(id)) return;
+    held.set(id, { data: null, version: 0 });
+    this.touch(collection, id);
+  }
+
+  private held(collection: string): Map<string, Cached> {
+    let held = this.cache.get(collection);
+    if (!held) this.cache.set(collection, (held = new Map()));
+    return held;
   }
 
   private cachedIds(collection: string): string[] {
-    const prefix = `${collection}/`;
-    return [...this.cache.keys()].filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length));
+    return [...(this.cache.get(collection)?.keys() ?? [])];
   }
 
   /** The server's document with this device's waiting writes laid over it. */
   private local(collection: string, id: string): { data: DocData | null; pending: boolean } {
-    let data = this.cache.get(key(collection, id))?.data ?? null;
+    let data = this.cache.get(collection)?.get(id)?.data ?? null;
     let pending = false;
     for (const w of this.writes) {
       if (w.collection !== collection || w.id !== id) continue;
@@ -545,7 +677,15 @@ export class DevFirestore implements FirestoreService {
 
 class Disconnected extends Error {}
 
-const key = (collection: string, id: string) => `${collection}/${id}`;
+const NO_WRITES: readonly Write[] = [];
+
+function seenOf(d: ShownDoc): string {
+  d.seen ??= JSON.stringify([d.snapshot.pending, d.snapshot.data()]);
+  return d.seen;
+}
+
+const sameWrites = (a: readonly Write[], b: readonly Write[]) => a.length === b.length && a.every((w, i) => w === b[i]);
+
 
 function errorOf(answer: Answer | undefined): FirestoreError {
   if (answer && !answer.ok) return new FirestoreError(typeof answer.code === 'string' ? answer.code : 'internal', String(answer.message ?? 'Failed'));

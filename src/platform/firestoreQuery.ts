@@ -56,23 +56,32 @@ export function compareText(a: string, b: string): number {
 
 const compareIds = compareText;
 
+/** Whether a document belongs in the query's result: it passes the filters and has the ordered field (the store leaves out one without it). */
+export function inQuery(data: DocData, spec: QuerySpec): boolean {
+  return matchesQuery(data, spec) && (!spec.orderBy || spec.orderBy.field in data);
+}
+
+/** The query's order: by its field (ties by id, in the order's direction) or by ascending id. */
+export function queryOrder(spec: QuerySpec): (x: { id: string; data: DocData }, y: { id: string; data: DocData }) => number {
+  const order = spec.orderBy;
+  if (!order) return (x, y) => compareIds(x.id, y.id);
+  return (x, y) => {
+    const c = compareValues(x.data[order.field], y.data[order.field]) || compareIds(x.id, y.id);
+    return order.direction === 'desc' ? -c : c;
+  };
+}
+
 /**
  * The query's result from a set of documents: filtered, then ordered by the
  * query's field (documents without it are left out, as the store does) or by
  * ascending id; ties go by id in the order's direction.
  */
 export function runQuery<T extends { id: string; data: DocData }>(docs: Iterable<T>, spec: QuerySpec): T[] {
-  const order = spec.orderBy;
-  const hits = [...docs].filter((d) => matchesQuery(d.data, spec) && (!order || order.field in d.data));
-  hits.sort((x, y) => {
-    if (!order) return compareIds(x.id, y.id);
-    const c = compareValues(x.data[order.field], y.data[order.field]) || compareIds(x.id, y.id);
-    return order.direction === 'desc' ? -c : c;
-  });
-  return hits;
+  return [...docs].filter((d) => inQuery(d.data, spec)).sort(queryOrder(spec));
 }
 
 function readable(v: unknown): unknown {
+  if (v === null || typeof v !== 'object') return v;
   if (v instanceof PendingStamp) return null;
   if (v instanceof Date) return new Date(v.getTime());
   if (Array.isArray(v)) return v.map(readable);
@@ -83,7 +92,8 @@ function readable(v: unknown): unknown {
 /** A copy for readers: pending stamps read as null, nothing shared with the stored record. */
 export function readableData(data: DocData): DocData {
   const out: DocData = {};
-  for (const [k, v] of Object.entries(data)) out[k] = readable(v);
+  // A whole conversation is read through here: no array of pairs per document.
+  for (const k of Object.keys(data)) out[k] = readable(data[k]);
   return out;
 }
 

@@ -46,6 +46,18 @@ describe('messagesOf', () => {
       { key: 'd4', text: '', mine: false, stamp: null },
     ]);
   });
+
+  it('reads a snapshot once: the same snapshot gives the same bubble, a new one or another reader a fresh reading', () => {
+    let reads = 0;
+    const counted = (id: string, text: string): DocSnapshot => ({ id, exists: true, data: () => (reads++, { message: text, sender_id: 'me' }) });
+    const [a, b] = [counted('a', 'one'), counted('b', 'two')];
+    const first = messagesOf([a, b], 'me');
+    const again = messagesOf([counted('c', 'three'), a, b], 'me');
+    expect(again[1]).toBe(first[0]);
+    expect(again[2]).toBe(first[1]);
+    expect(reads).toBe(3);
+    expect(messagesOf([a], 'you')[0]).toEqual({ key: 'a', text: 'one', mine: false, stamp: null });
+  });
 });
 
 const msg = (key: string, stamp: number | null, mine = true): ChatMessage => ({ key, text: key, mine, stamp });

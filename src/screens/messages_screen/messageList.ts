@@ -43,16 +43,24 @@ function textOfMessage(value: unknown): string {
   return '';
 }
 
+// A live query hands on the snapshots of unchanged documents as they were: their bubbles are
+// read once, not again at every change of a long conversation.
+const read = new WeakMap<DocSnapshot, { ownId: string; message: ChatMessage }>();
+
 /** The query's documents as bubbles, in the query's order (newest first). */
 export function messagesOf(docs: readonly DocSnapshot[], ownId: string): ChatMessage[] {
   return docs.map((doc) => {
+    const known = read.get(doc);
+    if (known && known.ownId === ownId) return known.message;
     const data = doc.data() ?? {};
-    return {
+    const message = {
       key: typeof data.message_key === 'string' && data.message_key !== '' ? data.message_key : doc.id,
       text: textOfMessage(data.message),
       mine: data.sender_id === ownId,
       stamp: stampOf(data.created_at),
     };
+    read.set(doc, { ownId, message });
+    return message;
   });
 }
 
@@ -83,8 +91,7 @@ export class OutgoingTracker {
     }
     const refused: Outgoing[] = [];
     for (const [key, out] of this.waiting) {
-      if (present.has(key)) continue;
-      this.waiting.delete(key);
+      if (present.has(key)) continue;      this.waiting.delete(key);
       refused.push({ message: { ...out.message, unsent: true }, seenAt: out.seenAt });
     }
     return refused;

@@ -8,6 +8,7 @@ import { StylistProfileScreenRef } from '../../screenRefs';
 import * as navigation from '../../toolkit/navigation';
 import { currentNotice, NOTICE_GREY, NoticeHost } from '../../toolkit/notices';
 import { NotificationScreen } from './NotificationScreen';
+import * as notificationRows from './notificationRow';
 
 jest.mock('../../toolkit/navigation', () => ({ ...jest.requireActual('../../toolkit/navigation'), push: jest.fn() }));
 const nav = navigation as jest.Mocked<typeof navigation>;
@@ -149,6 +150,27 @@ describe('a row', () => {
     expect(rowTexts()).toEqual(senders.map((s) => `${s.firstName}  sent you a request`));
     await act(async () => fireEvent.press(screen.getByTestId('notification-open-2')));
     expect(nav.push).toHaveBeenCalledWith(StylistProfileScreenRef, { profileData: senders[2] });
+  });
+});
+
+describe('rendering', () => {
+  it('each row renders once; the screen\'s own changes (a pull starting) render none again', async () => {
+    await signInMaya();
+    const rowsRead = jest.spyOn(notificationRows, 'notificationRow');
+    await answerWith(...Array.from({ length: 12 }, (_, i) => ({ _id: `n${i}`, senderId: { authID: `a${i}`, firstName: `Name ${i}` }, body: 'X sent you a request' })));
+    await renderScreen();
+    await loaded();
+    await act(async () => new Promise((r) => setTimeout(r, 200)));
+    const mounted = screen.queryAllByTestId(/^notification-row-\d+$/).length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(rowsRead).toHaveBeenCalledTimes(mounted);
+
+    rowsRead.mockClear();
+    await nextAnswer(kit.server, { operation: LOAD, kind: 'late', delayMs: 300 });
+    await act(async () => fireEvent(refreshControl(), 'refresh'));
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(rowsRead).not.toHaveBeenCalled();
+    rowsRead.mockRestore();
   });
 });
 

@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useState } from 'react';
+import { Pressable, View, type ListRenderItem } from 'react-native';
 import { NotificationController } from '../../controllers/notificationController';
 import { CustomUserProfileReceiveImage } from '../../helpers/avatar';
 import { StylistProfileScreenRef } from '../../screenRefs';
@@ -12,6 +12,7 @@ import { createScaledStyles } from '../../toolkit/scaler';
 import { FetchingBanner } from '../widgets/FetchingBanner';
 import { SideMenuEdgeSwipe } from '../widgets/SideMenuEdgeSwipe';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
+import { isMap } from '../../models/json';
 import { notificationRow, notificationsOf } from './notificationRow';
 
 export const NO_NOTIFICATIONS = 'No Notifications';
@@ -60,8 +61,13 @@ export function NotificationScreen(): React.JSX.Element {
             testID="notifications-list"
             data={controller.notifications}
             extraData={controller.notifications}
-            keyExtractor={(_item, index) => String(index)}
-            renderItem={({ item, index }) => <NotificationItem item={item} index={index} />}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            // A long list: a screenful at once, then a few rows per frame ahead of the scroll.
+            initialNumToRender={12}
+            maxToRenderPerBatch={6}
+            updateCellsBatchingPeriod={16}
+            windowSize={3}
             // A short list and the empty text can be pulled too.
             contentContainerStyle={st.content}
             alwaysBounceVertical
@@ -81,7 +87,16 @@ export function NotificationScreen(): React.JSX.Element {
   );
 }
 
-function NotificationItem({ item, index }: { item: unknown; index: number }): React.JSX.Element {
+// A row keeps its place by the notification's id (its position when the backend sends none), and
+// renders again only when its own record or position changes.
+const keyOf = (item: unknown, index: number): string => {
+  const id: unknown = isMap(item) ? item._id : undefined;
+  return typeof id === 'string' && id !== '' ? `id-${id}` : `at-${index}`;
+};
+
+const renderItem: ListRenderItem<unknown> = ({ item, index }) => <NotificationItem item={item} index={index} />;
+
+const NotificationItem = memo(function NotificationItem({ item, index }: { item: unknown; index: number }): React.JSX.Element {
   const st = useStyles();
   const row = notificationRow(item);
   const sender = row.sender;
@@ -103,7 +118,7 @@ function NotificationItem({ item, index }: { item: unknown; index: number }): Re
       <View style={st.divider} />
     </View>
   );
-}
+});
 
 /** The sender's avatar in its circle; the placeholder without a picture. */
 function UserProfileSentToImage({ url }: { url: string }): React.JSX.Element {
