@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { Easing, runOnJS, useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
+import Animated, { runOnJS, useAnimatedReaction, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { HomeController } from '../../controllers/HomeController';
 import { customAlertDialog } from '../../helpers/alertDialog';
 import { globals, NO_LOCATION_LATITUDE, NO_LOCATION_LONGITUDE } from '../../helpers/global';
@@ -21,6 +21,7 @@ import { createScaledStyles, useScaler } from '../../toolkit/scaler';
 import { SideMenuEdgeSwipe } from '../widgets/SideMenuEdgeSwipe';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
 import { cardAuthId } from './cardFields';
+import { cardMoveTo } from './cardMove';
 import { DeckCard, type LitCircle } from './DeckCard';
 
 /** Offsets in logical pixels, not scaled. A release must pass 170; a circle lights past 50. */
@@ -186,7 +187,7 @@ function Deck({ cards, dragOffset, viewerType, onSwipe, onAccept, onReject, onOp
   );
 
   const rowStyle = useAnimatedStyle(
-    () => ({ transform: [{ translateX: withTiming(dragOffset.value, { duration: MOVE_MS, easing: Easing.linear }) }] }),
+    () => ({ transform: [{ translateX: cardMoveTo(dragOffset.value, MOVE_MS) }] }),
     [dragOffset],
   );
 
