@@ -5,8 +5,11 @@ import {
   GOOGLE_TOKEN_TTL_MS,
   MAX_CODE_ATTEMPTS,
   MAX_CODES_PER_WINDOW,
+  MAX_WRONG_PASSWORDS,
+  PASSWORD_WINDOW_MS,
   RESET_WINDOW_MS,
   TOO_MANY_CODES,
+  TOO_MANY_PASSWORDS,
   TOO_MANY_TRIES,
 } from './accounts';
 import { GOOGLE_COMPLETE, GOOGLE_INCOMPLETE, GOOGLE_UNKNOWN } from './google';
@@ -380,6 +383,80 @@ describe('reset_password', () => {
       'Password must be at least 8 characters long',
     );
     expect((await post('reset_password', { user_email: MAYA, new_password: 'fresh-password-1' })).status).toBe(true);
+  });
+});
+
+describe('wrong passwords', () => {
+  const JORDAN = 'jordan.reyes@example.com';
+  const signIn = (email: string, password: string) => post('user_login', { user_email: email, user_password: password });
+  const LIMITED = { http: 429, status: false, message: TOO_MANY_PASSWORDS };
+  async function wrong(email: string, times: number): Promise<void> {
+    for (let i = 0; i < times; i++) expect(await signIn(email, `wrong-password-${i}`)).toMatchObject({ http: 401 });
+  }
+  async function forgotAndReset(email: string, password: string): Promise<Answer> {
+    await post('resend_otp', { user_email: email, otpType: 'forgotPassword' });
+    await post('user_verification', { user_id: profileIdOf(email), user_verification_code: await lastCode(email), otpType: 'forgotPassword' });
+    return post('reset_password', { user_email: email, new_password: password });
+  }
+
+  it.each<[string, () => Promise<void>, () => Promise<Answer>, object]>([
+    ['past the limit, the right password is refused too', () => wrong(MAYA, MAX_WRONG_PASSWORDS), () => signIn(MAYA, seedPassword()), LIMITED],
+    ['past the limit, the address in another case as well', () => wrong(MAYA, MAX_WRONG_PASSWORDS), () => signIn(' MAYA.Brooks@example.com', seedPassword()), LIMITED],
+    ['just within it, the right password signs in', () => wrong(MAYA, MAX_WRONG_PASSWORDS - 1), () => signIn(MAYA, seedPassword()), { status: true }],
+    ['the limit is per address', () => wrong(MAYA, MAX_WRONG_PASSWORDS), () => signIn(JORDAN, seedPassword()), { status: true }],
+    ['an unknown address is limited alike', () => wrong(NEW, MAX_WRONG_PASSWORDS), () => signIn(NEW, PASSWORD), LIMITED],
+    [
+      'a right sign-in starts the count again',
+      async () => {
+        await wrong(MAYA, MAX_WRONG_PASSWORDS - 1);
+        expect((await signIn(MAYA, seedPassword())).status).toBe(true);
+        await wrong(MAYA, MAX_WRONG_PASSWORDS - 1);
+      },
+      () => signIn(MAYA, seedPassword()),
+      { status: true },
+    ],
+    [
+      'a password reset starts the count again',
+      async () => {
+        await wrong(MAYA, MAX_WRONG_PASSWORDS);
+        expect((await forgotAndReset(MAYA, 'fresh-password-1')).status).toBe(true);
+      },
+      () => signIn(MAYA, 'fresh-password-1'),
+      { status: true },
+    ],
+    [
+      'the window passes',
+      async () => {
+        await wrong(MAYA, MAX_WRONG_PASSWORDS);
+        jest.spyOn(clock, 'now').mockReturnValue(Date.now() + PASSWORD_WINDOW_MS + 1);
+      },
+      () => signIn(MAYA, seedPassword()),
+      { status: true },
+    ],
+    [
+      'wrong old passwords of a password change count for the address',
+      async () => {
+        const token = (await signIn(MAYA, seedPassword())).data.token as string;
+        for (let i = 0; i < MAX_WRONG_PASSWORDS; i++) {
+          expect(await post('user/changePassword', { old_password: `wrong-password-${i}`, new_password: 'fresh-password-1' }, token)).toMatchObject({
+            message: 'Old password is incorrect',
+          });
+        }
+        expect(await post('user/changePassword', { old_password: seedPassword(), new_password: 'fresh-password-1' }, token)).toMatchObject(LIMITED);
+      },
+      () => signIn(MAYA, seedPassword()),
+      LIMITED,
+    ],
+  ])('%s', async (_what, before, act, expected) => {
+    await before();
+    expect(await act()).toMatchObject(expected);
+  });
+
+  it('holds for guesses sent all at once', async () => {
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => signIn(MAYA, `wrong-password-${i}`)));
+    expect(answers.filter((a) => a.http === 401)).toHaveLength(MAX_WRONG_PASSWORDS);
+    expect(answers.filter((a) => a.http === 429)).toHaveLength(30 - MAX_WRONG_PASSWORDS);
+    expect(await signIn(MAYA, seedPassword())).toMatchObject(LIMITED);
   });
 });
 

@@ -21,6 +21,12 @@ export const CODE_WINDOW_MS = 10 * 60 * 1000;
 export const TOO_MANY_CODES = 'Too many codes were requested for this address, please try again in 10 minutes';
 export const TOO_MANY_TRIES = 'Too many wrong codes, please request a new one';
 export const GOOGLE_TOKEN_TTL_MS = 60 * 60 * 1000;
+/** Wrong passwords for one address within PASSWORD_WINDOW_MS; past them even the right one is refused until the window has passed. */
+export const MAX_WRONG_PASSWORDS = 10;
+export const PASSWORD_WINDOW_MS = 10 * 60 * 1000;
+export const TOO_MANY_PASSWORDS = 'Too many wrong passwords for this address, please try again in 10 minutes';
+/** Beyond this many addresses, those without a recent wrong password are forgotten. */
+const MAX_TRACKED_ADDRESSES = 10_000;
 
 interface PendingCode {
   code: string;
@@ -45,10 +51,19 @@ interface SignInState {
   googleTokens: Map<string, GoogleIdentity>;
   /** lower-case address -> when codes were mailed to it, within the window */
   mailed: Map<string, number[]>;
+  /** lower-case address (known or not) -> its wrong passwords and the checks under way */
+  passwords: Map<string, PasswordTries>;
+}
+
+interface PasswordTries {
+  /** When the wrong passwords were given, within the window. */
+  wrong: number[];
+  /** Checks still hashing: they count as wrong until they are done, so parallel guesses stay within the limit. */
+  pending: number;
 }
 
 export function signInState(store: Store): SignInState {
-  return store.area('signIn', () => ({ codes: new Map(), resets: new Map(), googleTokens: new Map(), mailed: new Map() }));
+  return store.area('signIn', () => ({ codes: new Map(), resets: new Map(), googleTokens: new Map(), mailed: new Map(), passwords: new Map() }));
 }
 
 const codeKey = (account: Account, purpose: CodePurpose) => `${account.authID} ${purpose}`;
@@ -113,6 +128,46 @@ export function useCode(store: Store, account: Account, purpose: CodePurpose, co
   }
   codes.delete(key);
   return 'ok';
+}
+
+function passwordTries(store: Store, address: string): PasswordTries {
+  const all = signInState(store).passwords;
+  const key = address.trim().toLowerCase();
+  const since = clock.now() - PASSWORD_WINDOW_MS;
+  let tries = all.get(key);
+  if (!tries) {
+    if (all.size >= MAX_TRACKED_ADDRESSES) {
+      for (const [k, t] of all) if (t.pending === 0 && t.wrong.every((w) => w <= since)) all.delete(k);
+    }
+    all.set(key, (tries = { wrong: [], pending: 0 }));
+  }
+  tries.wrong = tries.wrong.filter((t) => t > since);
+  return tries;
+}
+
+/**
+ * Checks a password given for an address, within the limit of wrong ones:
+ * 'limited' (nothing checked) once the address had its share in the window,
+ * else the check's outcome; a right password clears the count.
+ */
+export async function limitedPasswordCheck(store: Store, address: string, check: () => Promise<boolean>): Promise<boolean | 'limited'> {
+  const tries = passwordTries(store, address);
+  if (tries.wrong.length + tries.pending >= MAX_WRONG_PASSWORDS) return 'limited';
+  tries.pending += 1;
+  let right = false;
+  try {
+    right = await check();
+  } finally {
+    tries.pending -= 1;
+    if (right) tries.wrong.length = 0;
+    else tries.wrong.push(clock.now());
+  }
+  return right;
+}
+
+/** A password reset clears the address's wrong passwords. */
+export function clearWrongPasswords(store: Store, address: string): void {
+  signInState(store).passwords.delete(address.trim().toLowerCase());
 }
 
 export function allowReset(store: Store, account: Account): void {

@@ -147,6 +147,19 @@ describe('messages', () => {
     await fetch(`${kit.server.url}/test/chat/events`, { method: 'DELETE' });
     expect(await (await fetch(`${kit.server.url}/test/chat/events`)).json()).toEqual([]);
   });
+
+  it.each([
+    ['a small payload as it came', { text: 'x'.repeat(1000) }, { text: 'x'.repeat(1000) }],
+    ['a payload just within the limit as it came', { t: 'x'.repeat(16 * 1024 - 8) }, { t: 'x'.repeat(16 * 1024 - 8) }],
+    ['a large payload as a note of its size', { t: 'x'.repeat(900_000) }, '[a payload of 900008 characters, not kept]'],
+    ['a large list as a note of its size', Array.from({ length: 5000 }, () => 'abcd'), '[a payload of 35001 characters, not kept]'],
+  ])('the event record keeps %s', async (_what, payload, kept) => {
+    const socket = await connect();
+    socket.emit('typing', payload);
+    await roomsOf(socket, COPPER);
+    const events = await (await fetch(`${kit.server.url}/test/chat/events`)).json();
+    expect(events[0]).toMatchObject({ event: 'typing', payload: kept });
+  });
 });
 
 describe('binds', () => {

@@ -1,5 +1,6 @@
 import type { Server as SocketServer, Socket } from 'socket.io';
 import type { Logger } from './log';
+import { recordable } from './middleware';
 import { matchingState, type MatchRequest } from './matching';
 import type { Account, Store } from './store';
 import { newId } from './store';
@@ -129,7 +130,8 @@ export class ChatRooms {
     socket.onAny((event: string, payload: unknown) => {
       if (!record) return;
       const events = this.state.events;
-      events.push({ event, payload: structuredClone(payload ?? null), at: new Date().toISOString() });
+      // As the request log: a big payload is noted by its size only.
+      events.push({ event, payload: recordable(payload, 'payload'), at: new Date().toISOString() });
       if (events.length > MAX_EVENTS) events.splice(0, events.length - MAX_EVENTS);
     });
 

@@ -1,5 +1,6 @@
 import { io as connectSocket, type Socket } from 'socket.io-client';
-import { DOCUMENTS_NAMESPACE } from './documentSocket';
+import { DOCUMENTS_NAMESPACE, keptWrites } from './documentSocket';
+import { ACCOUNT_FULL, compareText, MAX_ACCOUNT_BYTES, type QuerySpec } from './documents';
 import { setNextAnswer } from './nextAnswer';
 import { useSocketTestServer } from './socketTestServer';
 
@@ -147,6 +148,44 @@ describe('access rules', () => {
   });
 });
 
+describe('queries judged by their filters', () => {
+  const C = 'conv1';
+  beforeEach(async () => {
+    await seed('conversations', C, conversation(C, idOf('bloom'), idOf('maya'), { last_message: 'see you at ten' }));
+    await seed('message', 'm1', { message: 'hi', sender_id: idOf('maya'), conversation_id: C, status: true });
+  });
+  const conversations = (...where: [string, unknown][]) => ({ collection: 'conversations', where: where.map(([field, value]) => ({ field, value })) });
+  const messages = (...where: [string, unknown][]) => ({ collection: 'message', where: where.map(([field, value]) => ({ field, value })) });
+
+  // Each outsider's query twice: once matching what exists, once what does not; the answers must be alike.
+  it.each<[string, () => object, () => object]>([
+    ['another pair\'s conversation by its key', () => conversations(['conversation_id', C]), () => conversations(['conversation_id', 'conv-none'])],
+    ['a guessed last message', () => conversations(['last_message', 'see you at ten']), () => conversations(['last_message', 'no such words'])],
+    ['another user\'s side', () => conversations(['salon_id', idOf('bloom')]), () => conversations(['salon_id', 'nobody'])],
+    ['another pair\'s messages', () => messages(['conversation_id', C]), () => messages(['conversation_id', 'conv-none'])],
+    ['a guessed message text', () => messages(['message', 'hi']), () => messages(['message', 'no such words'])],
+    ['a guessed sender', () => messages(['sender_id', idOf('maya')]), () => messages(['sender_id', 'nobody'])],
+  ])('an outsider learns nothing from %s', async (_what, existing, missing) => {
+    const copper = await as('copper');
+    for (const spec of [existing(), missing()]) {
+      expect(await copper.call('query', { spec })).toEqual({ ...DENIED, message: expect.any(String) });
+      expect(await copper.call('watch', { watchId: 'w1', spec })).toEqual({ ...DENIED, message: expect.any(String) });
+    }
+  });
+
+  it.each<[string, Who, () => object, string[]]>([
+    ['its own side', 'bloom', () => conversations(['salon_id', idOf('bloom')]), [C]],
+    ['its pair', 'maya', () => conversations(['salon_id', idOf('bloom')], ['stylist_id', idOf('maya')]), [C]],
+    ['its pair with no conversation yet', 'maya', () => conversations(['salon_id', idOf('copper')], ['stylist_id', idOf('maya')]), []],
+    ['its conversation by its key', 'bloom', () => conversations(['conversation_id', C]), [C]],
+    ['its messages', 'maya', () => messages(['conversation_id', C], ['status', true]), ['m1']],
+  ])('a party queries %s', async (_what, who, spec, ids) => {
+    const answer = await (await as(who)).call('query', { spec: spec() });
+    expect(answer.ok).toBe(true);
+    expect(answer.docs.map((d: { id: string }) => d.id)).toEqual(ids);
+  });
+});
+
 describe('documents', () => {
   it('keeps fields in write order, stamps on the kit.server and adds new fields last', async () => {
     const maya = await as('maya');
@@ -231,6 +270,185 @@ describe('documents', () => {
       body: JSON.stringify({ collection: 'message', data: { a: 1 } }),
     });
     expect(((await generated.json()) as { id: string }).id).toMatch(/^[A-Za-z0-9]{20}$/);
+  });
+});
+
+describe('live queries after a write', () => {
+  const C1 = 'conv1';
+  const C2 = 'conv2';
+  beforeEach(async () => {
+    await seed('conversations', C1, conversation(C1, idOf('bloom'), idOf('maya'), { salon_read: false }));
+    await seed('conversations', C2, conversation(C2, idOf('copper'), idOf('maya')));
+  });
+  const messagesOf = (id: string): QuerySpec => ({
+    collection: 'message',
+    where: [
+      { field: 'conversation_id', value: id },
+      { field: 'status', value: true },
+    ],
+    orderBy: { field: 'created_at', direction: 'desc' },
+  });
+  const WATCHES: Record<string, () => QuerySpec> = {
+    'messages of 1': () => messagesOf(C1),
+    'messages of 2': () => messagesOf(C2),
+    'own conversations': () => ({ collection: 'conversations', where: [{ field: 'stylist_id', value: idOf('maya') }] }),
+    'unread by the salon': () => ({ collection: 'conversations', where: [{ field: 'stylist_id', value: idOf('maya') }, { field: 'salon_read', value: false }] }),
+  };
+  const message = (conv: string) => ({ sender_id: idOf('maya'), conversation_id: conv, status: true, created_at: { $serverTimestamp: true } });
+
+  it.each<[string, (c: Client) => Promise<unknown>, string[]]>([
+    ['a message runs only the queries of its conversation', (c) => c.write('set', 'message', 'm1', message(C1)), ['messages of 1']],
+    ['a message of the other conversation', (c) => c.write('set', 'message', 'm1', message(C2)), ['messages of 2']],
+    ['a message the queries leave out runs none', (c) => c.write('set', 'message', 'm1', { ...message(C1), status: false }), []],
+    [
+      'a conversation runs the queries it is or was in, and its messages\' (their rules read it)',
+      (c) => c.write('update', 'conversations', C1, { salon_read: true }),
+      ['messages of 1', 'own conversations', 'unread by the salon'],
+    ],
+  ])('%s', async (_what, act, rerun) => {
+    const maya = await as('maya');
+    for (const [name, spec] of Object.entries(WATCHES)) {
+      // Twenty alike of each: one run serves them all.
+      for (let i = 0; i < 20; i++) expect(await maya.call('watch', { watchId: `${name.replace(/\W/g, '_')}-${i}`, spec: spec() })).toMatchObject({ ok: true });
+    }
+    const runs = jest.spyOn(kit.server.documents, 'queryAs');
+    try {
+      expect(await act(maya)).toMatchObject({ ok: true });
+      // The re-runs happen in the server's next turns (it runs in this process), once the connection has sent what it had.
+      for (let i = 0; i < 400 && runs.mock.calls.length < rerun.length; i++) await new Promise((r) => setTimeout(r, 5));
+      for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+      const names = runs.mock.calls.map(([, spec]) => Object.keys(WATCHES).find((n) => JSON.stringify(WATCHES[n]()) === JSON.stringify(spec)));
+      expect(names.sort()).toEqual(rerun);
+    } finally {
+      runs.mockRestore();
+    }
+  });
+
+  it('keeps documents by id in code point order, however they were written', async () => {
+    const prefix = 'x'.repeat(1500 - 3);
+    const ids = ['\u{1F600}a', '\uFFFDb', 'Zz', 'a', 'a\u00e9', 'ab', '\uE000', '9'].map((t) => (prefix + t).slice(-1500));
+    for (const id of ids) await seed('message', id, { n: 1 });
+    const byCodePoint = (a: string, b: string) => {
+      const [x, y] = [[...a].map((c) => c.codePointAt(0)!), [...b].map((c) => c.codePointAt(0)!)];
+      for (let i = 0; i < Math.min(x.length, y.length); i++) if (x[i] !== y[i]) return x[i] - y[i];
+      return x.length - y.length;
+    };
+    expect((await stored('message')).map((d) => d.id)).toEqual([...ids].sort(byCodePoint));
+  });
+
+  it.each([
+    ['a', 'b', -1],
+    ['b', 'a', 1],
+    ['a', 'a', 0],
+    ['a', 'ab', -1],
+    ['\uFFFF', '\u{10000}', -1],
+    ['\uE000', '\u{1F600}', -1],
+    ['\u{1F600}', '\uFFFD', 1],
+    ['\u{1F600}', '\u{1F601}', -1],
+    ['\uD7FF', '\u{10000}', -1],
+  ])('compares %j and %j by code point: %i', (a, b, sign) => {
+    expect(compareText(a, b)).toBe(sign);
+  });
+});
+
+describe('what a user can make the server keep', () => {
+  const C = 'conv1';
+  beforeEach(() => seed('conversations', C, conversation(C, idOf('bloom'), idOf('maya'))));
+  const big = (n: number) => 'x'.repeat(n);
+  const message = (text: string, who: Who = 'maya') => ({ sender_id: idOf(who), conversation_id: C, status: true, message: text });
+  /** The outcomes kept for re-sends, as the server holds them (settled). */
+  async function keptOutcomes(): Promise<{ clients: Map<string, number>; chars: number }> {
+    const all = kit.server.store.area('documentWrites', () => new Map()) as Map<string, Map<string, { outcomes: Map<number, Promise<unknown>> }>>;
+    const clients = new Map<string, number>();
+    let chars = 0;
+    for (const [authID, mine] of all) {
+      clients.set(authID, mine.size);
+      for (const client of mine.values()) for (const kept of client.outcomes.values()) chars += JSON.stringify(await kept).length;
+    }
+    return { clients, chars };
+  }
+
+  it('keeps what identifies a write for its re-sends, not its data; a re-send is answered with the document as it is now', async () => {
+    const maya = await as('maya');
+    const first = await maya.call('write', { seq: 1, op: 'update', collection: 'conversations', id: C, data: { note: big(500_000) } });
+    expect(first).toMatchObject({ ok: true, doc: { data: { note: big(500_000) } } });
+    await maya.call('write', { seq: 2, op: 'update', collection: 'conversations', id: C, data: { note: 'short' } });
+    expect((await keptOutcomes()).chars).toBeLessThan(1000);
+    const again = await maya.call('write', { seq: 1, op: 'update', collection: 'conversations', id: C, data: { note: big(500_000) } });
+    expect(again).toMatchObject({ ok: true, doc: { id: C, data: { note: 'short' } } });
+    expect(again.doc.version).toBeGreaterThan(first.doc.version);
+    expect((await stored('conversations'))[0].data.note).toBe('short');
+  });
+
+  it('forgets a client\'s writes a while after its last connection closed, not before', async () => {
+    const kept = keptWrites.afterDisconnectMs;
+    keptWrites.afterDisconnectMs = 30;
+    try {
+      const write = { seq: 1, op: 'update', collection: 'conversations', id: C, data: { salon_count: { $increment: 1 } } };
+      const [phone, again] = [await as('maya', 'phone'), await as('maya', 'phone')];
+      await phone.call('write', write);
+      phone.socket.close();
+      // Another connection of the client is still open: nothing is forgotten.
+      await new Promise((r) => setTimeout(r, 60));
+      await again.call('write', write);
+      expect((await stored('conversations'))[0].data.salon_count).toBe(1);
+      again.socket.close();
+      while ((await keptOutcomes()).clients.has(idOf('maya'))) await new Promise((r) => setTimeout(r, 10));
+      await (await as('maya', 'phone')).call('write', write);
+      expect((await stored('conversations'))[0].data.salon_count).toBe(2);
+    } finally {
+      keptWrites.afterDisconnectMs = kept;
+    }
+  });
+
+  it('keeps the writes of at most 20 client ids per account', async () => {
+    for (let i = 0; i < 25; i++) {
+      const c = await as('maya', `client-${i}`);
+      await c.write('update', 'conversations', C, { n: i });
+      c.socket.close();
+    }
+    expect((await keptOutcomes()).clients.get(idOf('maya'))).toBe(20);
+  });
+
+  it.each<[string, (maya: Client, bloom: Client) => Promise<unknown>, object]>([
+    [
+      'new documents past it are refused',
+      async (maya) => {
+        for (let i = 0; (i + 1) * 900_000 <= MAX_ACCOUNT_BYTES; i++) expect(await maya.write('set', 'message', `m${i}`, message(big(900_000)))).toMatchObject({ ok: true });
+        return maya.write('set', 'message', 'last', message(big(900_000)));
+      },
+      { ok: false, code: 'resource-exhausted', message: ACCOUNT_FULL },
+    ],
+    [
+      'one document rewritten again and again takes it once',
+      async (maya) => {
+        for (let i = 0; i < 30; i++) await maya.write('update', 'conversations', C, { note: big(900_000 + i) });
+        return maya.write('update', 'conversations', C, { note: big(900_000) });
+      },
+      { ok: true },
+    ],
+    [
+      'another account writes while one is full',
+      async (maya, bloom) => {
+        for (let i = 0; (i + 1) * 900_000 <= MAX_ACCOUNT_BYTES; i++) await maya.write('set', 'message', `m${i}`, message(big(900_000)));
+        return bloom.write('set', 'message', 'b1', message(big(900_000), 'bloom'));
+      },
+      { ok: true },
+    ],
+    [
+      'a document taken over by another writer counts for that writer',
+      async (maya, bloom) => {
+        for (let i = 0; (i + 1) * 900_000 <= MAX_ACCOUNT_BYTES; i++) await maya.write('set', 'message', `m${i}`, message(big(900_000)));
+        await maya.write('update', 'conversations', C, { note: big(500_000) });
+        await bloom.write('update', 'conversations', C, { note: 'mine now' });
+        // Without the 500 KB that Bloom took over, this one fits.
+        return maya.write('set', 'message', 'extra', message(big(500_000)));
+      },
+      { ok: true },
+    ],
+  ])('account share: %s', async (_what, act, expected) => {
+    const [maya, bloom] = await Promise.all([as('maya'), as('bloom')]);
+    expect(await act(maya, bloom)).toMatchObject(expected);
   });
 });
 

@@ -32,7 +32,7 @@ export interface QuerySpec {
   orderBy?: { field: string; direction: 'asc' | 'desc' };
 }
 
-export type ErrorCode = 'permission-denied' | 'not-found' | 'invalid-argument' | 'unauthenticated' | 'unavailable' | 'internal';
+export type ErrorCode = 'permission-denied' | 'not-found' | 'invalid-argument' | 'unauthenticated' | 'unavailable' | 'resource-exhausted' | 'internal';
 
 export class DocumentError extends Error {
   constructor(
@@ -53,6 +53,9 @@ const invalid = (message: string): never => {
 
 /** As the real store: a document of at most 1 MiB. */
 export const MAX_DOC_BYTES = 1024 * 1024;
+/** What one account may keep in the store: the documents whose latest version it wrote, ids included. */
+export const MAX_ACCOUNT_BYTES = 16 * 1024 * 1024;
+export const ACCOUNT_FULL = 'This account has stored as much as it may';
 const MAX_DEPTH = 20;
 const MAX_FILTERS = 10;
 const MAX_NAME = 1500;
@@ -76,15 +79,25 @@ function rank(v: Value): number {
   return 6;
 }
 
-/** Texts compare by code point (the order of their UTF-8 bytes), as the store compares them. */
+/**
+ * Texts compare by code point (the order of their UTF-8 bytes), as the store
+ * compares them. Read unit by unit, copying nothing: UTF-16 order differs
+ * from code point order only where a surrogate (U+D800-DFFF, part of a code
+ * point past U+FFFF) meets a unit of U+E000-FFFF, so those two ranges swap.
+ */
 export function compareText(a: string, b: string): number {
-  const x = [...a];
-  const y = [...b];
-  for (let i = 0; i < Math.min(x.length, y.length); i++) {
-    const d = x[i].codePointAt(0)! - y[i].codePointAt(0)!;
-    if (d !== 0) return d < 0 ? -1 : 1;
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    let x = a.charCodeAt(i);
+    let y = b.charCodeAt(i);
+    if (x === y) continue;
+    if (x >= 0xd800 && y >= 0xd800) {
+      x = x >= 0xe000 ? x - 0x800 : x + 0x2000;
+      y = y >= 0xe000 ? y - 0x800 : y + 0x2000;
+    }
+    return x < y ? -1 : 1;
   }
-  return x.length === y.length ? 0 : x.length < y.length ? -1 : 1;
+  return a.length === b.length ? 0 : a.length < b.length ? -1 : 1;
 }
 
 const sign = (d: number) => (d < 0 ? -1 : d > 0 ? 1 : 0);
@@ -206,25 +219,63 @@ export function checkQuery(input: unknown): QuerySpec {
   return { collection, where, orderBy };
 }
 
-/** The query's result: documents matching every filter, in the query's order. */
+/** Whether a document's data is in the query's result. */
+export function matchesQuery(spec: QuerySpec, data: Data): boolean {
+  // An ordering leaves out documents without the field.
+  if (spec.orderBy && !(spec.orderBy.field in data)) return false;
+  return spec.where.every((w) => w.field in data && compareValues(data[w.field], w.value) === 0);
+}
+
+/**
+ * The query's result: documents matching every filter, in the query's order,
+ * ties by id. `docs` come by ascending id, so the sort compares only the field.
+ */
 export function runQuery<T extends { id: string; data: Data }>(spec: QuerySpec, docs: T[]): T[] {
   const order = spec.orderBy;
-  const hits = docs.filter(
-    (d) =>
-      spec.where.every((w) => w.field in d.data && compareValues(d.data[w.field], w.value) === 0) &&
-      // An ordering leaves out documents without the field.
-      (!order || order.field in d.data),
-  );
-  const dir = order?.direction === 'desc' ? -1 : 1;
-  return hits.sort((a, b) => dir * ((order ? compareValues(a.data[order.field], b.data[order.field]) : 0) || compareText(a.id, b.id)));
+  const hits = docs.filter((d) => matchesQuery(spec, d.data));
+  if (!order) return hits;
+  // Ties keep their place (the sort is stable): by id, descending with the field.
+  if (order.direction === 'desc') hits.reverse();
+  const dir = order.direction === 'desc' ? -1 : 1;
+  return hits.sort((a, b) => dir * compareValues(a.data[order.field], b.data[order.field]));
 }
 
 // ---------------------------------------------------------------- the store
 
 export type WriteOp = 'set' | 'update';
 
+interface Collection {
+  docs: Map<string, StoredDoc>;
+  /** The ids by ascending id, kept so as writes come: nothing sorts the whole collection. */
+  ids: string[];
+}
+
 interface State {
-  collections: Map<string, Map<string, StoredDoc>>;
+  collections: Map<string, Collection>;
+  /** "collection/id" -> who wrote the document's latest version, and its size then */
+  writers: Map<string, { authID: string; bytes: number }>;
+  /** account id -> the bytes of the documents it wrote last */
+  accountBytes: Map<string, number>;
+}
+
+/** What a write changed, for live queries to tell whether it touches them; none for a reset. */
+export interface Change {
+  collection: string;
+  id: string;
+  before: Data | undefined;
+  after: Data;
+}
+
+/** Where `id` is, or goes, in ascending ids. */
+function placeOf(ids: string[], id: string): number {
+  let lo = 0;
+  let hi = ids.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compareText(ids[mid], id) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 // Kept across a reset, so versions and stamps only grow while the process lives.
@@ -241,40 +292,43 @@ const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456
 const party = (authID: string, d: Data | undefined) => d !== undefined && (d.salon_id === authID || d.stylist_id === authID);
 
 export class Documents {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Set<(change?: Change) => void>();
 
   constructor(private readonly store: Store) {}
 
   private get state(): State {
-    return this.store.area<State>('documents', () => ({ collections: new Map() }));
+    return this.store.area<State>('documents', () => ({ collections: new Map(), writers: new Map(), accountBytes: new Map() }));
   }
 
-  private collection(name: string): Map<string, StoredDoc> {
+  private collection(name: string): Collection {
     const all = this.state.collections;
     let c = all.get(name);
-    if (!c) all.set(name, (c = new Map()));
+    if (!c) all.set(name, (c = { docs: new Map(), ids: [] }));
     return c;
   }
 
-  /** Called after every change (write, seed, reset). */
-  onChange(listener: () => void): () => void {
+  /** Called after every change: a write with what it changed, a reset without. */
+  onChange(listener: (change?: Change) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  changed(): void {
-    for (const l of this.listeners) l();
+  changed(change?: Change): void {
+    for (const l of this.listeners) l(change);
   }
 
   get(collection: string, id: string): StoredDoc | undefined {
-    return this.state.collections.get(collection)?.get(id);
+    return this.state.collections.get(collection)?.docs.get(id);
   }
 
   /** Every document of the collection, by ascending id, each with its data as stored. */
   list(collection: string): { id: string; data: Data; version: number }[] {
     const c = this.state.collections.get(collection);
-    const docs = c ? [...c].map(([id, d]) => ({ id, data: d.data, version: d.version })) : [];
-    return docs.sort((a, b) => compareText(a.id, b.id));
+    if (!c) return [];
+    return c.ids.map((id) => {
+      const d = c.docs.get(id)!;
+      return { id, data: d.data, version: d.version };
+    });
   }
 
   query(spec: QuerySpec): { id: string; data: Data; version: number }[] {
@@ -282,13 +336,30 @@ export class Documents {
   }
 
   /**
-   * A query as `authID` may run it: refused when any document of the result is
-   * not theirs to read (the rules are no filter).
+   * A query as `authID` may run it. It is judged by its filters before any
+   * document is looked at, so a refusal tells nothing about what exists; and
+   * still refused when a document of the result is not theirs to read (the
+   * rules are no filter).
    */
   queryAs(authID: string, spec: QuerySpec): { id: string; data: Data; version: number }[] {
+    if (!this.mayQuery(authID, spec)) deny();
     const docs = this.query(spec);
     if (docs.some((d) => !this.mayRead(authID, spec.collection, d.data))) deny();
     return docs;
+  }
+
+  /**
+   * Whether the filters keep a query to what `authID` may read: conversations
+   * that name them as "salon_id" or "stylist_id", or one conversation of theirs
+   * by its "conversation_id" (the app's look-up of a room's presence); messages
+   * of a conversation they are a party of.
+   */
+  mayQuery(authID: string, spec: QuerySpec): boolean {
+    const values = (field: string) => spec.where.filter((w) => w.field === field).map((w) => w.value);
+    const ownConversation = () => values('conversation_id').some((id) => typeof id === 'string' && party(authID, this.get('conversations', id)?.data));
+    if (spec.collection === 'conversations') return values('salon_id').includes(authID) || values('stylist_id').includes(authID) || ownConversation();
+    if (spec.collection === 'message') return ownConversation();
+    return false;
   }
 
   getAs(authID: string, collection: string, id: string): StoredDoc | undefined {
@@ -315,12 +386,38 @@ export class Documents {
     const before = this.get(collection, id);
     if (op === 'update' && !before) throw new DocumentError('not-found', `No document to update: ${collection}/${id}`);
     const after = applyWrite(op === 'update' ? before!.data : {}, data, nextStamp);
-    if (Buffer.byteLength(JSON.stringify(after)) > MAX_DOC_BYTES) invalid('The document is larger than 1 MiB');
+    const bytes = Buffer.byteLength(JSON.stringify(after));
+    if (bytes > MAX_DOC_BYTES) invalid('The document is larger than 1 MiB');
     if (authID !== undefined) this.checkWrite(authID, collection, before?.data, after, id);
+    this.charge(authID, `${collection}/${id}`, bytes + Buffer.byteLength(id));
     const doc: StoredDoc = { data: after, version: ++lastVersion };
-    this.collection(collection).set(id, doc);
-    this.changed();
+    const c = this.collection(collection);
+    if (!before) c.ids.splice(placeOf(c.ids, id), 0, id);
+    c.docs.set(id, doc);
+    this.changed({ collection, id, before: before?.data, after });
     return doc;
+  }
+
+  /** Moves a document's size to the account that writes it; refused past the account's share. The tests' seed is charged to nobody. */
+  private charge(authID: string | undefined, key: string, bytes: number): void {
+    const { writers, accountBytes } = this.state;
+    const before = writers.get(key);
+    if (authID !== undefined) {
+      const total = (accountBytes.get(authID) ?? 0) - (before?.authID === authID ? before.bytes : 0) + bytes;
+      if (total > MAX_ACCOUNT_BYTES) throw new DocumentError('resource-exhausted', ACCOUNT_FULL);
+    }
+    if (before) accountBytes.set(before.authID, accountBytes.get(before.authID)! - before.bytes);
+    if (authID === undefined) {
+      writers.delete(key);
+      return;
+    }
+    writers.set(key, { authID, bytes });
+    accountBytes.set(authID, (accountBytes.get(authID) ?? 0) + bytes);
+  }
+
+  /** The bytes an account keeps in the store. */
+  bytesOf(authID: string): number {
+    return this.state.accountBytes.get(authID) ?? 0;
   }
 
   private checkWrite(authID: string, collection: string, before: Data | undefined, after: Data, id: string): void {
@@ -348,6 +445,8 @@ export class Documents {
   /** Back to empty (the tests' reset); live queries then see their documents go. */
   reset(): void {
     this.state.collections.clear();
+    this.state.writers.clear();
+    this.state.accountBytes.clear();
     this.changed();
   }
 }

@@ -33,6 +33,8 @@ export function errorHandler(log: Logger): ErrorRequestHandler {
   return (err: HttpError, _req, res, next) => {
     if (res.headersSent) return next(err);
     if (err.type === 'entity.parse.failed') return fail(res, 400, 'Malformed JSON body');
+    // A path parameter that is no valid percent-encoding: the client's mistake, not ours.
+    if (err instanceof URIError) return fail(res, 400, 'Malformed percent-encoding in the path');
     const status = err.status ?? 500;
     if (status >= 400 && status < 500 && err.expose) return fail(res, status, err.message ?? 'Bad request');
     log.info(`internal error: ${err.message ?? String(err)}`);

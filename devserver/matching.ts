@@ -1,4 +1,4 @@
-import { MAX_RECORDED_BODY_CHARS } from './middleware';
+import { recordable } from './middleware';
 import type { Account, Store, Titled, UserType } from './store';
 import { newId } from './store';
 import { deliverPush, dropDevices } from './pushRelay';
@@ -126,8 +126,7 @@ export function pushRequests(store: Store): PushRequest[] {
 export function recordPushRequest(store: Store, from: string, body: unknown): void {
   const list = pushRequests(store);
   // As the request log: a big body is noted by its size only.
-  const size = body === undefined || body === null ? 0 : JSON.stringify(body).length;
-  list.push({ from, body: size > MAX_RECORDED_BODY_CHARS ? `[a body of ${size} characters, not kept]` : structuredClone(body ?? null) });
+  list.push({ from, body: recordable(body) });
   if (list.length > MAX_PUSH_REQUESTS) list.splice(0, list.length - MAX_PUSH_REQUESTS);
 }
 

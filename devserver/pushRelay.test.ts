@@ -1,5 +1,7 @@
 import { io as connect, type Socket } from 'socket.io-client';
+import { clock } from './clock';
 import { matchingState } from './matching';
+import { SESSION_TTL_MS } from './store';
 import { useSocketTestServer } from './socketTestServer';
 
 const kit = useSocketTestServer();
@@ -112,6 +114,34 @@ describe('the push relay', () => {
     await requestAndAccept(await session(VELVET), maya);
     expect(await waiting(MAYA)).toEqual([]);
     expect(await waiting(VELVET)).toEqual([]);
+  });
+
+  describe('a device binding ends with the session that made it', () => {
+    afterEach(() => jest.restoreAllMocks());
+    const changePassword = (token: string) => post('/api/v1/user/changePassword', { old_password: PASSWORD, new_password: 'fresh-password-1' }, token);
+    async function resetPassword(): Promise<void> {
+      await post('/api/v1/resend_otp', { user_email: MAYA, otpType: 'forgotPassword' });
+      const mails = (await (await fetch(`${kit.server.url}/test/outbox?email=${MAYA}`)).json()) as { text: string }[];
+      const code = /\b(\d{5})\b/.exec(mails.at(-1)!.text)![1];
+      const profileId = kit.server.store.profileOf(kit.server.store.findAccount(MAYA)!)._id;
+      await post('/api/v1/user_verification', { user_id: profileId, user_verification_code: code, otpType: 'forgotPassword' });
+      expect((await post('/api/v1/reset_password', { user_email: MAYA, new_password: 'fresh-password-1' })).status).toBe(true);
+    }
+
+    it.each<[string, (phoneSession: string) => Promise<unknown>, number]>([
+      ['a password reset', () => resetPassword(), 0],
+      ['a password change from another session', async () => changePassword(await session(MAYA)), 0],
+      ['the session\'s expiry', async () => jest.spyOn(clock, 'now').mockReturnValue(Date.now() + SESSION_TTL_MS), 0],
+      ['not a password change from the device\'s own session', (phoneSession) => changePassword(phoneSession), 1],
+      ['not another session\'s sign-out', async () => fetch(`${kit.server.url}/api/v1/user/logout/null`, { headers: { Authorization: `Bearer ${await session(MAYA)}` } }), 1],
+    ])('%s', async (_what, end, pushes) => {
+      const phone = await deviceToken();
+      const phoneSession = await signIn(MAYA, phone);
+      await end(phoneSession);
+      const velvet = await session(VELVET);
+      expect((await post('/api/v1/in_app/request/send', { receiverID: idOf(MAYA) }, velvet)).status).toBe(true);
+      expect(await waiting(MAYA)).toHaveLength(pushes);
+    });
   });
 
   it('binds only tokens it issued, and a device to its last signed-in account', async () => {

@@ -28,9 +28,15 @@ export interface WaitingPush {
   sentAt: string;
 }
 
+interface Binding {
+  authID: string;
+  /** The session whose sign-in bound the device: the binding ends with it. */
+  session: string;
+}
+
 interface RelayState {
-  /** device token -> account id */
-  bindings: Map<string, string>;
+  /** device token -> whose it is, for which session */
+  bindings: Map<string, Binding>;
   waiting: WaitingPush[];
   /** device token -> the push whose tap opens its next page */
   launch: Map<string, DevicePush>;
@@ -48,23 +54,29 @@ function relayState(store: Store): RelayState {
 
 const isIssued = (store: Store, token: unknown): token is string => typeof token === 'string' && store.pushTokens.includes(token);
 
-/** The device token of a sign-in body ("deviceToken", else "deviceID"); one the relay never issued binds nothing. */
-export function bindDevice(store: Store, account: Account, body: Body): void {
+/**
+ * The device token of a sign-in body ("deviceToken", else "deviceID"), bound to
+ * the session the sign-in opened; one the relay never issued binds nothing.
+ */
+export function bindDevice(store: Store, account: Account, body: Body, session: string): void {
   const token = [body.deviceToken, body.deviceID].find((t) => isIssued(store, t));
   // A device has one signed-in account: a new sign-in on it takes the token over.
-  if (token) relayState(store).bindings.set(token, account.authID);
+  if (token) relayState(store).bindings.set(token, { authID: account.authID, session });
 }
 
 /** Sign-out on a device: its token gets no more pushes for the account. */
 export function unbindDevice(store: Store, account: Account, token: string): void {
   const { bindings } = relayState(store);
-  if (bindings.get(token) === account.authID) bindings.delete(token);
+  if (bindings.get(token)?.authID === account.authID) bindings.delete(token);
 }
+
+/** Whether the session that bound the device still holds (not signed out, expired, or ended by a password change). */
+const holds = (store: Store, binding: Binding) => store.accountForToken(binding.session)?.authID === binding.authID;
 
 /** Forgets a deleted account's devices and waiting pushes. */
 export function dropDevices(store: Store, authID: string): void {
   const state = relayState(store);
-  for (const [token, owner] of [...state.bindings]) if (owner === authID) state.bindings.delete(token);
+  for (const [token, binding] of [...state.bindings]) if (binding.authID === authID) state.bindings.delete(token);
   state.waiting = state.waiting.filter((w) => w.authID !== authID);
 }
 
@@ -78,8 +90,12 @@ function pageOpen(store: Store, token: string): boolean {
 /** Sends a push to every device of the account. */
 export function deliverPush(store: Store, authID: string, push: PushContent): void {
   const state = relayState(store);
-  for (const [token, owner] of state.bindings) {
-    if (owner !== authID) continue;
+  for (const [token, binding] of [...state.bindings]) {
+    if (binding.authID !== authID) continue;
+    if (!holds(store, binding)) {
+      state.bindings.delete(token);
+      continue;
+    }
     const message: DevicePush = { messageId: newId(), notification: structuredClone(push.notification), data: { ...push.data } };
     if (pageOpen(store, token)) {
       namespaces.get(store)?.to(roomOf(token)).emit('push', message);

@@ -50,6 +50,18 @@ describe('answer envelope', () => {
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ status: false, message: 'Malformed JSON body', data: null });
   });
+
+  it.each([
+    ['a cut-off sequence', '/api/v1/user/getProfileById/%E0%A4%A', true],
+    ['no hex digits', '/api/v1/user/logout/%zz', true],
+    ['no hex digits, without a token', '/api/v1/user/logout/%zz', false],
+    ['an invalid UTF-8 sequence', '/api/v1/user/getProfileById/%C0%80', true],
+  ])('answers a path parameter with %s with 400 and status false', async (_what, p, withToken) => {
+    const headers: Record<string, string> = withToken ? { Authorization: `Bearer ${await sessionFor('maya.brooks@example.com')}` } : {};
+    const res = await call(p, { headers });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ status: false, message: 'Malformed percent-encoding in the path', data: null });
+  });
 });
 
 describe('user/getProfile', () => {

@@ -72,6 +72,8 @@ export class Uploads {
     return (req: Request, res: Response, next: NextFunction) => {
       if (!req.is('multipart/form-data')) return fail(res, 415, 'Expected a multipart/form-data body');
       parse(req, res, (err: unknown) => {
+        // Already answered: the body came too slowly and its connection was closed.
+        if (res.headersSent) return;
         if (err) return fail(res, 400, uploadErrorText(err));
         // What the request log shows: the text fields and the file parts in order.
         const body = { fields: { ...(req.body ?? {}) }, files: filesOf(req).map(describeFile) };

@@ -2,15 +2,18 @@ import { Router } from 'express';
 import {
   accountByProfileId,
   allowReset,
+  clearWrongPasswords,
   CODE_PURPOSES,
   googleIdentity,
   isValidEmail,
+  limitedPasswordCheck,
   mayMailCode,
   removeAccount,
   revokeSessions,
   sendCode,
   takeReset,
   TOO_MANY_CODES,
+  TOO_MANY_PASSWORDS,
   TOO_MANY_TRIES,
   useCode,
   type CodePurpose,
@@ -103,8 +106,11 @@ export function accountRoutes(store: Store, _ctx: AreaContext): Router {
       const address = email(body);
       const password = givenPassword(body, 'user_password');
       const account = store.findAccount(address);
+      // Unknown addresses are limited alike, so the limit tells nothing about who has an account.
+      const right = await limitedPasswordCheck(store, address, async () => account !== undefined && (await verifyPassword(password, account.passwordHash)));
+      if (right === 'limited') refuse(TOO_MANY_PASSWORDS, 429);
       // One answer for an unknown address and a wrong password.
-      if (!account || !(await verifyPassword(password, account.passwordHash))) refuse('Invalid email or password', 401);
+      if (!account || !right) refuse('Invalid email or password', 401);
       if (!account.isVerified) {
         // Past the code limit no new code goes out; the last one still holds.
         sendCode(store, account, 'signup');
@@ -115,8 +121,9 @@ export function accountRoutes(store: Store, _ctx: AreaContext): Router {
         ok(res, 'Please complete your profile first', store.userRecord(account));
         return;
       }
-      bindDevice(store, account, body);
-      ok(res, 'Login successfully', store.userRecord(account, store.issueToken(account)));
+      const token = store.issueToken(account);
+      bindDevice(store, account, body, token);
+      ok(res, 'Login successfully', store.userRecord(account, token));
     }),
   );
 
@@ -145,8 +152,9 @@ export function accountRoutes(store: Store, _ctx: AreaContext): Router {
         return;
       }
       const message = profileOf(account).profileCompleted ? 'Login successfully' : 'Please complete your profile';
-      bindDevice(store, account, body);
-      ok(res, message, store.userRecord(account, store.issueToken(account)));
+      const token = store.issueToken(account);
+      bindDevice(store, account, body, token);
+      ok(res, message, store.userRecord(account, token));
     }),
   );
 
@@ -208,8 +216,9 @@ export function accountRoutes(store: Store, _ctx: AreaContext): Router {
         return;
       }
       account.isVerified = true;
-      bindDevice(store, account, body);
-      ok(res, 'Account verified successfully', store.userRecord(account, store.issueToken(account)));
+      const token = store.issueToken(account);
+      bindDevice(store, account, body, token);
+      ok(res, 'Account verified successfully', store.userRecord(account, token));
     }),
   );
 
@@ -224,6 +233,7 @@ export function accountRoutes(store: Store, _ctx: AreaContext): Router {
       account.passwordHash = await hashPassword(password);
       // Whoever knew the old password is signed out everywhere.
       revokeSessions(store, account);
+      clearWrongPasswords(store, account.identifier);
       ok(res, 'Password reset successfully', null);
     }),
   );
@@ -265,7 +275,10 @@ export function accountRoutes(store: Store, _ctx: AreaContext): Router {
       const body = bodyOf(req);
       const old = givenPassword(body, 'old_password');
       const password = newPassword(body, 'new_password');
-      if (!(await verifyPassword(old, account.passwordHash))) refuse('Old password is incorrect');
+      // A session does not lift the limit: guessing the old password here is guessing the password.
+      const right = await limitedPasswordCheck(store, account.identifier, () => verifyPassword(old, account.passwordHash));
+      if (right === 'limited') refuse(TOO_MANY_PASSWORDS, 429);
+      if (!right) refuse('Old password is incorrect');
       account.passwordHash = await hashPassword(password);
       // As after a reset: whoever knew the old password is signed out, only this session stays.
       revokeSessions(store, account, signedInToken(res));
