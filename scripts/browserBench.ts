@@ -227,7 +227,7 @@ async function scrollList(page: Page, testId: string, interval: number): Promise
 }
 
 /** A fresh page at 4x CPU slowdown, instrumented, signed in as `email`, on home. */
-export async function signedInPage(browser: Browser, server: DevServer, email: string): Promise<{ page: Page; close: () => Promise<void> }> {
+async function signedInPage(browser: Browser, server: DevServer, email: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 428, height: 926 }, ...SIGNED_IN_CONTEXT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -242,7 +242,7 @@ export async function signedInPage(browser: Browser, server: DevServer, email: s
   return { page, close: () => context.close() };
 }
 
-export async function openFromMenu(page: Page, row: string): Promise<void> {
+async function openFromMenu(page: Page, row: string): Promise<void> {
   await page.getByTestId('app-bar-menu').filter({ visible: true }).click();
   await page.getByTestId(`drawer-row-${row}`).filter({ visible: true }).waitFor({ state: 'visible' });
 }
@@ -364,7 +364,7 @@ async function deckBench(browser: Browser, server: DevServer): Promise<boolean> 
 
 type ListKind = { name: string; menuRow: string; operation: string; rowPattern: RegExp; rowSelector: string; listId: string; email: string };
 
-export const LISTS: ListKind[] = [
+const LISTS: ListKind[] = [
   {
     name: 'Requests',
     menuRow: 'Requests',
@@ -386,7 +386,7 @@ export const LISTS: ListKind[] = [
 ];
 
 /** The backend's own answer for the list, its first record copied to `count` rows with ids of their own. */
-export async function listAnswer(server: DevServer, kind: ListKind, count: number): Promise<unknown> {
+async function listAnswer(server: DevServer, kind: ListKind, count: number): Promise<unknown> {
   const { authToken } = await storedSignIn(server, kind.email);
   const [method, route] = kind.operation.split(' ');
   const res = await fetch(`${server.url}/api/v1/${route}`, { method, headers: { Authorization: `Bearer ${authToken}` } });
@@ -459,7 +459,7 @@ async function listBench(browser: Browser, server: DevServer, kind: ListKind): P
 
 // --- the conversation ---------------------------------------------------------------
 
-export async function seedConversation(server: DevServer, id: string, salonEmail: string, messages: number): Promise<void> {
+async function seedConversation(server: DevServer, id: string, salonEmail: string, messages: number): Promise<void> {
   const stylist = server.store.findAccount(STYLIST)!.authID;
   const salon = server.store.findAccount(salonEmail)!.authID;
   await post(server, '/test/documents', {
