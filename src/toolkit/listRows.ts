@@ -15,5 +15,5 @@ export const LONG_LIST_WINDOW = {
   initialNumToRender: 12,
   maxToRenderPerBatch: 6,
   updateCellsBatchingPeriod: 16,
-  windowSize: 3,
+  windowSize: 2,
 } as const;
