@@ -17,6 +17,7 @@ import { HomeScreenRef, StylistProfileScreenRef } from '../../screenRefs';
 import { currentNotice, dismissNotice, resetNotices } from '../../toolkit/notices';
 import { topOverlay } from '../../toolkit/stack';
 import { ToolkitApp } from '../../toolkit/ToolkitApp';
+import * as cardFields from './cardFields';
 import { EMPTY_DECK, EXIT_HINT, EXIT_QUESTION } from './HomeScreen';
 
 const appExit = platformAppExit as unknown as FakeAppExit;
@@ -228,6 +229,26 @@ describe('the circles while a drag is held', () => {
     await settle(20);
     expect([isLit('accept'), isLit('reject'), dragOffset()]).toEqual([false, false, 0]);
     expect(await swipeRequests()).toEqual([]);
+  });
+
+  it('lighting and unlighting draw the circles again, not the photos nor the texts', async () => {
+    await signIn();
+    await renderDeck();
+    const photos = jest.spyOn(cardFields, 'cardPhotoUrl');
+    const names = jest.spyOn(cardFields, 'cardName');
+    try {
+      const drag = holdDeck();
+      drag.moveTo(60);
+      await settle(20);
+      expect(isLit('accept')).toBe(true);
+      drag.release();
+      await settle(20);
+      expect(isLit('accept')).toBe(false);
+      expect([photos.mock.calls.length, names.mock.calls.length]).toEqual([0, 0]);
+    } finally {
+      photos.mockRestore();
+      names.mockRestore();
+    }
   });
 });
 

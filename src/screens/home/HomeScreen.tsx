@@ -151,11 +151,9 @@ interface DeckProps {
 /**
  * The cards side by side, each as wide as the screen, the first one on screen.
  * The offset lives on the UI thread: the row follows it there, and React hears
- * of a drag only when a circle lights or unlights and at a swipe.
+ * of a drag only when a circle lights or unlights (the cards alone) and at a swipe.
  */
 function Deck({ cards, dragOffset, viewerType, onSwipe, onAccept, onReject, onOpenProfile, onOpenTopProfile }: DeckProps): React.JSX.Element {
-  const { width } = useScaler();
-  const [lit, setLit] = useState<LitCircle>(0);
   // The drag a touch turned into (0 none, 1 sideways, 2 vertical), kept until the
   // release's events are through: the circle the touch began on takes no tap from
   // it (the browser reports one at the release), a later key press on it counts.
@@ -176,14 +174,6 @@ function Deck({ cards, dragOffset, viewerType, onSwipe, onAccept, onReject, onOp
       if (dragged.value === 0) onReject(entry);
     },
     [dragged, onReject],
-  );
-
-  useAnimatedReaction(
-    () => (dragOffset.value > LIGHT_PX ? 1 : dragOffset.value < -LIGHT_PX ? -1 : 0),
-    (zone, previous) => {
-      if (zone !== previous) runOnJS(setLit)(zone as LitCircle);
-    },
-    [dragOffset],
   );
 
   const rowStyle = useAnimatedStyle(
@@ -238,27 +228,53 @@ function Deck({ cards, dragOffset, viewerType, onSwipe, onAccept, onReject, onOp
     return Gesture.Race(pan, vertical);
   }, [dragOffset, dragged, clearDragged, onSwipe, onOpenTopProfile]);
 
-  const mounted = cards.slice(0, MOUNTED_CARDS);
   return (
     <GestureDetector gesture={gesture}>
       <View style={styles.deck} testID="deck" collapsable={false}>
         <Animated.View style={[StyleSheet.absoluteFill, rowStyle]} testID="deck-row">
-          {mounted.map((entry, i) => (
-            <View key={keyOf(entry, i)} style={[styles.slot, { left: i * width, width }]}>
-              <DeckCard
-                entry={entry}
-                index={i}
-                viewerType={viewerType}
-                lit={lit}
-                onAccept={acceptTap}
-                onReject={rejectTap}
-                onOpenProfile={onOpenProfile}
-              />
-            </View>
-          ))}
+          <DeckCards
+            cards={cards}
+            dragOffset={dragOffset}
+            viewerType={viewerType}
+            onAccept={acceptTap}
+            onReject={rejectTap}
+            onOpenProfile={onOpenProfile}
+          />
         </Animated.View>
       </View>
     </GestureDetector>
+  );
+}
+
+type DeckCardsProps = Pick<DeckProps, 'cards' | 'dragOffset' | 'viewerType' | 'onAccept' | 'onReject' | 'onOpenProfile'>;
+
+/** The mounted cards. A circle lighting or unlighting renders them alone, not the gesture layer above. */
+function DeckCards({ cards, dragOffset, viewerType, onAccept, onReject, onOpenProfile }: DeckCardsProps): React.JSX.Element {
+  const { width } = useScaler();
+  const [lit, setLit] = useState<LitCircle>(0);
+  useAnimatedReaction(
+    () => (dragOffset.value > LIGHT_PX ? 1 : dragOffset.value < -LIGHT_PX ? -1 : 0),
+    (zone, previous) => {
+      if (zone !== previous) runOnJS(setLit)(zone as LitCircle);
+    },
+    [dragOffset],
+  );
+  return (
+    <>
+      {cards.slice(0, MOUNTED_CARDS).map((entry, i) => (
+        <View key={keyOf(entry, i)} style={[styles.slot, { left: i * width, width }]}>
+          <DeckCard
+            entry={entry}
+            index={i}
+            viewerType={viewerType}
+            lit={lit}
+            onAccept={onAccept}
+            onReject={onReject}
+            onOpenProfile={onOpenProfile}
+          />
+        </View>
+      ))}
+    </>
   );
 }
 
