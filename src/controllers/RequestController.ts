@@ -1,25 +1,32 @@
 import { Holder } from '../toolkit/holders';
-import type { JsonMap } from '../models/json';
+import { isMap, type JsonMap } from '../models/json';
 
-/** Sent and received requests, each list holding the whole answer as its only element. */
+/**
+ * Sent and received requests, each list holding the whole answer as its only element.
+ * A change gives the received list and the changed request new objects, so a view
+ * that keeps its rows by identity redraws exactly the rows that changed.
+ */
 export class RequestController extends Holder {
   requestsListSendBy: JsonMap[] = [];
   requestsListToUser: JsonMap[] = [];
 
-  private receivedRequests(): JsonMap[] | undefined {
-    const data = this.requestsListToUser[0]?.data;
-    return Array.isArray(data) ? data : undefined;
+  private changeReceived(change: (requests: unknown[]) => unknown[]): void {
+    const answer = this.requestsListToUser[0];
+    if (answer && Array.isArray(answer.data)) answer.data = change(answer.data);
+    this.update();
   }
 
   removeUserFromRequestsListToUser(i: number): void {
-    const received = this.receivedRequests();
-    if (received && i >= 0 && i < received.length) received.splice(i, 1);
-    this.update();
+    this.changeReceived((requests) => (i >= 0 && i < requests.length ? requests.filter((_r, k) => k !== i) : requests));
   }
 
   updateUserFromRequestsListToUser(i: number): void {
-    const entry = this.receivedRequests()?.[i];
-    if (entry) entry.requestStatus = 'Accepted';
-    this.update();
+    this.changeReceived((requests) => {
+      const entry = requests[i];
+      if (!isMap(entry)) return requests;
+      const changed = [...requests];
+      changed[i] = { ...entry, requestStatus: 'Accepted' };
+      return changed;
+    });
   }
 }

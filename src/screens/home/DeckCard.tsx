@@ -55,10 +55,8 @@ function Circle(props: { kind: 'accept' | 'reject'; lit: boolean; onPress: () =>
   );
 }
 
-/** One card of the deck: photo, the two circles, the name, then the label and the address. */
-export const DeckCard = memo(function DeckCard({ entry, index, viewerType, lit, onAccept, onReject, onOpenProfile }: DeckCardProps) {
-  const styles = useStyles();
-  const user = cardUser(entry);
+/** The card's photo under its tap; it does not depend on the circles, so their lighting leaves it alone. */
+const CardPhoto = memo(function CardPhoto({ entry, index, onOpenProfile }: Pick<DeckCardProps, 'entry' | 'index' | 'onOpenProfile'>) {
   const photoTap = useMemo(
     () =>
       Gesture.Tap()
@@ -71,30 +69,47 @@ export const DeckCard = memo(function DeckCard({ entry, index, viewerType, lit, 
     [entry, index, onOpenProfile],
   );
   return (
+    <GestureDetector gesture={photoTap}>
+      <View style={StyleSheet.absoluteFill} collapsable={false}>
+        <UserProfileImage url={cardPhotoUrl(cardUser(entry))} />
+      </View>
+    </GestureDetector>
+  );
+});
+
+/** The name, then the label and the address. */
+const CardTexts = memo(function CardTexts({ entry, viewerType }: Pick<DeckCardProps, 'entry' | 'viewerType'>) {
+  const styles = useStyles();
+  const user = cardUser(entry);
+  return (
+    <View style={styles.texts} pointerEvents="none">
+      <AppText style={styles.name} testID="deck-name">
+        {cardName(user)}
+      </AppText>
+      <View style={styles.row}>
+        <AppText style={styles.label} numberOfLines={1} testID="deck-label">
+          {cardLabel(user, viewerType)}
+        </AppText>
+        <AppText style={styles.address} numberOfLines={1} ellipsizeMode="tail" testID="deck-address">
+          {cardAddress(user)}
+        </AppText>
+      </View>
+    </View>
+  );
+});
+
+/** One card of the deck: photo, the two circles, the name, then the label and the address. */
+export const DeckCard = memo(function DeckCard({ entry, index, viewerType, lit, onAccept, onReject, onOpenProfile }: DeckCardProps) {
+  const styles = useStyles();
+  return (
     <View style={styles.card} testID={index === 0 ? 'deck-top-card' : `deck-card-${index}`}>
-      <GestureDetector gesture={photoTap}>
-        <View style={StyleSheet.absoluteFill} collapsable={false}>
-          <UserProfileImage url={cardPhotoUrl(user)} />
-        </View>
-      </GestureDetector>
+      <CardPhoto entry={entry} index={index} onOpenProfile={onOpenProfile} />
       <View style={styles.foot} pointerEvents="box-none">
         <View style={styles.circles} pointerEvents="box-none">
           <Circle kind="reject" lit={lit === -1} onPress={() => onReject(entry)} />
           <Circle kind="accept" lit={lit === 1} onPress={() => onAccept(entry)} />
         </View>
-        <View style={styles.texts} pointerEvents="none">
-          <AppText style={styles.name} testID="deck-name">
-            {cardName(user)}
-          </AppText>
-          <View style={styles.row}>
-            <AppText style={styles.label} numberOfLines={1} testID="deck-label">
-              {cardLabel(user, viewerType)}
-            </AppText>
-            <AppText style={styles.address} numberOfLines={1} ellipsizeMode="tail" testID="deck-address">
-              {cardAddress(user)}
-            </AppText>
-          </View>
-        </View>
+        <CardTexts entry={entry} viewerType={viewerType} />
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { Easing, runOnJS, useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
+import Animated, { runOnJS, useAnimatedReaction, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { HomeController } from '../../controllers/HomeController';
 import { customAlertDialog } from '../../helpers/alertDialog';
 import { globals, NO_LOCATION_LATITUDE, NO_LOCATION_LONGITUDE } from '../../helpers/global';
@@ -21,6 +21,7 @@ import { createScaledStyles, useScaler } from '../../toolkit/scaler';
 import { SideMenuEdgeSwipe } from '../widgets/SideMenuEdgeSwipe';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
 import { cardAuthId } from './cardFields';
+import { cardMoveTo } from './cardMove';
 import { DeckCard, type LitCircle } from './DeckCard';
 
 /** Offsets in logical pixels, not scaled. A release must pass 170; a circle lights past 50. */
@@ -150,11 +151,9 @@ interface DeckProps {
 /**
  * The cards side by side, each as wide as the screen, the first one on screen.
  * The offset lives on the UI thread: the row follows it there, and React hears
- * of a drag only when a circle lights or unlights and at a swipe.
+ * of a drag only when a circle lights or unlights (the cards alone) and at a swipe.
  */
 function Deck({ cards, dragOffset, viewerType, onSwipe, onAccept, onReject, onOpenProfile, onOpenTopProfile }: DeckProps): React.JSX.Element {
-  const { width } = useScaler();
-  const [lit, setLit] = useState<LitCircle>(0);
   // The drag a touch turned into (0 none, 1 sideways, 2 vertical), kept until the
   // release's events are through: the circle the touch began on takes no tap from
   // it (the browser reports one at the release), a later key press on it counts.
@@ -177,16 +176,8 @@ function Deck({ cards, dragOffset, viewerType, onSwipe, onAccept, onReject, onOp
     [dragged, onReject],
   );
 
-  useAnimatedReaction(
-    () => (dragOffset.value > LIGHT_PX ? 1 : dragOffset.value < -LIGHT_PX ? -1 : 0),
-    (zone, previous) => {
-      if (zone !== previous) runOnJS(setLit)(zone as LitCircle);
-    },
-    [dragOffset],
-  );
-
   const rowStyle = useAnimatedStyle(
-    () => ({ transform: [{ translateX: withTiming(dragOffset.value, { duration: MOVE_MS, easing: Easing.linear }) }] }),
+    () => ({ transform: [{ translateX: cardMoveTo(dragOffset.value, MOVE_MS) }] }),
     [dragOffset],
   );
 
@@ -237,27 +228,53 @@ function Deck({ cards, dragOffset, viewerType, onSwipe, onAccept, onReject, onOp
     return Gesture.Race(pan, vertical);
   }, [dragOffset, dragged, clearDragged, onSwipe, onOpenTopProfile]);
 
-  const mounted = cards.slice(0, MOUNTED_CARDS);
   return (
     <GestureDetector gesture={gesture}>
       <View style={styles.deck} testID="deck" collapsable={false}>
         <Animated.View style={[StyleSheet.absoluteFill, rowStyle]} testID="deck-row">
-          {mounted.map((entry, i) => (
-            <View key={keyOf(entry, i)} style={[styles.slot, { left: i * width, width }]}>
-              <DeckCard
-                entry={entry}
-                index={i}
-                viewerType={viewerType}
-                lit={lit}
-                onAccept={acceptTap}
-                onReject={rejectTap}
-                onOpenProfile={onOpenProfile}
-              />
-            </View>
-          ))}
+          <DeckCards
+            cards={cards}
+            dragOffset={dragOffset}
+            viewerType={viewerType}
+            onAccept={acceptTap}
+            onReject={rejectTap}
+            onOpenProfile={onOpenProfile}
+          />
         </Animated.View>
       </View>
     </GestureDetector>
+  );
+}
+
+type DeckCardsProps = Pick<DeckProps, 'cards' | 'dragOffset' | 'viewerType' | 'onAccept' | 'onReject' | 'onOpenProfile'>;
+
+/** The mounted cards. A circle lighting or unlighting renders them alone, not the gesture layer above. */
+function DeckCards({ cards, dragOffset, viewerType, onAccept, onReject, onOpenProfile }: DeckCardsProps): React.JSX.Element {
+  const { width } = useScaler();
+  const [lit, setLit] = useState<LitCircle>(0);
+  useAnimatedReaction(
+    () => (dragOffset.value > LIGHT_PX ? 1 : dragOffset.value < -LIGHT_PX ? -1 : 0),
+    (zone, previous) => {
+      if (zone !== previous) runOnJS(setLit)(zone as LitCircle);
+    },
+    [dragOffset],
+  );
+  return (
+    <>
+      {cards.slice(0, MOUNTED_CARDS).map((entry, i) => (
+        <View key={keyOf(entry, i)} style={[styles.slot, { left: i * width, width }]}>
+          <DeckCard
+            entry={entry}
+            index={i}
+            viewerType={viewerType}
+            lit={lit}
+            onAccept={onAccept}
+            onReject={onReject}
+            onOpenProfile={onOpenProfile}
+          />
+        </View>
+      ))}
+    </>
   );
 }
 

@@ -1,14 +1,12 @@
-import React from 'react';
+import React, { memo } from 'react';
 import type { FireAuthController } from '../../controllers/FireAuthController';
 import type { RequestController } from '../../controllers/RequestController';
 import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
 import { isMap, type JsonMap } from '../../models/json';
-import { ChatScreenRef } from '../../screenRefs';
 import { AuthService } from '../../services/auth';
 import { bottomNotice, textOf } from '../../services/client';
 import { messageText } from '../../services/envelope';
-import { push } from '../../toolkit/navigation';
 import { UserProfileReceiveImage } from './requestAvatars';
 import { heldRequests, pairWithSender, partyOf, receivedLook } from './requestRecord';
 import { PillButton } from '../widgets/PillButton';
@@ -48,7 +46,8 @@ function createConversation(fire: FireAuthController, request: JsonMap): void {
     .catch((e: unknown) => log('accept: conversation lookup failed', e));
 }
 
-async function accept(controller: RequestController, fire: FireAuthController, index: number, fetching: boolean): Promise<void> {
+/** Accept, row `index`: the row turns "Accepted" once the server agrees; the fetching form's rows leave the conversations alone. */
+export async function acceptReceived(controller: RequestController, fire: FireAuthController, index: number, fetching: boolean): Promise<void> {
   const request = receivedAt(controller, index);
   if (!request) return;
   const result = await new AuthService().acceptRequest(textOf(request._id));
@@ -66,7 +65,8 @@ async function accept(controller: RequestController, fire: FireAuthController, i
   if (now >= 0) controller.updateUserFromRequestsListToUser(now);
 }
 
-async function reject(controller: RequestController, index: number): Promise<void> {
+/** Reject, row `index`: the row leaves once the server agrees. */
+export async function rejectReceived(controller: RequestController, index: number): Promise<void> {
   const request = receivedAt(controller, index);
   if (!request) return;
   const answer = await new AuthService().rejectRequest(textOf(request._id));
@@ -78,17 +78,23 @@ async function reject(controller: RequestController, index: number): Promise<voi
 export interface ReceivedRequestRowProps {
   request: unknown;
   index: number;
-  controller: RequestController;
-  fire: FireAuthController;
-  /** The "Fetching" form's variant: its "Message" opens the chat-room list. */
-  fetching: boolean;
-  /** A message action of this tab is running. */
-  chatBusy: boolean;
+  /** "Message" drawn as taking no taps: a message action of this tab is running (list form only). */
+  messageDimmed: boolean;
+  onAccept: (index: number) => void;
+  onReject: (index: number) => void;
+  /** "Message": the screen picks the action of the form it shows. */
   onMessage: (index: number) => void;
 }
 
 /** One request another user sent: accept or reject it, or message its sender once accepted. */
-export function ReceivedRequestRow({ request, index, controller, fire, fetching, chatBusy, onMessage }: ReceivedRequestRowProps): React.JSX.Element | null {
+export const ReceivedRequestRow = memo(function ReceivedRequestRow({
+  request,
+  index,
+  messageDimmed,
+  onAccept,
+  onReject,
+  onMessage,
+}: ReceivedRequestRowProps): React.JSX.Element | null {
   const st = useRowStyles();
   if (!isMap(request)) return null;
   const sender = partyOf(request, 'sender');
@@ -105,9 +111,9 @@ export function ReceivedRequestRow({ request, index, controller, fire, fetching,
                 variant="outlined"
                 title="Message"
                 style={st.pill}
-                dimmed={!fetching && chatBusy}
+                dimmed={messageDimmed}
                 testID={`received-message-${index}`}
-                onPress={() => (fetching ? push(ChatScreenRef) : onMessage(index))}
+                onPress={() => onMessage(index)}
               />
             </>
           ) : look === 'pending' ? (
@@ -117,7 +123,7 @@ export function ReceivedRequestRow({ request, index, controller, fire, fetching,
                 title="Accept"
                 style={st.pill}
                 testID={`received-accept-${index}`}
-                onPress={() => void accept(controller, fire, index, fetching)}
+                onPress={() => onAccept(index)}
               />
               <PillButton
                 compact
@@ -125,10 +131,10 @@ export function ReceivedRequestRow({ request, index, controller, fire, fetching,
                 title="Reject"
                 style={st.pill}
                 testID={`received-reject-${index}`}
-                onPress={() => void reject(controller, index)}
+                onPress={() => onReject(index)}
               />
             </>
           ) : null}
     </RequestRowFrame>
   );
-}
+});

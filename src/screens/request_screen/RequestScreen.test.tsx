@@ -14,6 +14,7 @@ import { currentNotice, NOTICE_GREY, NOTICE_WHITE, NoticeHost } from '../../tool
 import { OverlayHost } from '../../toolkit/overlays';
 import { allOverlays } from '../../toolkit/stack';
 import { LOOKUP_TOO_SLOW, RequestScreen } from './RequestScreen';
+import * as requestRecords from './requestRecord';
 import { NO_PARTIES, NO_REQUEST_LIST } from './requestRecord';
 
 jest.mock('../../toolkit/navigation', () => ({ ...jest.requireActual('../../toolkit/navigation'), push: jest.fn() }));
@@ -403,6 +404,48 @@ describe('reject', () => {
     expect(currentNotice()).toMatchObject({ title: 'Error', background });
     expect(currentNotice()!.message).toMatch(message);
     expect(names('received')).toEqual([`${nameOf('jordan')} `]);
+  });
+});
+
+describe('rendering', () => {
+  const pending = (n: number) => Array.from({ length: n }, (_, i) => receivedFrom(`r${i}`, 'Pending'));
+  const rowsShown = () => screen.queryAllByTestId(/^received-row-\d+$/).length;
+
+  it("each row renders once; an accept renders only its own row again, a pull starting none", async () => {
+    await signIn('bloom', 'salon');
+    const rowsRead = jest.spyOn(requestRecords, 'receivedLook');
+    await answerLists([], pending(12));
+    await renderRequests();
+    await settled();
+    await act(async () => new Promise((r) => setTimeout(r, 200)));
+    const mounted = rowsShown();
+    expect(mounted).toBeGreaterThan(0);
+    expect(rowsRead).toHaveBeenCalledTimes(mounted);
+
+    rowsRead.mockClear();
+    await nextAnswer(kit.server, { operation: ACCEPT, kind: 'body', body: { status: true, message: 'Request accepted successfully', data: null } });
+    await pressAndSettle('received-accept-2');
+    expect(shown('received-accepted-2')).toBe(true);
+    expect(rowsRead.mock.calls.map(([request]) => request._id)).toEqual(['r2']);
+
+    rowsRead.mockClear();
+    await nextAnswer(kit.server, { operation: SENT, kind: 'late', delayMs: 300 });
+    await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
+    expect(rowsRead).not.toHaveBeenCalled();
+    rowsRead.mockRestore();
+  });
+
+  it('a reject renders again only the rows that moved up', async () => {
+    await signIn('bloom', 'salon');
+    await answerLists([], pending(5));
+    await renderRequests();
+    await settled();
+    const rowsRead = jest.spyOn(requestRecords, 'receivedLook');
+    await nextAnswer(kit.server, { operation: REJECT, kind: 'body', body: { status: true, message: 'Request rejected successfully', data: null } });
+    await pressAndSettle('received-reject-2');
+    expect(names('received')).toEqual(['From r0 ', 'From r1 ', 'From r3 ', 'From r4 ']);
+    expect(rowsRead.mock.calls.map(([request]) => request._id)).toEqual(['r3', 'r4']);
+    rowsRead.mockRestore();
   });
 });
 

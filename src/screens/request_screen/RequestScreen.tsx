@@ -1,17 +1,18 @@
-import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, View } from 'react-native';
+import React, { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, View, type ListRenderItem } from 'react-native';
 import { FireAuthController } from '../../controllers/FireAuthController';
 import { RequestController } from '../../controllers/RequestController';
 import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
 import { isMap } from '../../models/json';
-import { MessagesScreenRef, type RequestScreenProps } from '../../screenRefs';
+import { ChatScreenRef, MessagesScreenRef, type RequestScreenProps } from '../../screenRefs';
 import { AuthService } from '../../services/auth';
 import { bottomNotice } from '../../services/client';
 import { failureText, type Envelope } from '../../services/envelope';
 import { AppText, palette } from '../../theme';
 import { useHolder } from '../../toolkit/holders';
 import { push } from '../../toolkit/navigation';
+import { keyByRecordId, LONG_LIST_WINDOW } from '../../toolkit/listRows';
 import { RefreshableList } from '../../toolkit/RefreshableList';
 import { createScaledStyles } from '../../toolkit/scaler';
 import { shownText } from '../stylistProfile/profileRecord';
@@ -19,7 +20,7 @@ import { TimerIcon } from '../widgets/DrawnIcons';
 import { FetchingBanner } from '../widgets/FetchingBanner';
 import { SideMenuEdgeSwipe } from '../widgets/SideMenuEdgeSwipe';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
-import { ReceivedRequestRow } from './ReceivedRequestRow';
+import { acceptReceived, ReceivedRequestRow, rejectReceived } from './ReceivedRequestRow';
 import { UserProfileSentToImage } from './requestAvatars';
 import { conversationArgs, heldRequests, NO_PARTIES, NO_REQUEST_LIST, pairFromRequest, partyOf, requestsOfAnswer, sentLook } from './requestRecord';
 import { PillButton } from '../widgets/PillButton';
@@ -72,6 +73,8 @@ export function RequestScreen({ notificationType }: RequestScreenProps): React.J
   const mounted = useRef(false);
   // The message actions under way; the screen's end gives them up.
   const lookups = useRef(new Set<AbortController>());
+  // The form the received rows were last drawn in: a tap on a row acts as that form does.
+  const fetchingNow = useRef(false);
 
   const getAllRequestsListReceivedByUser = useCallback(async () => {
     try {
@@ -171,14 +174,43 @@ export function RequestScreen({ notificationType }: RequestScreenProps): React.J
     [controller, fire, setTabBusy],
   );
 
-  const onMessageReceived = useCallback((index: number) => void message('received', index), [message]);
+  const onMessageReceived = useCallback(
+    (index: number) => {
+      if (fetchingNow.current) push(ChatScreenRef);
+      else void message('received', index);
+    },
+    [message],
+  );
+  const onAcceptReceived = useCallback((index: number) => void acceptReceived(controller, fire, index, fetchingNow.current), [controller, fire]);
+  const onRejectReceived = useCallback((index: number) => void rejectReceived(controller, index), [controller]);
   const onMessageSent = useCallback((index: number) => void message('sent', index), [message]);
 
   // The flag is read as it stands now; a failed load chain that has ended
   // leaves no banner up for good (the held rows show plainly until a pull).
   const loading = loads > 0;
   const fetching = !globals.dataLoaded && (loading || !chainFailed);
+  fetchingNow.current = fetching;
+  const messageDimmed = !fetching && busy.received;
   const requests = heldRequests(showReceived ? controller.requestsListToUser : controller.requestsListSendBy);
+
+  // A row renders again only when its own props change: its record, its place, or (received)
+  // whether its "Message" is dimmed.
+  const renderItem = useCallback<ListRenderItem<unknown>>(
+    ({ item, index }) =>
+      showReceived ? (
+        <ReceivedRequestRow
+          request={item}
+          index={index}
+          messageDimmed={messageDimmed}
+          onAccept={onAcceptReceived}
+          onReject={onRejectReceived}
+          onMessage={onMessageReceived}
+        />
+      ) : (
+        <SentRequestRow request={item} index={index} onMessage={onMessageSent} />
+      ),
+    [showReceived, messageDimmed, onAcceptReceived, onRejectReceived, onMessageReceived, onMessageSent],
+  );
 
   const header = (
     <View>
@@ -212,26 +244,11 @@ export function RequestScreen({ notificationType }: RequestScreenProps): React.J
         <RefreshableList
           testID={showReceived ? 'received-list' : 'sent-list'}
           data={requests ?? []}
-          // The rows read the lists' flags and the held records as they are now.
-          extraData={{}}
-          keyExtractor={(_item, index) => String(index)}
+          keyExtractor={keyByRecordId}
+          {...LONG_LIST_WINDOW}
           ListHeaderComponent={header}
           ListEmptyComponent={empty}
-          renderItem={({ item, index }) =>
-            showReceived ? (
-              <ReceivedRequestRow
-                request={item}
-                index={index}
-                controller={controller}
-                fire={fire}
-                fetching={fetching}
-                chatBusy={busy.received}
-                onMessage={onMessageReceived}
-              />
-            ) : (
-              <SentRequestRow request={item} index={index} onMessage={onMessageSent} />
-            )
-          }
+          renderItem={renderItem}
           refreshing={refreshing}
           onRefresh={() => void onRefresh()}
         />
@@ -257,7 +274,7 @@ interface SentRequestRowProps {
 }
 
 /** One request the user sent: its receiver and how it stands. */
-function SentRequestRow({ request, index, onMessage }: SentRequestRowProps): React.JSX.Element | null {
+const SentRequestRow = memo(function SentRequestRow({ request, index, onMessage }: SentRequestRowProps): React.JSX.Element | null {
   const st = useRowStyles();
   const own = useStyles();
   if (!isMap(request)) return null;
@@ -287,7 +304,7 @@ function SentRequestRow({ request, index, onMessage }: SentRequestRowProps): Rea
           ) : null}
     </RequestRowFrame>
   );
-}
+});
 
 const useStyles = createScaledStyles((s) => ({
   screen: { flex: 1, backgroundColor: palette.text },
