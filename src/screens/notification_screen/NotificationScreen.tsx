@@ -6,13 +6,13 @@ import { StylistProfileScreenRef } from '../../screenRefs';
 import { AuthService } from '../../services/auth';
 import { AppText, palette } from '../../theme';
 import { useHolder } from '../../toolkit/holders';
+import { keyByRecordId, LONG_LIST_WINDOW } from '../../toolkit/listRows';
 import { push } from '../../toolkit/navigation';
 import { RefreshableList } from '../../toolkit/RefreshableList';
 import { createScaledStyles } from '../../toolkit/scaler';
 import { FetchingBanner } from '../widgets/FetchingBanner';
 import { SideMenuEdgeSwipe } from '../widgets/SideMenuEdgeSwipe';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
-import { isMap } from '../../models/json';
 import { notificationRow, notificationsOf } from './notificationRow';
 
 export const NO_NOTIFICATIONS = 'No Notifications';
@@ -61,13 +61,9 @@ export function NotificationScreen(): React.JSX.Element {
             testID="notifications-list"
             data={controller.notifications}
             extraData={controller.notifications}
-            keyExtractor={keyOf}
+            keyExtractor={keyByRecordId}
             renderItem={renderItem}
-            // A long list: a screenful at once, then a few rows per frame ahead of the scroll.
-            initialNumToRender={12}
-            maxToRenderPerBatch={6}
-            updateCellsBatchingPeriod={16}
-            windowSize={3}
+            {...LONG_LIST_WINDOW}
             // A short list and the empty text can be pulled too.
             contentContainerStyle={st.content}
             alwaysBounceVertical
@@ -87,13 +83,8 @@ export function NotificationScreen(): React.JSX.Element {
   );
 }
 
-// A row keeps its place by the notification's id (its position when the backend sends none), and
-// renders again only when its own record or position changes.
-const keyOf = (item: unknown, index: number): string => {
-  const id: unknown = isMap(item) ? item._id : undefined;
-  return typeof id === 'string' && id !== '' ? `id-${id}` : `at-${index}`;
-};
-
+// Rows are keyed by the notification's id and memoized: a row renders again only when its own record
+// or position changes.
 const renderItem: ListRenderItem<unknown> = ({ item, index }) => <NotificationItem item={item} index={index} />;
 
 const NotificationItem = memo(function NotificationItem({ item, index }: { item: unknown; index: number }): React.JSX.Element {
