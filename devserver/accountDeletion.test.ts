@@ -1,17 +1,10 @@
-import { startDevServer, type DevServer } from './server';
+import { useTestServer } from './testServer';
 
 // A deleted account leaves no trace that other users meet: not in their deck,
 // requests, rejected users or notifications, and no operation reaches it.
 
-let server: DevServer;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, testRoutes: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
-});
+const server = useTestServer();
 
 const EMAIL = { bloom: 'bloom.studio@example.com', copper: 'copper.comb@example.com', jordan: 'jordan.reyes@example.com' };
 type Seeded = keyof typeof EMAIL;

@@ -1,15 +1,8 @@
 import { matchingState, pushesTo } from './matching';
-import { startDevServer, type DevServer } from './server';
+import { useTestServer } from './testServer';
 
-let server: DevServer;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, testRoutes: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
-});
+const server = useTestServer();
 
 interface Answer {
   status: boolean;

@@ -1,17 +1,10 @@
-import { startDevServer, type DevServer } from './server';
+import { useTestServer } from './testServer';
 
 // The notification list: written on request and accept, each item carrying
 // the sender's public record as it is when the list is read.
 
-let server: DevServer;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, testRoutes: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
-});
+const server = useTestServer();
 
 const MAYA = 'maya.brooks@example.com';
 const BLOOM = 'bloom.studio@example.com';
