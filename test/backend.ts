@@ -91,6 +91,16 @@ export async function sessionToken(server: DevServer, email: string): Promise<st
   return ((await res.json()) as { token: string }).token;
 }
 
+/**
+ * Signs a seeded user in the way the app holds a sign-in: a session token the
+ * backend made, and the signed-in values given (user type, name, ...).
+ */
+export async function signInAs(kit: BackendKit, email: string, values: Partial<typeof globals> = {}): Promise<string> {
+  const token = await sessionToken(kit.server, email);
+  Object.assign(globals, { authToken: token }, values);
+  return token;
+}
+
 export interface RecordedRequest {
   method: string;
   path: string;
