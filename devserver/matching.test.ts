@@ -1,6 +1,5 @@
 import { matchingState, pushesTo } from './matching';
-import { useTestServer } from './testServer';
-
+import { sessionToken, useTestServer } from './testServer';
 
 const server = useTestServer();
 
@@ -38,12 +37,7 @@ async function raw(method: string, path: string, token?: string, body?: unknown)
 
 /** Calls as a seeded user. */
 async function as(who: Seeded) {
-  const res = await fetch(`${server.url}/test/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: EMAIL[who] }),
-  });
-  const { token } = (await res.json()) as { token: string };
+  const token = await sessionToken(server, EMAIL[who]);
   return (method: string, path: string, body?: unknown) => raw(method, path, token, body);
 }
 

@@ -1,7 +1,7 @@
 import { matchingState } from './matching';
 import { setNextAnswer, type NextAnswer } from './nextAnswer';
 import { startDevServer } from './server';
-import { useTestServer } from './testServer';
+import { sessionToken, useTestServer } from './testServer';
 
 // The tests' switch for bad answers, through its route and its client.
 
@@ -12,12 +12,7 @@ const BLOOM = 'bloom.studio@example.com';
 
 const server = useTestServer();
 beforeEach(async () => {
-  const res = await fetch(`${server.url}/test/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: MAYA }),
-  });
-  token = ((await res.json()) as { token: string }).token;
+  token = await sessionToken(server, MAYA);
 });
 
 const next = (answer: NextAnswer) => setNextAnswer(server.url, answer);

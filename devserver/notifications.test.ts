@@ -1,8 +1,7 @@
-import { useTestServer } from './testServer';
+import { sessionToken, useTestServer } from './testServer';
 
 // The notification list: written on request and accept, each item carrying
 // the sender's public record as it is when the list is read.
-
 
 const server = useTestServer();
 
@@ -10,14 +9,7 @@ const MAYA = 'maya.brooks@example.com';
 const BLOOM = 'bloom.studio@example.com';
 const idOf = (email: string) => server.store.findAccount(email)!.authID;
 
-async function tokenOf(email: string): Promise<string> {
-  const res = await fetch(`${server.url}/test/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
+const tokenOf = (email: string) => sessionToken(server, email);
 
 async function call(token: string, method: string, path: string, body?: unknown): Promise<any> {
   const res = await fetch(`${server.url}/api/v1/${path}`, {

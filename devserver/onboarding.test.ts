@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { BUSINESS_TYPE_LIST, JOB_POSITION_LIST, SEED_USERS } from './seed';
 import { startDevServer } from './server';
-import { useTestServer } from './testServer';
+import { sessionToken, useTestServer } from './testServer';
 import type { UserProfile } from './store';
 import { uploadFolder } from './uploads';
 
@@ -20,10 +20,7 @@ const Q_CULTURE = '65a000000000000000000c03';
 
 const server = useTestServer();
 
-async function tokenOf(email: string): Promise<string> {
-  const res = await fetch(`${server.url}/test/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email }) });
-  return ((await res.json()) as { token: string }).token;
-}
+const tokenOf = (email: string) => sessionToken(server, email);
 
 const profileOf = (email: string): UserProfile => server.store.profileOf(server.store.findAccount(email)!);
 

@@ -8,7 +8,6 @@ import { useTestServer } from './testServer';
 import type { RecordedRequest } from './store';
 import { verifyPassword } from './passwords';
 
-
 const server = useTestServer({}, { reset: false });
 
 const call = (p: string, init?: RequestInit) => fetch(server.url + p, init);

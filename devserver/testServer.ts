@@ -23,3 +23,13 @@ export function useTestServer(options: DevServerOptions = {}, { reset = true } =
   }
   return new Proxy({} as DevServer, { get: (_, key) => Reflect.get(running(), key) });
 }
+
+/** A signed-in session's token for a seeded user, made by the backend's test route. */
+export async function sessionToken(server: DevServer, email: string): Promise<string> {
+  const res = await fetch(`${server.url}/test/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
