@@ -2,7 +2,8 @@
 //   screens (and the route table, main.tsx) -> controllers, services, helpers -> toolkit, platform, models
 // with theme.tsx, settings.ts and the screen references (screenRefs.ts) at the
 // bottom beside the toolkit, and src/screens/widgets/ (shared view parts, not
-// screens) usable from helpers. devserver/ and test/ stay apart from the app.
+// screens) usable from helpers. devserver/ and test/ stay apart from the app;
+// shared/ holds pure code both the app and devserver/ may import.
 //
 // Test files (*.test.*) may reach anything.
 
@@ -69,9 +70,16 @@ module.exports = {
     {
       name: 'devserver-apart-from-app',
       severity: 'error',
-      comment: 'The development backend is a separate program: it shares no code with the app or the Jest helpers.',
+      comment: 'The development backend is a separate program: it shares no code with the app or the Jest helpers (pure code in shared/ aside).',
       from: { path: '^devserver/', pathNot: TESTS },
       to: { path: '^(src|test)/|^index\\.ts$' },
+    },
+    {
+      name: 'shared-imports-nothing',
+      severity: 'error',
+      comment: 'shared/ is pure code for both the app and the development backend: it imports only shared/ (no app, backend, package or Node module).',
+      from: { path: '^shared/', pathNot: TESTS },
+      to: { pathNot: '^shared/' },
     },
     {
       name: 'not-to-unresolvable',

@@ -1,28 +1,15 @@
-import { startDevServer, type DevServer } from './server';
+import { sessionToken, useTestServer } from './testServer';
 
 // A deleted account leaves no trace that other users meet: not in their deck,
 // requests, rejected users or notifications, and no operation reaches it.
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, testRoutes: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
-});
+const server = useTestServer();
 
 const EMAIL = { bloom: 'bloom.studio@example.com', copper: 'copper.comb@example.com', jordan: 'jordan.reyes@example.com' };
 type Seeded = keyof typeof EMAIL;
 
 async function as(who: Seeded) {
-  const res = await fetch(`${server.url}/test/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: EMAIL[who] }),
-  });
-  const { token } = (await res.json()) as { token: string };
+  const token = await sessionToken(server, EMAIL[who]);
   return async (method: string, path: string, body?: unknown) => {
     const answer = await fetch(`${server.url}/api/v1/${path}`, {
       method,

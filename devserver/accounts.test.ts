@@ -15,19 +15,14 @@ import {
 import { GOOGLE_COMPLETE, GOOGLE_INCOMPLETE, GOOGLE_UNKNOWN } from './google';
 import { verifyPassword } from './passwords';
 import { seedPassword } from './seed';
-import { startDevServer, type DevServer } from './server';
+import { useTestServer } from './testServer';
 import { SESSION_TTL_MS } from './store';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, testRoutes: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
+// The clock comes back before the seed is laid down again.
+beforeEach(() => {
   jest.restoreAllMocks();
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
 });
+const server = useTestServer();
 
 interface Answer {
   http: number;

@@ -1,7 +1,9 @@
 import { io as connectSocket, type Socket } from 'socket.io-client';
 import { DOCUMENTS_NAMESPACE, keptWrites } from './documentSocket';
-import { ACCOUNT_FULL, compareText, MAX_ACCOUNT_BYTES, type QuerySpec } from './documents';
+import { compareText } from '../shared/queryOrder';
+import { ACCOUNT_FULL, MAX_ACCOUNT_BYTES, type QuerySpec } from './documents';
 import { setNextAnswer } from './nextAnswer';
+import { sessionToken } from './testServer';
 import { useSocketTestServer } from './socketTestServer';
 
 // The Firestore stand-in's document store: its socket, its access rules and its test routes.
@@ -12,14 +14,7 @@ const EMAIL = { bloom: 'bloom.studio@example.com', copper: 'copper.comb@example.
 type Who = keyof typeof EMAIL;
 const idOf = (who: Who) => kit.server.store.findAccount(EMAIL[who])!.authID;
 
-async function tokenOf(who: Who): Promise<string> {
-  const res = await fetch(`${kit.server.url}/test/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: EMAIL[who] }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
+const tokenOf = (who: Who) => sessionToken(kit.server, EMAIL[who]);
 
 function open(auth: Record<string, unknown>, extra: Record<string, unknown> = {}): Socket {
   const socket = connectSocket(`${kit.server.url}${DOCUMENTS_NAMESPACE}`, { transports: ['websocket'], reconnection: false, auth, ...extra });

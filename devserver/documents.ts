@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { compareText, hasOrderedField, queryOrder, type QueryOrdering } from '../shared/queryOrder';
 import { clock } from './clock';
 import type { Store } from './store';
 
@@ -29,7 +30,7 @@ export interface Where {
 export interface QuerySpec {
   collection: string;
   where: Where[];
-  orderBy?: { field: string; direction: 'asc' | 'desc' };
+  orderBy?: QueryOrdering;
 }
 
 export type ErrorCode = 'permission-denied' | 'not-found' | 'invalid-argument' | 'unauthenticated' | 'unavailable' | 'resource-exhausted' | 'internal';
@@ -77,27 +78,6 @@ function rank(v: Value): number {
   if (typeof v === 'string') return 4;
   if (Array.isArray(v)) return 5;
   return 6;
-}
-
-/**
- * Texts compare by code point (the order of their UTF-8 bytes), as the store
- * compares them. Read unit by unit, copying nothing: UTF-16 order differs
- * from code point order only where a surrogate (U+D800-DFFF, part of a code
- * point past U+FFFF) meets a unit of U+E000-FFFF, so those two ranges swap.
- */
-export function compareText(a: string, b: string): number {
-  const n = Math.min(a.length, b.length);
-  for (let i = 0; i < n; i++) {
-    let x = a.charCodeAt(i);
-    let y = b.charCodeAt(i);
-    if (x === y) continue;
-    if (x >= 0xd800 && y >= 0xd800) {
-      x = x >= 0xe000 ? x - 0x800 : x + 0x2000;
-      y = y >= 0xe000 ? y - 0x800 : y + 0x2000;
-    }
-    return x < y ? -1 : 1;
-  }
-  return a.length === b.length ? 0 : a.length < b.length ? -1 : 1;
 }
 
 const sign = (d: number) => (d < 0 ? -1 : d > 0 ? 1 : 0);
@@ -221,23 +201,17 @@ export function checkQuery(input: unknown): QuerySpec {
 
 /** Whether a document's data is in the query's result. */
 export function matchesQuery(spec: QuerySpec, data: Data): boolean {
-  // An ordering leaves out documents without the field.
-  if (spec.orderBy && !(spec.orderBy.field in data)) return false;
+  if (!hasOrderedField(data, spec.orderBy)) return false;
   return spec.where.every((w) => w.field in data && compareValues(data[w.field], w.value) === 0);
 }
 
 /**
- * The query's result: documents matching every filter, in the query's order,
- * ties by id. `docs` come by ascending id, so the sort compares only the field.
+ * The query's result: documents matching every filter, in the query's order.
+ * `docs` come by ascending id, the order of a query without one.
  */
 export function runQuery<T extends { id: string; data: Data }>(spec: QuerySpec, docs: T[]): T[] {
-  const order = spec.orderBy;
   const hits = docs.filter((d) => matchesQuery(spec, d.data));
-  if (!order) return hits;
-  // Ties keep their place (the sort is stable): by id, descending with the field.
-  if (order.direction === 'desc') hits.reverse();
-  const dir = order.direction === 'desc' ? -1 : 1;
-  return hits.sort((a, b) => dir * compareValues(a.data[order.field], b.data[order.field]));
+  return spec.orderBy ? hits.sort(queryOrder(spec.orderBy, compareValues)) : hits;
 }
 
 // ---------------------------------------------------------------- the store

@@ -1,15 +1,7 @@
 import { matchingState, pushesTo } from './matching';
-import { startDevServer, type DevServer } from './server';
+import { sessionToken, useTestServer } from './testServer';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, testRoutes: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
-});
+const server = useTestServer();
 
 interface Answer {
   status: boolean;
@@ -45,12 +37,7 @@ async function raw(method: string, path: string, token?: string, body?: unknown)
 
 /** Calls as a seeded user. */
 async function as(who: Seeded) {
-  const res = await fetch(`${server.url}/test/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: EMAIL[who] }),
-  });
-  const { token } = (await res.json()) as { token: string };
+  const token = await sessionToken(server, EMAIL[who]);
   return (method: string, path: string, body?: unknown) => raw(method, path, token, body);
 }
 

@@ -1,27 +1,18 @@
 import { matchingState } from './matching';
 import { setNextAnswer, type NextAnswer } from './nextAnswer';
-import { startDevServer, type DevServer } from './server';
+import { startDevServer } from './server';
+import { sessionToken, useTestServer } from './testServer';
 
 // The tests' switch for bad answers, through its route and its client.
 
-let server: DevServer;
 let token: string;
 
 const MAYA = 'maya.brooks@example.com';
 const BLOOM = 'bloom.studio@example.com';
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, testRoutes: true });
-});
-afterAll(() => server.close());
+const server = useTestServer();
 beforeEach(async () => {
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
-  const res = await fetch(`${server.url}/test/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: MAYA }),
-  });
-  token = ((await res.json()) as { token: string }).token;
+  token = await sessionToken(server, MAYA);
 });
 
 const next = (answer: NextAnswer) => setNextAnswer(server.url, answer);

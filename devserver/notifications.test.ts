@@ -1,30 +1,15 @@
-import { startDevServer, type DevServer } from './server';
+import { sessionToken, useTestServer } from './testServer';
 
 // The notification list: written on request and accept, each item carrying
 // the sender's public record as it is when the list is read.
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, testRoutes: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
-});
+const server = useTestServer();
 
 const MAYA = 'maya.brooks@example.com';
 const BLOOM = 'bloom.studio@example.com';
 const idOf = (email: string) => server.store.findAccount(email)!.authID;
 
-async function tokenOf(email: string): Promise<string> {
-  const res = await fetch(`${server.url}/test/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
+const tokenOf = (email: string) => sessionToken(server, email);
 
 async function call(token: string, method: string, path: string, body?: unknown): Promise<any> {
   const res = await fetch(`${server.url}/api/v1/${path}`, {

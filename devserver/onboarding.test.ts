@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { BUSINESS_TYPE_LIST, JOB_POSITION_LIST, SEED_USERS } from './seed';
-import { startDevServer, type DevServer } from './server';
+import { startDevServer } from './server';
+import { sessionToken, useTestServer } from './testServer';
 import type { UserProfile } from './store';
 import { uploadFolder } from './uploads';
 
@@ -17,19 +18,9 @@ const FACIALS = '65a000000000000000000d12';
 const Q_EXPERIENCE = '65a000000000000000000c01';
 const Q_CULTURE = '65a000000000000000000c03';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, testRoutes: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
-});
+const server = useTestServer();
 
-async function tokenOf(email: string): Promise<string> {
-  const res = await fetch(`${server.url}/test/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email }) });
-  return ((await res.json()) as { token: string }).token;
-}
+const tokenOf = (email: string) => sessionToken(server, email);
 
 const profileOf = (email: string): UserProfile => server.store.profileOf(server.store.findAccount(email)!);
 

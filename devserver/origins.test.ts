@@ -1,14 +1,10 @@
 import { io as connectSocket } from 'socket.io-client';
 import { isLoopbackHost, ownOrigins } from './origins';
-import { startDevServer, type DevServer } from './server';
+import { useTestServer } from './testServer';
 
 const NAMED = 'http://127.0.0.1:8081';
-let server: DevServer;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, testRoutes: true, origins: [NAMED] });
-});
-afterAll(() => server.close());
+const server = useTestServer({ origins: [NAMED] }, { reset: false });
 
 const own = () => server.url;
 const ownByName = () => server.url.replace('127.0.0.1', 'localhost');

@@ -4,15 +4,11 @@ import path from 'node:path';
 import { io as connectSocket } from 'socket.io-client';
 import { seedPassword, SEED_USERS } from './seed';
 import { startDevServer, type DevServer } from './server';
+import { useTestServer } from './testServer';
 import type { RecordedRequest } from './store';
 import { verifyPassword } from './passwords';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, testRoutes: true });
-});
-afterAll(() => server.close());
+const server = useTestServer({}, { reset: false });
 
 const call = (p: string, init?: RequestInit) => fetch(server.url + p, init);
 const postJson = (p: string, body: unknown) =>

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { VERIFY_FIRST } from './auth';
 import { matchingState, pushArea } from './matching';
 import { BUSINESS_TYPE_LIST, JOB_POSITIONS } from './seed';
-import { startDevServer, type DevServer } from './server';
+import { useTestServer } from './testServer';
 
 // What the token of an account that has not verified its e-mail reaches: the
 // wizard's saves, its own record and sign-out; everything else is refused.
@@ -12,15 +12,10 @@ const JPEG = fs.readFileSync(path.join(__dirname, 'seed-images', 'bloom-1.jpg'))
 const NEW = 'nia.unverified@example.com';
 const MAYA = 'maya.brooks@example.com';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, testRoutes: true });
-});
-afterAll(() => server.close());
+const server = useTestServer();
 
 let token: string;
 beforeEach(async () => {
-  await fetch(`${server.url}/test/reset`, { method: 'POST' });
   const res = await fetch(`${server.url}/api/v1/signup`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { PASSWORD } from './people';
 import { signUp } from './wizardWalk';
 
 const selected = (page: Page) => page.evaluate(() => window.getSelection()?.toString() ?? '');
@@ -19,7 +20,7 @@ test.describe('a double click on a button selects no text, there or where it lea
     await app.open();
     await page.getByTestId('prelogin-email').click({ timeout: 10_000 });
     await page.getByTestId('login-email').fill('maya.brooks@example.com');
-    await page.getByTestId('login-password').fill('Carvello1!');
+    await page.getByTestId('login-password').fill(PASSWORD);
     await page.getByTestId('login-terms').click();
     // A field's own text still selects.
     await page.getByTestId('login-password').dblclick();

@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type AppPage } from './fixtures';
+import { signIn } from './people';
 
 const SALON = 'bloom.studio@example.com';
-const PASSWORD = process.env.DEVSERVER_SEED_PASSWORD || 'Carvello1!';
 const AUSTIN = { latitude: 30.2672, longitude: -97.7431 };
-
-/** Signs the salon in through the login screen, as a person would. */
-async function signIn(app: AppPage, page: Page) {
-  await app.open();
-  await page.getByTestId('prelogin-email').click({ timeout: 10_000 });
-  await page.getByTestId('login-email').fill(SALON);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-terms').click();
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('screen-/HomeScreen')).toBeVisible();
-}
 
 async function api(app: AppPage, path: string): Promise<{ data: Record<string, any>[] }> {
   const token = await app.tokenFor(SALON);
@@ -57,7 +46,7 @@ test.describe('the swipe deck of a salon', () => {
     expect(deck.length).toBeGreaterThanOrEqual(4);
     const sentBefore = (await api(app, 'in_app/request/get/all?type=sent')).data.map((r) => r.receiver.authID);
     const rejectedBefore = (await api(app, 'in_app/request/getAllRejectedUsers')).data.map((u) => u.authID);
-    await signIn(app, page);
+    await signIn(app, SALON);
     const [first, second, third] = deck;
 
     // The top card: name, label (a salon sees the first job title) and address.
@@ -139,7 +128,7 @@ test.describe('the swipe deck of a salon', () => {
 
 test.describe('without the location', () => {
   test('the no-location dialog shows over the deck', async ({ app, page }) => {
-    await signIn(app, page);
+    await signIn(app, SALON);
     await expect(page.getByText('You have not granted permission for location')).toBeVisible();
     await expect(topCard(page)).toBeVisible();
     // A tap outside closes it and leaves the deck.
@@ -149,7 +138,7 @@ test.describe('without the location', () => {
   });
 
   test('the back button warns, asks on a second press, and "Yes" ends the app', async ({ app, page }) => {
-    await signIn(app, page);
+    await signIn(app, SALON);
     await page.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });
     // Two presses 0.3 s apart, timed in the page so a busy machine cannot stretch the gap.
     await page.evaluate(async () => {
@@ -165,7 +154,7 @@ test.describe('without the location', () => {
   });
 
   test('after a swipe the back button\'s hint shows beside the swipe\'s notice, not after it', async ({ app, page }) => {
-    await signIn(app, page);
+    await signIn(app, SALON);
     await page.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });
     await drag(page, -250, 0);
     await expect(page.getByTestId('notice-title')).toHaveText('Alert!');

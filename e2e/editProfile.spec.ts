@@ -1,21 +1,11 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type AppPage } from './fixtures';
-import { dragLeft, latestCode, profilePicture, questionsAndPortfolio, signUp, storedProfile, typeCode, workerDetails } from './wizardWalk';
+import { signIn } from './people';
+import { latestCode, storedProfile, stylistWizard, typeCode } from './wizardWalk';
 
 const STYLIST = 'maya.brooks@example.com';
-const PASSWORD = process.env.DEVSERVER_SEED_PASSWORD || 'Carvello1!';
 const NEW_PICTURE = path.join(__dirname, '../devserver/seed-images/maya-1.jpg');
-
-async function signIn(app: AppPage, page: Page) {
-  await app.open();
-  await page.getByTestId('prelogin-email').click({ timeout: 10_000 });
-  await page.getByTestId('login-email').fill(STYLIST);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-terms').click();
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('screen-/HomeScreen')).toBeVisible();
-}
 
 async function ownRecord(app: AppPage): Promise<Record<string, any>> {
   const token = await app.tokenFor(STYLIST);
@@ -33,7 +23,7 @@ async function choose(page: Page, row: string, tile: string) {
 test.use({ geolocation: { latitude: 30.5052, longitude: -97.8203 }, permissions: ['geolocation'] });
 
 test('a stylist edits the own profile from the menu\'s pencil and the backend holds it all', async ({ app, page }) => {
-  await signIn(app, page);
+  await signIn(app, STYLIST);
   const before = await ownRecord(app);
   const removedId: string = before.userProfile.images[0].id;
 
@@ -83,12 +73,7 @@ test.describe('without the device position', () => {
 
   test('a newly registered stylist saves the editor at once: the position the profile has is kept', async ({ app, page }) => {
     const email = `editor.${Date.now()}@example.com`;
-    await app.open();
-    await signUp(page, 'Find an Opening', email);
-    await dragLeft(page);
-    await profilePicture(page);
-    await workerDetails(page);
-    await questionsAndPortfolio(page);
+    await stylistWizard(app, email);
     await typeCode(page, await latestCode(app.server.url, email));
     await page.getByTestId('congratulation-done').click();
     await expect(page.getByTestId('screen-/HomeScreen')).toBeVisible();

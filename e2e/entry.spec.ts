@@ -1,7 +1,8 @@
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
+import { PASSWORD } from './people';
 
-const MAYA = { email: 'maya.brooks@example.com', password: 'Carvello1!' };
+const MAYA = { email: 'maya.brooks@example.com', password: PASSWORD };
 
 async function toLogin(page: Page) {
   await page.getByTestId('prelogin-email').click({ timeout: 10_000 });

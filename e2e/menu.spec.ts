@@ -1,20 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type AppPage } from './fixtures';
+import { expect, test } from './fixtures';
+import { signIn } from './people';
 
 const STYLIST = 'maya.brooks@example.com';
 const SALON = 'bloom.studio@example.com';
-const PASSWORD = process.env.DEVSERVER_SEED_PASSWORD || 'Carvello1!';
 const AUSTIN = { latitude: 30.2672, longitude: -97.7431 };
-
-async function signIn(app: AppPage, page: Page, email: string) {
-  await app.open();
-  await page.getByTestId('prelogin-email').click({ timeout: 10_000 });
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-terms').click();
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('screen-/HomeScreen')).toBeVisible();
-}
 
 /** A mouse drag to the right from the very left of the screen's body. */
 async function dragFromLeftEdge(page: Page) {
@@ -41,7 +31,7 @@ const row = (page: Page, label: string) => page.getByTestId(`drawer-row-${label}
 const topName = (page: Page) => page.getByTestId('deck-top-card').getByTestId('deck-name');
 
 test('a stylist: "Home" on home only closes the menu, "Settings" opens settings, back returns home', async ({ app, page }) => {
-  await signIn(app, page, STYLIST);
+  await signIn(app, STYLIST);
   // Signed in without a position: the no-location dialog first.
   await page.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });
 
@@ -67,7 +57,7 @@ test.describe('a salon with its position', () => {
   test.use({ geolocation: AUSTIN, permissions: ['geolocation'] });
 
   test('swipes a stylist left, restores the stylist in Back Track and meets the card again after "Home"', async ({ app, page }) => {
-    await signIn(app, page, SALON);
+    await signIn(app, SALON);
     const name = (await topName(page).textContent())!;
     await dragDeck(page, -250);
     await expect(topName(page)).not.toHaveText(name);
@@ -94,7 +84,7 @@ async function scrollTop(area: Locator): Promise<number> {
 }
 
 test('the help pages open from the menu; only their text scrolls', async ({ app, page }) => {
-  await signIn(app, page, STYLIST);
+  await signIn(app, STYLIST);
   await page.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });
   for (const [label, route, title] of [
     ['How To Use', '/HowtoUseScreen', 'How To Use'],

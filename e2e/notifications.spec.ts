@@ -1,10 +1,9 @@
-import type { Page } from '@playwright/test';
 import { expect, test, type AppPage } from './fixtures';
+import { signIn } from './people';
 
 const STYLIST = 'maya.brooks@example.com';
 const LUNA = 'luna.bar@example.com';
 const COPPER = 'copper.comb@example.com';
-const PASSWORD = process.env.DEVSERVER_SEED_PASSWORD || 'Carvello1!';
 const NEW_NAME = 'Luna Beauty Bar & Day Spa of Leander';
 
 async function api(app: AppPage, email: string, method: string, path: string, body?: unknown): Promise<{ status: boolean }> {
@@ -27,22 +26,12 @@ async function renameLuna(app: AppPage): Promise<void> {
   expect(((await res.json()) as { status: boolean }).status).toBe(true);
 }
 
-async function signIn(app: AppPage, page: Page, email: string) {
-  await app.open();
-  await page.getByTestId('prelogin-email').click({ timeout: 10_000 });
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-terms').click();
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('screen-/HomeScreen')).toBeVisible();
-}
-
 test('Notifications from the menu: each row starts with the sender\'s current name, a tap opens the sender\'s profile', async ({ app, page, server }) => {
   expect((await api(app, LUNA, 'POST', 'in_app/request/send', { receiverID: server.store.findAccount(STYLIST)!.authID })).status).toBe(true);
   // The request's text was written with the old name; the list must show the new one.
   await renameLuna(app);
 
-  await signIn(app, page, STYLIST);
+  await signIn(app, STYLIST);
   // Signed in without a position: the no-location dialog first.
   await page.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });
   await page.getByTestId('app-bar-menu').click();

@@ -1,24 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type AppPage } from './fixtures';
+import { expect, test } from './fixtures';
+import { signIn, submitLogin } from './people';
 
 const SALON = 'bloom.studio@example.com';
 const STYLIST = 'maya.brooks@example.com';
-const PASSWORD = process.env.DEVSERVER_SEED_PASSWORD || 'Carvello1!';
 
 // With a position granted, home opens no location dialog over the app bar.
 test.use({ geolocation: { latitude: 30.2672, longitude: -97.7431 }, permissions: ['geolocation'] });
-
-/** Signs in through the login screen, "Remember me" ticked when asked, and lands on home. */
-async function signIn(app: AppPage, page: Page, email: string, remember = false) {
-  await app.open();
-  await page.getByTestId('prelogin-email').click({ timeout: 10_000 });
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  if (remember) await page.getByTestId('login-remember-me').click();
-  await page.getByTestId('login-terms').click();
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('screen-/HomeScreen')).toBeVisible();
-}
 
 async function openOwnProfile(page: Page) {
   await page.getByTestId('app-bar-avatar').click();
@@ -34,7 +22,7 @@ async function pick(page: Page, field: string, option: string) {
 const cards = (page: Page) => page.locator('[data-testid^="job-opening-"][data-testid$="-edit"]');
 
 test('a salon fills an opening from its own profile: creates, edits and deletes down to none', async ({ app, page }) => {
-  await signIn(app, page, SALON);
+  await signIn(app, SALON);
   await openOwnProfile(page);
   await expect(page.getByTestId('my-profile-name')).toHaveText('BLOOM HAIR STUDIO');
   await page.getByText('Fill an Opening').click();
@@ -74,7 +62,7 @@ test('a deletion typed "Delete account" is refused; "delete account" lands on lo
   page,
   server,
 }) => {
-  await signIn(app, page, STYLIST, true);
+  await signIn(app, STYLIST, { remember: true });
   expect(await page.evaluate(() => window.localStorage.getItem('email'))).toContain(STYLIST);
   await openOwnProfile(page);
   await expect(page.getByText('Fill an Opening')).toHaveCount(0);
@@ -106,11 +94,7 @@ test('a deletion typed "Delete account" is refused; "delete account" lands on lo
   await page.goBack();
   await expect(page.getByTestId('screen-/MyProfileScreen')).toBeHidden();
   await page.reload();
-  await page.getByTestId('prelogin-email').click({ timeout: 10_000 });
-  await page.getByTestId('login-email').fill(STYLIST);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-terms').click();
-  await page.getByTestId('login-button').click();
+  await submitLogin(page, STYLIST);
   await expect(page.getByTestId('screen-/HomeScreen')).toBeHidden();
   await expect(page.getByTestId('screen-/LoginScreen')).toBeVisible();
 });

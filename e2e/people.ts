@@ -4,16 +4,21 @@ import { expect, AppPage } from './fixtures';
 export const PASSWORD = process.env.DEVSERVER_SEED_PASSWORD || 'Carvello1!';
 export const AUSTIN = { latitude: 30.2672, longitude: -97.7431 };
 
-/** Signs in through the login screen, as a person would; the sign-in carries the page's push token. */
-export async function signIn(app: AppPage, email: string): Promise<void> {
-  const { page } = app;
-  await app.open();
+/** Fills and sends the login form from the pre-login screen; `remember` ticks "Remember me". */
+export async function submitLogin(page: Page, email: string, { password = PASSWORD, remember = false } = {}): Promise<void> {
   await page.getByTestId('prelogin-email').click({ timeout: 15_000 });
   await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-password').fill(password);
+  if (remember) await page.getByTestId('login-remember-me').click();
   await page.getByTestId('login-terms').click();
   await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('screen-/HomeScreen')).toBeVisible();
+}
+
+/** Signs in through the login screen, as a person would; the sign-in carries the page's push token. */
+export async function signIn(app: AppPage, email: string, options: { password?: string; remember?: boolean } = {}): Promise<void> {
+  await app.open();
+  await submitLogin(app.page, email, options);
+  await expect(app.page.getByTestId('screen-/HomeScreen')).toBeVisible();
 }
 
 /** A second person: a browser profile of their own against the same backend. */

@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type AppPage } from './fixtures';
+import { PASSWORD, signIn } from './people';
 
 const STYLIST = 'maya.brooks@example.com';
-const PASSWORD = process.env.DEVSERVER_SEED_PASSWORD || 'Carvello1!';
 const NEW_PASSWORD = 'fresh-password-1';
-
-/** Signs in through the login screen, as a person would. */
-async function signIn(app: AppPage, page: Page, password = PASSWORD) {
-  await app.open();
-  await page.getByTestId('prelogin-email').click({ timeout: 10_000 });
-  await page.getByTestId('login-email').fill(STYLIST);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-terms').click();
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('screen-/HomeScreen')).toBeVisible();
-}
 
 /** Without a device position, home offers the way to settings. */
 async function openSettings(page: Page) {
@@ -41,7 +30,7 @@ async function sentBodies(app: AppPage, path: string): Promise<unknown[]> {
 const notificationSwitch = (page: Page) => page.getByTestId('settings-notification-switch').getByRole('switch');
 
 test('the notification switch turned off stays off after a restart and a new sign-in', async ({ app, page }) => {
-  await signIn(app, page);
+  await signIn(app, STYLIST);
   await openSettings(page);
   await expect(notificationSwitch(page)).toBeChecked();
   await notificationSwitch(page).click();
@@ -56,13 +45,13 @@ test('the notification switch turned off stays off after a restart and a new sig
 
   // A new sign-in takes the backend's value.
   await signOut(page);
-  await signIn(app, page);
+  await signIn(app, STYLIST);
   await openSettings(page);
   await expect(notificationSwitch(page)).not.toBeChecked();
 });
 
 test('a granted position reaches the backend as texts', async ({ app, page, context }) => {
-  await signIn(app, page);
+  await signIn(app, STYLIST);
   await openSettings(page);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 40, longitude: -73.9857 });
@@ -74,7 +63,7 @@ test('a granted position reaches the backend as texts', async ({ app, page, cont
 });
 
 test('a changed password logs in after signing out', async ({ app, page }) => {
-  await signIn(app, page);
+  await signIn(app, STYLIST);
   await openSettings(page);
   await page.getByTestId('settings-change-password').click();
   await expect(page.getByTestId('screen-/ChangePasswordScreen')).toBeVisible();
@@ -90,5 +79,5 @@ test('a changed password logs in after signing out', async ({ app, page }) => {
   await expect(page.getByTestId('screen-/ChangePasswordScreen')).toHaveCount(0);
 
   await signOut(page);
-  await signIn(app, page, NEW_PASSWORD);
+  await signIn(app, STYLIST, { password: NEW_PASSWORD });
 });

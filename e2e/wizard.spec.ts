@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { dragLeft, latestCode, profilePicture, questionsAndPortfolio, signUp, storedProfile, typeCode, workerDetails } from './wizardWalk';
+import { dragLeft, latestCode, profilePicture, questionsAndPortfolio, signUp, storedProfile, stylistWizard, typeCode } from './wizardWalk';
 
 test.describe('onboarding wizard', () => {
   test('a new salon walks the whole wizard and the backend holds the complete profile', async ({ app, page }) => {
@@ -27,12 +27,7 @@ test.describe('onboarding wizard', () => {
 
   test('a new stylist walks the whole wizard and the backend holds the complete profile', async ({ app, page }) => {
     const email = `stylist.${Date.now()}@example.com`;
-    await app.open();
-    await signUp(page, 'Find an Opening', email);
-    await dragLeft(page);
-    await profilePicture(page);
-    await workerDetails(page);
-    await questionsAndPortfolio(page);
+    await stylistWizard(app, email);
     const profile = await storedProfile(app, email, () => app.tokenFor(email));
     expect(profile.avatarUrl.url).toMatch(/^http/);
     expect(profile.images).toHaveLength(3);

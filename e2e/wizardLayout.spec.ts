@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { submitLogin } from './people';
 import { dragLeft, pickFiles, profilePicture, signUp } from './wizardWalk';
 
 const SEED = path.resolve(__dirname, '..', 'devserver', 'seed-images');
@@ -123,11 +124,7 @@ for (const [width, height] of [
     await page.setViewportSize({ width, height });
     await blockGeolocation(page);
     await app.open();
-    await page.getByTestId('prelogin-email').click({ timeout: 10_000 });
-    await page.getByTestId('login-email').fill('maya.brooks@example.com');
-    await page.getByTestId('login-password').fill(process.env.DEVSERVER_SEED_PASSWORD || 'Carvello1!');
-    await page.getByTestId('login-terms').click();
-    await page.getByTestId('login-button').click();
+    await submitLogin(page, 'maya.brooks@example.com');
 
     const home = page.getByTestId('home-location-dialog');
     await expect(home).toBeVisible();

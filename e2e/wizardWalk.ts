@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type AppPage } from './fixtures';
 
 export const PICTURES = ['maya-avatar.jpg', 'maya-1.jpg', 'maya-2.jpg', 'maya-3.jpg'].map((f) =>
   path.resolve(__dirname, '..', 'devserver', 'seed-images', f),
@@ -107,4 +107,15 @@ export async function latestCode(serverUrl: string, email: string): Promise<stri
 export async function typeCode(page: Page, code: string) {
   await expect(page.getByTestId('otp-box-1')).toBeFocused();
   await page.keyboard.type(code);
+}
+
+/** A new stylist signs up and walks the wizard up to the code verification screen. */
+export async function stylistWizard(app: AppPage, email: string) {
+  const { page } = app;
+  await app.open();
+  await signUp(page, 'Find an Opening', email);
+  await dragLeft(page);
+  await profilePicture(page);
+  await workerDetails(page);
+  await questionsAndPortfolio(page);
 }

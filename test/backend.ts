@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { setNextAnswer, type NextAnswer } from '../devserver/nextAnswer';
+import { sessionToken } from '../devserver/testServer';
 import { globals } from '../src/helpers/global';
 import { setLogSink } from '../src/helpers/logger';
 import { closeSocket } from '../src/services/socket';
@@ -81,15 +82,17 @@ export function useBackend(): BackendKit {
   return kit;
 }
 
-/** A signed-in session's token for a seeded user, made by the backend. */
-export async function sessionToken(server: DevServer, email: string): Promise<string> {
-  const res = await fetch(`${server.url}/test/session`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email }),
-  });
-  return ((await res.json()) as { token: string }).token;
+/**
+ * Signs a seeded user in the way the app holds a sign-in: a session token the
+ * backend made, and the signed-in values given (user type, name, ...).
+ */
+export async function signInAs(kit: BackendKit, email: string, values: Partial<typeof globals> = {}): Promise<string> {
+  const token = await sessionToken(kit.server, email);
+  Object.assign(globals, { authToken: token }, values);
+  return token;
 }
+
+export { sessionToken };
 
 export interface RecordedRequest {
   method: string;

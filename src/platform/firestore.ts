@@ -12,6 +12,8 @@
  *   sent again while the connection is down; its promise settles with the
  *   server's answer (a refused write rejects and disappears from the queries).
  */
+import type { QueryOrdering } from '../../shared/queryOrder';
+
 export type FieldValue = { kind: 'increment'; by: number } | { kind: 'serverTimestamp' };
 export type DocData = Record<string, unknown>;
 
@@ -28,7 +30,7 @@ export interface QuerySpec {
   /** Equality filters, all of which must hold. */
   where?: { field: string; value: unknown }[];
   /** Without an order the store's default: ascending document id (compared as text). */
-  orderBy?: { field: string; direction: 'asc' | 'desc' };
+  orderBy?: QueryOrdering;
 }
 
 export interface QueryOptions {

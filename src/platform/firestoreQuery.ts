@@ -1,3 +1,4 @@
+import { compareText, hasOrderedField, queryOrder as orderOf } from '../../shared/queryOrder';
 import type { DocData, FieldValue, QuerySpec } from './firestore';
 
 /**
@@ -43,32 +44,14 @@ function compareValues(a: unknown, b: unknown): number {
   return 0;
 }
 
-/** Texts (ids too) compare by code point, the order of their UTF-8 bytes, as the store compares them. */
-export function compareText(a: string, b: string): number {
-  const x = [...a];
-  const y = [...b];
-  for (let i = 0; i < Math.min(x.length, y.length); i++) {
-    const d = x[i].codePointAt(0)! - y[i].codePointAt(0)!;
-    if (d !== 0) return d < 0 ? -1 : 1;
-  }
-  return x.length === y.length ? 0 : x.length < y.length ? -1 : 1;
-}
-
-const compareIds = compareText;
-
 /** Whether a document belongs in the query's result: it passes the filters and has the ordered field (the store leaves out one without it). */
 export function inQuery(data: DocData, spec: QuerySpec): boolean {
-  return matchesQuery(data, spec) && (!spec.orderBy || spec.orderBy.field in data);
+  return matchesQuery(data, spec) && hasOrderedField(data, spec.orderBy);
 }
 
 /** The query's order: by its field (ties by id, in the order's direction) or by ascending id. */
 export function queryOrder(spec: QuerySpec): (x: { id: string; data: DocData }, y: { id: string; data: DocData }) => number {
-  const order = spec.orderBy;
-  if (!order) return (x, y) => compareIds(x.id, y.id);
-  return (x, y) => {
-    const c = compareValues(x.data[order.field], y.data[order.field]) || compareIds(x.id, y.id);
-    return order.direction === 'desc' ? -c : c;
-  };
+  return orderOf(spec.orderBy, compareValues);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { pushesTo } from '../../devserver/matching';
-import { lastRequest, recordedRequests, sessionToken, useBackend } from '../../test/backend';
+import { lastRequest, recordedRequests, signInAs, useBackend } from '../../test/backend';
 import { UserController } from '../controllers/UserController';
 import { UserControllerNew } from '../controllers/UserControllerNew';
 import { globals, prefKeys } from '../helpers/global';
@@ -25,9 +25,8 @@ const { logLines } = kit;
 const secretsUsed = new Set<string>();
 
 async function signIn(email: string): Promise<string> {
-  const token = await sessionToken(kit.server, email);
+  const token = await signInAs(kit, email);
   secretsUsed.add(token);
-  globals.authToken = token;
   return token;
 }
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { nextAnswer, recordedRequests, sessionToken, useBackend } from '../../../test/backend';
+import { nextAnswer, recordedRequests, sessionToken, signInAs, useBackend } from '../../../test/backend';
 import { BackTrackController } from '../../controllers/BackTrackController';
 import { globals } from '../../helpers/global';
 import { StylistProfileScreenRef } from '../../screenRefs';
@@ -35,8 +35,7 @@ const nameOf = (who: Seeded) => kit.server.store.profileOf(account(who)).firstNa
 
 /** Signs the salon in; it has rejected Jordan (seeded) and, newest first, `more`. */
 async function signInCopper(...more: Seeded[]): Promise<void> {
-  globals.authToken = await sessionToken(kit.server, EMAIL.copper);
-  globals.userType = 'salon';
+  await signInAs(kit, EMAIL.copper, { userType: 'salon' });
   for (const who of more) {
     await fetch(`${kit.server.url}/api/v1/in_app/request/reject/user`, {
       method: 'POST',

@@ -1,7 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { MAYA, nextAnswer, recordedRequests, sessionToken, useBackend } from '../../../test/backend';
-import { globals } from '../../helpers/global';
+import { MAYA, nextAnswer, recordedRequests, signInAs, useBackend } from '../../../test/backend';
 import { writeStoredToken } from '../../helpers/session';
 import { openSideMenu } from '../../helpers/sideMenu';
 import '../../routes';
@@ -24,10 +23,8 @@ const drawerOpen = () => allOverlays().some((o) => o.name === '/DrawerScreen');
 const tap = async (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
 async function signIn(): Promise<void> {
-  globals.authToken = await sessionToken(kit.server, MAYA);
-  await writeStoredToken(globals.authToken);
   const profile = kit.server.store.profileOf(kit.server.store.findAccount(MAYA)!);
-  Object.assign(globals, {
+  const token = await signInAs(kit, MAYA, {
     userType: 'stylist',
     userFirstName: profile.firstName,
     userLocation: profile.address,
@@ -35,6 +32,7 @@ async function signIn(): Promise<void> {
     latitude: String(profile.latitude),
     longitude: String(profile.longitude),
   });
+  await writeStoredToken(token);
 }
 
 const openers = {

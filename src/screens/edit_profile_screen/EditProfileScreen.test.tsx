@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { nextAnswer, recordedRequests, sessionToken, useBackend } from '../../../test/backend';
+import { nextAnswer, recordedRequests, signInAs, useBackend } from '../../../test/backend';
 import { imagePicker } from '../../../test/fakes/services';
 import { UserControllerNew } from '../../controllers/UserControllerNew';
 import { globals, prefKeys } from '../../helpers/global';
@@ -47,17 +47,17 @@ const sent = async (p: string) => (await recordedRequests(kit.server)).filter((r
 
 /** Signs a seeded user in as a restored sign-in leaves memory, with a position. */
 async function signIn(email: string, userType: 'stylist' | 'salon'): Promise<void> {
-  const token = await sessionToken(kit.server, email);
-  globals.authToken = token;
+  const profile = profileOf(email);
+  const token = await signInAs(kit, email, {
+    userType,
+    userFirstName: profile.firstName,
+    userLocation: profile.address,
+    userMileRadius: String(profile.mileRadius),
+    latitude: String(profile.latitude),
+    longitude: String(profile.longitude),
+  });
   await writeStoredToken(token);
   await prefs.setString(prefKeys.userTypeSet, userType === 'stylist' ? 'worker' : 'business');
-  const profile = profileOf(email);
-  globals.userType = userType;
-  globals.userFirstName = profile.firstName;
-  globals.userLocation = profile.address;
-  globals.userMileRadius = String(profile.mileRadius);
-  globals.latitude = String(profile.latitude);
-  globals.longitude = String(profile.longitude);
 }
 
 // The editor's route; the navigator's own closing is tested in EditProfileScreen.navigation.test.tsx.

@@ -3,10 +3,9 @@
 // (a failed first load keeps the progress indicator, as a failed load should).
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { BLOOM, MAYA, nextAnswer, recordedRequests, sessionToken, useBackend } from '../../../test/backend';
+import { BLOOM, MAYA, nextAnswer, recordedRequests, signInAs, useBackend } from '../../../test/backend';
 import { dragDeck, settle } from '../../../test/deckGestures';
 import type { NextAnswer } from '../../../devserver/nextAnswer';
-import { globals } from '../../helpers/global';
 import '../../routes';
 import { currentNotice, resetNotices } from '../../toolkit/notices';
 import { ToolkitApp } from '../../toolkit/ToolkitApp';
@@ -19,8 +18,7 @@ const NO_ANSWER = 'The server did not answer in time.';
 type Rule = Omit<NextAnswer, 'operation'>;
 
 async function signIn() {
-  globals.authToken = await sessionToken(kit.server, BLOOM);
-  globals.userType = 'salon';
+  await signInAs(kit, BLOOM, { userType: 'salon' });
 }
 
 function authIdOf(email: string): string {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { BLOOM, MAYA, nextAnswer, recordedRequests, sessionToken, useBackend, type RecordedRequest } from '../../../test/backend';
+import { BLOOM, MAYA, nextAnswer, recordedRequests, signInAs, useBackend, type RecordedRequest } from '../../../test/backend';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { dragDeck, dragDeckVertically, holdDeck, settle, steps } from '../../../test/deckGestures';
@@ -30,8 +30,7 @@ const DASHBOARD = 'GET in_app/dashboard';
 type Viewer = 'salon' | 'stylist';
 
 async function signIn(email = BLOOM, type: Viewer = 'salon') {
-  globals.authToken = await sessionToken(kit.server, email);
-  globals.userType = type;
+  await signInAs(kit, email, { userType: type });
 }
 
 /** The deck the backend holds for the signed-in user, as it would answer. */

@@ -2,7 +2,7 @@ import React from 'react';
 import { AppState, DeviceEventEmitter, Platform, StyleSheet, type AppStateStatus } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { firestore } from '../../../test/fakes/firestore';
-import { MAYA, nextAnswer, recordedRequests, sessionToken, useBackend } from '../../../test/backend';
+import { MAYA, nextAnswer, recordedRequests, signInAs, useBackend } from '../../../test/backend';
 import type { NextAnswer } from '../../../devserver/nextAnswer';
 import { ChatController } from '../../controllers/chatController';
 import { FireAuthController } from '../../controllers/FireAuthController';
@@ -33,8 +33,7 @@ const pushRequests = async () => (await recordedRequests(kit.server)).filter((r)
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 async function signInAsMaya(salonPresent = false) {
-  globals.authToken = await sessionToken(kit.server, MAYA);
-  Object.assign(globals, { userType: 'stylist', userAuthId: authIdOf(MAYA), userFirstName: 'Maya', userImage: '', currentConversationId: CONV });
+  await signInAs(kit, MAYA, { userType: 'stylist', userAuthId: authIdOf(MAYA), userFirstName: 'Maya', userImage: '', currentConversationId: CONV });
   firestore.seed('conversations', CONV, {
     salon_id: authIdOf(COPPER),
     stylist_id: authIdOf(MAYA),

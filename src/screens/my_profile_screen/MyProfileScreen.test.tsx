@@ -1,7 +1,7 @@
 import React from 'react';
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BLOOM, MAYA, nextAnswer, sessionToken, useBackend } from '../../../test/backend';
+import { BLOOM, MAYA, nextAnswer, signInAs, useBackend } from '../../../test/backend';
 import { UserController } from '../../controllers/UserController';
 import { globals } from '../../helpers/global';
 import { BusinnesJobOpeningRef } from '../../screenRefs';
@@ -20,11 +20,7 @@ const LOAD = 'GET user/getProfile';
 const NO_ANSWER = 'The server did not answer in time.';
 
 async function signIn(email: string, userType: 'salon' | 'stylist'): Promise<void> {
-  globals.authToken = await sessionToken(kit.server, email);
-  globals.userType = userType;
-  globals.userFirstName = 'Bloom';
-  globals.userLocation = 'Austin, TX';
-  globals.userImage = '';
+  await signInAs(kit, email, { userType, userFirstName: 'Bloom', userLocation: 'Austin, TX', userImage: '' });
 }
 
 /** The record the backend holds for the signed-in token, as its own load would hand it over. */

@@ -2,8 +2,7 @@ import React from 'react';
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { nextAnswer, recordedRequests, sessionToken, useBackend } from '../../../test/backend';
-import { globals } from '../../helpers/global';
+import { nextAnswer, recordedRequests, signInAs, useBackend } from '../../../test/backend';
 import { StylistProfileScreenRef } from '../../screenRefs';
 import * as navigation from '../../toolkit/navigation';
 import { currentNotice, NOTICE_GREY, NoticeHost } from '../../toolkit/notices';
@@ -24,8 +23,7 @@ const copper = () => kit.server.store.findAccount(COPPER)!;
 
 /** Maya: the seeded salon Copper & Comb sent her a request. */
 async function signInMaya(): Promise<void> {
-  globals.authToken = await sessionToken(kit.server, MAYA);
-  globals.userType = 'stylist';
+  await signInAs(kit, MAYA, { userType: 'stylist' });
 }
 
 async function renderScreen() {

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { NextAnswer } from '../../../devserver/nextAnswer';
 import { firestore } from '../../../test/fakes/firestore';
-import { nextAnswer, recordedRequests, sessionToken, useBackend } from '../../../test/backend';
+import { nextAnswer, recordedRequests, signInAs, useBackend } from '../../../test/backend';
 import { FireAuthController } from '../../controllers/FireAuthController';
 import { RequestController } from '../../controllers/RequestController';
 import { globals } from '../../helpers/global';
@@ -43,11 +43,7 @@ const nameOf = (who: Seeded) => kit.server.store.profileOf(account(who)).firstNa
 
 /** Signs a seeded user in as the app would hold them. */
 async function signIn(who: Seeded, userType: 'salon' | 'stylist'): Promise<void> {
-  globals.authToken = await sessionToken(kit.server, EMAIL[who]);
-  globals.userType = userType;
-  globals.userAuthId = authIdOf(who);
-  globals.userFirstName = nameOf(who);
-  globals.userImage = `http://pictures.test/${who}.jpg`;
+  await signInAs(kit, EMAIL[who], { userType, userAuthId: authIdOf(who), userFirstName: nameOf(who), userImage: `http://pictures.test/${who}.jpg` });
 }
 
 // Records for answers of our own.

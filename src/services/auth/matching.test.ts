@@ -1,5 +1,5 @@
 import { matchingState } from '../../../devserver/matching';
-import { lastRequest, sessionToken, useBackend } from '../../../test/backend';
+import { lastRequest, signInAs, useBackend } from '../../../test/backend';
 import { globals } from '../../helpers/global';
 import * as navigation from '../../toolkit/navigation';
 import { currentNotice, NOTICE_GREY, NOTICE_WHITE, resetNotices, type Notice } from '../../toolkit/notices';
@@ -24,9 +24,8 @@ const { logLines } = kit;
 const secretsUsed = new Set<string>();
 
 async function signIn(who: Seeded): Promise<string> {
-  const token = await sessionToken(kit.server, EMAIL[who]);
+  const token = await signInAs(kit, EMAIL[who]);
   secretsUsed.add(token);
-  globals.authToken = token;
   return token;
 }
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { nextAnswer, recordedRequests, sessionToken, useBackend } from '../../../test/backend';
+import { nextAnswer, recordedRequests, signInAs, useBackend } from '../../../test/backend';
 import { SignUpController } from '../../controllers/SignUpController';
 import { UserController } from '../../controllers/UserController';
 import { globals } from '../../helpers/global';
@@ -88,10 +88,8 @@ interface Ctx {
 }
 
 async function signIn(who: Who): Promise<Ctx> {
-  const token = await sessionToken(kit.server, EMAIL[who]);
+  const token = await signInAs(kit, EMAIL[who], { userType: who === 'bloom' ? 'salon' : 'stylist' });
   secretsUsed.add(token);
-  globals.authToken = token;
-  globals.userType = who === 'bloom' ? 'salon' : 'stylist';
   const profile = (w: Who) => kit.server.store.profileOf(kit.server.store.findAccount(EMAIL[w])!);
   const mine = profile(who);
   return {
