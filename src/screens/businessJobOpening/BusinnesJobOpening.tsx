@@ -4,8 +4,9 @@ import { BusinessJobOpeningController } from '../../controllers/BusinessJobOpeni
 import { SignUpController } from '../../controllers/SignUpController';
 import { customAlertDialog } from '../../helpers/alertDialog';
 import type { JsonMap } from '../../models/json';
+import { textOrNull } from '../../models/json';
 import { AuthService } from '../../services/auth';
-import { bottomNotice, textOf } from '../../services/client';
+import { bottomNotice } from '../../services/client';
 import { messageText } from '../../services/envelope';
 import { AppText, palette, textSize } from '../../theme';
 import { register, useListen } from '../../toolkit/holders';
@@ -62,7 +63,7 @@ function presetOf(o: JsonMap): JobOpeningPreset {
     jobType: valueText(o.jobType),
     payPreference: valueText(o.paymentType),
     milesRadius: valueText(o.milesRadius),
-    id: textOf(o._id),
+    id: textOrNull(o._id),
   };
 }
 
@@ -104,7 +105,7 @@ export function BusinnesJobOpening(): React.JSX.Element {
     void customAlertDialog(DELETE_QUESTION, async (close) => {
       const body = deleteBody(o);
       close();
-      const answer = await new AuthService().deleteJobOpening(body, textOf(o._id));
+      const answer = await new AuthService().deleteJobOpening(body, textOrNull(o._id));
       // A refusal shows nothing and the card stays.
       if (answer?.status === true) jobs.deleteJob(i);
     });

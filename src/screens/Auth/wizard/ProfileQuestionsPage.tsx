@@ -2,8 +2,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, TextInput, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { log } from '../../../helpers/logger';
+import { textOrNull } from '../../../models/json';
 import { AuthService } from '../../../services/auth';
-import { bottomNotice, textOf } from '../../../services/client';
+import { bottomNotice } from '../../../services/client';
 import { messageText } from '../../../services/envelope';
 import { AppText, palette, textSize } from '../../../theme';
 import { useListen } from '../../../toolkit/holders';
@@ -63,7 +64,7 @@ export function ProfileQuestionsPage({ fields, refresh, signUp, next }: WizardPa
     }
     saving.current = true;
     try {
-      const saved = await new AuthService().saveProfileAnswers({ question_id: textOf(signUp.questionIds[i]), answer });
+      const saved = await new AuthService().saveProfileAnswers({ question_id: textOrNull(signUp.questionIds[i]), answer });
       signUp.setLoading(false);
       // A transport failure has been reported by the save itself.
       if (!saved) return;
