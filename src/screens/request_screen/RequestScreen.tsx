@@ -80,9 +80,8 @@ export function RequestScreen({ notificationType }: RequestScreenProps): React.J
       const answer = await new AuthService().getRequestsListToUser();
       const arrived = answer !== undefined && acceptedList(answer);
       if (arrived) {
-        controller.requestsListToUser = [answer];
         globals.dataLoaded = true;
-        controller.update();
+        controller.setRequestsListToUser(answer);
       }
       if (mounted.current) setChainFailed(!arrived);
       log('requestsListToUser', controller.requestsListToUser);
@@ -96,9 +95,8 @@ export function RequestScreen({ notificationType }: RequestScreenProps): React.J
     globals.dataLoaded = false;
     const answer = await new AuthService().getRequestsListSendBy();
     if (answer && acceptedList(answer)) {
-      controller.requestsListSendBy = [answer];
       globals.dataLoaded = true;
-      controller.update();
+      controller.setRequestsListSendBy(answer);
     }
     // Started in the same turn, so the rebuild asked for above already sees the flag down.
     void getAllRequestsListReceivedByUser().finally(() => {

@@ -77,7 +77,7 @@ export function ProfileQuestionsPage({ fields, refresh, signUp, next }: WizardPa
           next();
           return;
         }
-        signUp.remainingQuestions -= 1;
+        signUp.passQuestion();
         fields.answeredCount += 1;
         moveTo(i + 1);
       } else {
@@ -96,7 +96,7 @@ export function ProfileQuestionsPage({ fields, refresh, signUp, next }: WizardPa
       bottomNotice('Alert!', skipRefusal(missing));
       return;
     }
-    signUp.remainingQuestions -= 1;
+    signUp.passQuestion();
     moveTo(i + 1);
   };
 
@@ -104,7 +104,7 @@ export function ProfileQuestionsPage({ fields, refresh, signUp, next }: WizardPa
     if (saving.current) return;
     log('pressed');
     fields.answeredCount = Math.max(0, fields.answeredCount - 1);
-    signUp.remainingQuestions += 1;
+    signUp.returnToQuestion();
     moveTo(i - 1);
   };
 
