@@ -1,4 +1,4 @@
-import { mapOrEmpty, textOrEmpty, textOrNull, textOrUndefined } from './json';
+import { mapOrEmpty, photoUrl, textOrEmpty, textOrNull, textOrUndefined } from './json';
 
 describe('record readers', () => {
   // value, textOrNull, textOrUndefined (textOrEmpty reads '' where it is undefined)
@@ -19,5 +19,9 @@ describe('record readers', () => {
     const map = { _id: 'r1' };
     expect(mapOrEmpty(map)).toBe(map);
     for (const other of [undefined, null, 'r1', 3, ['r1']]) expect(mapOrEmpty(other)).toEqual({});
+  });
+
+  it('photoUrl reads a picture without an address as "null"', () => {
+    expect([{ url: 'https://p/1.jpg' }, { url: 7 }, {}, { url: null }, 'https://p/1.jpg'].map(photoUrl)).toEqual(['https://p/1.jpg', '7', 'null', 'null', 'null']);
   });
 });

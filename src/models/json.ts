@@ -35,6 +35,13 @@ export function textOrEmpty(value: unknown): string {
   return textOrUndefined(value) ?? '';
 }
 
+/** A picture record's address as text; a picture without one reads "null". */
+export function photoUrl(entry: unknown): string {
+  const url: unknown = mapOrEmpty(entry).url;
+  if (url === undefined || url === null) return 'null';
+  return typeof url === 'string' ? url : String(url);
+}
+
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'list';

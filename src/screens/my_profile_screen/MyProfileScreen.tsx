@@ -5,7 +5,7 @@ import { DeleteConfirmText, deleteAccountDialog } from '../../helpers/accountDel
 import { globals } from '../../helpers/global';
 import { Spinkit } from '../../helpers/loader';
 import { log } from '../../helpers/logger';
-import { isMap, textOrEmpty, type JsonMap } from '../../models/json';
+import { isMap, photoUrl, textOrEmpty, type JsonMap } from '../../models/json';
 import { BusinnesJobOpeningRef } from '../../screenRefs';
 import { AuthService } from '../../services/auth';
 import { bottomNotice } from '../../services/client';
@@ -35,13 +35,6 @@ export function locationText(location: string): string {
 /** Only a salon fills openings. */
 export function fillsOpenings(userType: string): boolean {
   return userType.toUpperCase() === 'SALON';
-}
-
-/** A photo's address as text; a photo without one reads "null". */
-function photoUrl(entry: unknown): string {
-  const url = isMap(entry) ? entry.url : undefined;
-  if (url === undefined || url === null) return 'null';
-  return typeof url === 'string' ? url : String(url);
 }
 
 /** The grid's photos and the answers of the held record; a list that is not one shows nothing. */

@@ -1,4 +1,4 @@
-import { isMap, mapOrEmpty, textOrEmpty, type JsonMap } from '../../models/json';
+import { isMap, mapOrEmpty, photoUrl, textOrEmpty, type JsonMap } from '../../models/json';
 
 /** What the profile view shows of another user's record. */
 export interface ProfileContent {
@@ -29,13 +29,6 @@ function field(record: JsonMap, key: string): unknown {
   if (present(record[key])) return record[key];
   const inner = record.userProfile;
   return isMap(inner) ? inner[key] : undefined;
-}
-
-/** A photo's address as text; a photo without one reads "null". */
-function photoUrl(entry: unknown): string {
-  const url = isMap(entry) ? entry.url : undefined;
-  if (!present(url)) return 'null';
-  return typeof url === 'string' ? url : String(url);
 }
 
 /**
