@@ -10,6 +10,18 @@ export class RequestController extends Holder {
   requestsListSendBy: JsonMap[] = [];
   requestsListToUser: JsonMap[] = [];
 
+  /** The sent requests: the whole answer of the list endpoint. */
+  setRequestsListSendBy(answer: JsonMap): void {
+    this.requestsListSendBy = [answer];
+    this.update();
+  }
+
+  /** The received requests: the whole answer of the list endpoint. */
+  setRequestsListToUser(answer: JsonMap): void {
+    this.requestsListToUser = [answer];
+    this.update();
+  }
+
   private changeReceived(change: (requests: unknown[]) => unknown[]): void {
     const answer = this.requestsListToUser[0];
     if (answer && Array.isArray(answer.data)) answer.data = change(answer.data);

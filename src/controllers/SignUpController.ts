@@ -134,6 +134,16 @@ export class SignUpController extends Holder {
     this.addDynamicQuestions(item);
   }
 
+  // The questions page moves on or back a question; it draws from its own
+  // page state, so the count changes without a redraw.
+  passQuestion(): void {
+    this.remainingQuestions -= 1;
+  }
+
+  returnToQuestion(): void {
+    this.remainingQuestions += 1;
+  }
+
   // -------------------------------------------------------------------------
   // Title answers and the chosen title
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { globals } from '../helpers/global';
 import { log } from '../helpers/logger';
+import { isMap } from '../models/json';
 import { AuthService } from '../services/auth';
 import { ZIP_LOOKUP_FAILED } from '../services/auth/onboarding';
 import { AppText, palette } from '../theme';
@@ -10,9 +11,6 @@ import { openDialog } from '../toolkit/overlays';
 
 // Shown in the lookup's failure dialog.
 const SUPPORT_EMAIL = 'support@carvello.app';
-
-type JsonObject = Record<string, unknown>;
-const isObject = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The zip field's road: a code of exactly five characters is looked up and
@@ -37,7 +35,7 @@ export async function onZipCodeChanged(
     return;
   }
   const first = Array.isArray(answer) ? answer[0] : undefined;
-  if (!isObject(first)) {
+  if (!isMap(first)) {
     openZipFailureDialog(failureButton);
     return;
   }
@@ -48,7 +46,7 @@ export async function onZipCodeChanged(
     return;
   }
   const zip = Array.isArray(first.zipcodes) ? first.zipcodes[0] : undefined;
-  if (!isObject(zip)) return;
+  if (!isMap(zip)) return;
   const { default_city: city, latitude, longitude } = zip;
   // A place without a city is no answer to apply.
   if (typeof city !== 'string') return;

@@ -7,6 +7,41 @@ export function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// Readers for records taken as they come: each is named by what a missing
+// (or unusable) value becomes, so a view never has to check a field itself.
+
+/** The value if it is a map, else a map without fields. */
+export function mapOrEmpty(value: unknown): JsonMap {
+  return isMap(value) ? value : {};
+}
+
+/** A value's plain text form: an absent value reads "null" (as the backend takes it back), other records their JSON. */
+export function textOrNull(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** Text as shown: numbers and flags in their plain form; anything else (absent included) is undefined. */
+export function textOrUndefined(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** Text as shown: numbers and flags in their plain form; anything else (absent included) is empty. */
+export function textOrEmpty(value: unknown): string {
+  return textOrUndefined(value) ?? '';
+}
+
+/** A picture record's address as text; a picture without one reads "null". */
+export function photoUrl(entry: unknown): string {
+  const url: unknown = mapOrEmpty(entry).url;
+  if (url === undefined || url === null) return 'null';
+  return typeof url === 'string' ? url : String(url);
+}
+
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'list';

@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io-client';
 import { log } from '../helpers/logger';
+import { isMap } from '../models/json';
 import { settings } from '../settings';
 import { authTokenStore } from './authTokenStore';
 import { loadSocketClient } from './socketClient';
@@ -102,9 +103,6 @@ export interface DevFirestoreOptions {
 }
 
 const OFFLINE = 'Failed to get document because the client is offline.';
-
-const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Date);
-
 
 function encode(v: unknown, top: boolean): Wire {
   if (v === null || typeof v === 'boolean' || typeof v === 'string') return v;

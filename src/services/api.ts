@@ -8,10 +8,9 @@ import { prefs } from '../platform/prefs';
 import { StylistProfileScreenRef } from '../screenRefs';
 import { register } from '../toolkit/holders';
 import { push } from '../toolkit/navigation';
+import { SLOW_SLIDE_MS } from '../toolkit/notices';
 import { apiUrl, bottomNotice, readObject, runRequest } from './client';
 import { EnvelopeError, messageText, type Envelope } from './envelope';
-
-const SLOW_SLIDE_MS = 2000;
 
 /**
  * The second backend client: another user's profile, the own profile for the

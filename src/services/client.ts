@@ -125,14 +125,6 @@ export function bottomNotice(title: string, message: string, options: NoticeLook
   });
 }
 
-/** A value's plain text form: an absent value reads "null". */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
 export function readFlag(record: Record<string, unknown> | undefined, key: string): boolean {
   const v = record?.[key];
   if (typeof v !== 'boolean') throw new EnvelopeError(`The server's answer has no true/false "${key}"`);

@@ -21,6 +21,8 @@ export interface Notice extends Required<NoticeOptions> {
 
 export const NOTICE_GREY = palette.noticeGrey;
 export const NOTICE_WHITE = palette.surface;
+/** The slower slide (2 s) of the notices that report a refused or failed request. */
+export const SLOW_SLIDE_MS = 2000;
 
 let queue: Notice[] = [];
 let nextId = 1;

@@ -6,6 +6,7 @@ import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
 import { forgetSignedInUser } from '../../helpers/session';
 import { GetTitles } from '../../models/GetTitles';
+import { isMap, mapOrEmpty } from '../../models/json';
 import { device } from '../../platform/device';
 import { AuthService } from '../../services/auth';
 import { COMPLETE_PROFILE_MESSAGE } from '../../services/auth/signIn';
@@ -33,23 +34,17 @@ interface DeviceFields {
   deviceType: string;
 }
 
-type Json = Record<string, unknown>;
-
-function objectOf(value: unknown): Json | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : undefined;
-}
-
 /**
  * The profile's stored position (stylist) or business type (salon). The
  * backend sends either the populated form `[{ jobPositionID: { title } }]`
  * or the flat one `[{ _id, title }]`.
  */
 export function storedTitleOf(profile: unknown, isStylist: boolean): string | undefined {
-  const list = objectOf(profile)?.[isStylist ? 'jobPosition' : 'businessType'];
-  const first = Array.isArray(list) ? objectOf(list[0]) : undefined;
-  if (!first) return undefined;
-  const nested = objectOf(first[isStylist ? 'jobPositionID' : 'businessTypeID']);
-  const title = nested ? nested.title : first.title;
+  const list: unknown = mapOrEmpty(profile)[isStylist ? 'jobPosition' : 'businessType'];
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  if (!isMap(first)) return undefined;
+  const nested = first[isStylist ? 'jobPositionID' : 'businessTypeID'];
+  const title = isMap(nested) ? nested.title : first.title;
   return typeof title === 'string' && title !== '' ? title : undefined;
 }
 
@@ -164,7 +159,7 @@ export function OTPScreen({ userId, otpType: givenType, email, socialType }: OTP
       const isStylist = globals.userType === 'stylist';
       // The verification answer carries this very account's profile; the one
       // kept by the login screen is the fallback.
-      const fresh = objectOf(objectOf(answer.data)?.userProfile);
+      const fresh = mapOrEmpty(answer.data).userProfile;
       const storedTitle = storedTitleOf(fresh, isStylist) ?? storedTitleOf(globals.unverifiedUserProfile, isStylist);
       const service = new AuthService();
       const titles = await (isStylist ? service.getWorkerData() : service.getBusinessOwnerData());
@@ -208,7 +203,7 @@ export function OTPScreen({ userId, otpType: givenType, email, socialType }: OTP
           return;
         }
         if (otpType === undefined) {
-          const completed = objectOf(objectOf(answer.data)?.userProfile)?.profileCompleted === true;
+          const completed = mapOrEmpty(mapOrEmpty(answer.data).userProfile).profileCompleted === true;
           if (answer.status && completed) {
             fields.current.userType = globals.userType;
             openCongratulationDialog({ kind: 'otp', fields: fields.current });

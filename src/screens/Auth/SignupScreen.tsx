@@ -5,8 +5,8 @@ import { openPrivacyPolicyPage, openTermsPage } from '../../helpers/pageLinks';
 import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
 import { GetTitles } from '../../models/GetTitles';
+import { textOrNull } from '../../models/json';
 import { AuthService } from '../../services/auth';
-import { textOf } from '../../services/client';
 import { failureText } from '../../services/envelope';
 import { AppText, palette, textSize } from '../../theme';
 import { useHolder } from '../../toolkit/holders';
@@ -68,8 +68,8 @@ export function signupBody(
     user_type: userType.toLowerCase(),
     user_password: f.password.trim(),
   };
-  if (userType === 'Salon') body.businessTypeID = textOf(controller.selectedTitle?._id);
-  else body.jobType = textOf(controller.value);
+  if (userType === 'Salon') body.businessTypeID = textOrNull(controller.selectedTitle?._id);
+  else body.jobType = textOrNull(controller.value);
   return body;
 }
 

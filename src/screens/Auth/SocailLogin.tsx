@@ -3,10 +3,10 @@ import { View } from 'react-native';
 import { SignUpController } from '../../controllers/SignUpController';
 import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
+import { textOrNull } from '../../models/json';
 import { device } from '../../platform/device';
 import type { SocailLoginProps } from '../../screenRefs';
 import { AuthService } from '../../services/auth';
-import { textOf } from '../../services/client';
 import { failureText } from '../../services/envelope';
 import { AppText, palette, textSize } from '../../theme';
 import { useHolder } from '../../toolkit/holders';
@@ -35,8 +35,8 @@ export function socialRegisterBody(
     deviceName: deviceFields.deviceName,
     user_type: userType.toLowerCase(),
   };
-  if (userType === 'Salon') body.businessTypeID = textOf(controller.selectedTitle?._id);
-  else body.jobType = textOf(controller.value);
+  if (userType === 'Salon') body.businessTypeID = textOrNull(controller.selectedTitle?._id);
+  else body.jobType = textOrNull(controller.value);
   return body;
 }
 

@@ -2,6 +2,7 @@ import type { SignUpController } from '../../controllers/SignUpController';
 import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
 import { GetTitles } from '../../models/GetTitles';
+import { mapOrEmpty } from '../../models/json';
 import { firebaseAuth, type FirebaseUser } from '../../platform/firebaseAuth';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { AuthService } from '../../services/auth';
@@ -121,10 +122,6 @@ export function socialLoginBody(socialType: string, device: DeviceFields): Recor
   };
 }
 
-function recordOf(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-}
-
 /** The handler of "Login With Google". */
 export async function loginWithGoogle(state: GoogleRoadState): Promise<void> {
   state.socialType = 'google';
@@ -147,11 +144,11 @@ export async function loginWithGoogle(state: GoogleRoadState): Promise<void> {
 
   const answer = await new AuthService().SocialLogin(socialLoginBody(state.socialType, state.device));
   if (!answer) return;
-  const data = recordOf(answer.data);
-  if (recordOf(data?.userProfile)?.profileCompleted === true) return;
+  const data = mapOrEmpty(answer.data);
+  if (mapOrEmpty(data.userProfile).profileCompleted === true) return;
 
   // Only the exact lower-case types open the wizard; anything else ends the road quietly.
-  const backendType = data?.userType;
+  const backendType = data.userType;
   if (backendType === 'business') state.userType = 'salon';
   else if (backendType === 'worker') state.userType = 'stylist';
   else return;

@@ -4,14 +4,15 @@ import { BackTrackController } from '../../controllers/BackTrackController';
 import { CustomUserProfileReceiveImage } from '../../helpers/avatar';
 import { Spinkit } from '../../helpers/loader';
 import { log } from '../../helpers/logger';
-import { isMap, type JsonMap } from '../../models/json';
+import { isMap, mapOrEmpty, textOrNull, type JsonMap } from '../../models/json';
 import { StylistProfileScreenRef } from '../../screenRefs';
 import { AuthService } from '../../services/auth';
-import { bottomNotice, textOf } from '../../services/client';
+import { bottomNotice } from '../../services/client';
 import { messageText, type Envelope } from '../../services/envelope';
 import { AppText, palette } from '../../theme';
 import { useHolder } from '../../toolkit/holders';
 import { push } from '../../toolkit/navigation';
+import { SLOW_SLIDE_MS } from '../../toolkit/notices';
 import { RefreshableList } from '../../toolkit/RefreshableList';
 import { createScaledStyles } from '../../toolkit/scaler';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
@@ -26,9 +27,6 @@ export const NO_USER_LIST = "The server's answer has no list of users";
 export function rejectedUsersOf(answer: Envelope): unknown[] | undefined {
   return Array.isArray(answer.data) ? answer.data : undefined;
 }
-
-/** A list entry as a record; an entry that is not an object has no fields. */
-const recordOf = (entry: unknown): JsonMap => (isMap(entry) ? entry : {});
 
 /**
  * The users the signed-in user rejected, each with "UnReject". The list is
@@ -54,7 +52,7 @@ export function BackTrackScreen(): React.JSX.Element {
     }
     const users = rejectedUsersOf(answer);
     if (!users) {
-      bottomNotice('Error', NO_USER_LIST, { grey: true, slideMs: 2000 });
+      bottomNotice('Error', NO_USER_LIST, { grey: true, slideMs: SLOW_SLIDE_MS });
       setLoadFailed(true);
       return;
     }
@@ -79,7 +77,7 @@ export function BackTrackScreen(): React.JSX.Element {
 
   const unReject = useCallback(
     async (index: number, record: JsonMap) => {
-      const body = { userID: textOf(record.authID) };
+      const body = { userID: textOrNull(record.authID) };
       log(`clikced Index: ${index} ${JSON.stringify(body)} \n ${JSON.stringify(controller.backTrackList)}`);
       const answer = await new AuthService().unRejectUser(body);
       if (!answer) return;
@@ -117,7 +115,7 @@ export function BackTrackScreen(): React.JSX.Element {
         data={users ?? []}
         extraData={controller.backTrackList}
         keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item, index }) => <BackTrackRow record={recordOf(item)} index={index} onUnReject={unReject} />}
+        renderItem={({ item, index }) => <BackTrackRow record={mapOrEmpty(item)} index={index} onUnReject={unReject} />}
         refreshing={refreshing}
         onRefresh={() => void onRefresh()}
         // Nothing loaded yet (the load failed): never a blank body.
@@ -149,7 +147,7 @@ function BackTrackRow({ record, index, onUnReject }: BackTrackRowProps): React.J
       <View style={st.rowLine}>
         <UserProfileSentToImage record={record} index={index} />
         <AppText style={st.name} numberOfLines={2} testID={`backtrack-name-${index}`}>
-          {`${textOf(record.firstName)} `}
+          {`${textOrNull(record.firstName)} `}
         </AppText>
         <Pressable
           style={st.unReject}

@@ -3,9 +3,9 @@ import { ActivityIndicator, FlatList, Image, Pressable, View } from 'react-nativ
 import { BusinessJobOpeningController } from '../../controllers/BusinessJobOpeningController';
 import { SignUpController } from '../../controllers/SignUpController';
 import { customAlertDialog } from '../../helpers/alertDialog';
-import type { JsonMap } from '../../models/json';
+import { mapOrEmpty, textOrEmpty, textOrNull, type JsonMap } from '../../models/json';
 import { AuthService } from '../../services/auth';
-import { bottomNotice, textOf } from '../../services/client';
+import { bottomNotice } from '../../services/client';
 import { messageText } from '../../services/envelope';
 import { AppText, palette, textSize } from '../../theme';
 import { register, useListen } from '../../toolkit/holders';
@@ -22,13 +22,6 @@ const EMPTY = 'No Job Opened yet!';
 const LOAD_FAILED = 'The job openings could not be loaded.';
 const DELETE_QUESTION = 'Are you sure you want delete this job?';
 
-/** A card value as text; a missing or structured value shows nothing. */
-function valueText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 /** Only the two job types with a word of their own are shown so on a card; "contract" stays. */
 function cardText(value: string): string {
   if (value === 'full_time') return 'Full Time';
@@ -36,20 +29,16 @@ function cardText(value: string): string {
   return value;
 }
 
-function record(value: unknown): JsonMap | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : undefined;
-}
-
 /** The one speciality an opening shows and sends: the first. */
-function firstSpeciality(o: JsonMap): JsonMap | undefined {
-  return Array.isArray(o.jobSpecialty) ? record(o.jobSpecialty[0]) : undefined;
+function firstSpeciality(o: JsonMap): JsonMap {
+  return mapOrEmpty(Array.isArray(o.jobSpecialty) ? o.jobSpecialty[0] : undefined);
 }
 
 /** The opening's own fields, as the backend identifies it by them besides its id. */
 function deleteBody(o: JsonMap): Record<string, unknown> {
   return {
-    jobPosition: record(o.jobPositions)?._id ?? null,
-    specialty: [firstSpeciality(o)?._id ?? null],
+    jobPosition: mapOrEmpty(o.jobPositions)._id ?? null,
+    specialty: [firstSpeciality(o)._id ?? null],
     jobType: o.jobType ?? null,
     paymentType: o.paymentType ?? null,
   };
@@ -57,12 +46,12 @@ function deleteBody(o: JsonMap): Record<string, unknown> {
 
 function presetOf(o: JsonMap): JobOpeningPreset {
   return {
-    position: valueText(record(o.jobPositions)?.title),
-    speciality: valueText(firstSpeciality(o)?.name),
-    jobType: valueText(o.jobType),
-    payPreference: valueText(o.paymentType),
-    milesRadius: valueText(o.milesRadius),
-    id: textOf(o._id),
+    position: textOrEmpty(mapOrEmpty(o.jobPositions).title),
+    speciality: textOrEmpty(firstSpeciality(o).name),
+    jobType: textOrEmpty(o.jobType),
+    payPreference: textOrEmpty(o.paymentType),
+    milesRadius: textOrEmpty(o.milesRadius),
+    id: textOrNull(o._id),
   };
 }
 
@@ -104,7 +93,7 @@ export function BusinnesJobOpening(): React.JSX.Element {
     void customAlertDialog(DELETE_QUESTION, async (close) => {
       const body = deleteBody(o);
       close();
-      const answer = await new AuthService().deleteJobOpening(body, textOf(o._id));
+      const answer = await new AuthService().deleteJobOpening(body, textOrNull(o._id));
       // A refusal shows nothing and the card stays.
       if (answer?.status === true) jobs.deleteJob(i);
     });
@@ -178,11 +167,11 @@ function OpeningCard({
   return (
     <View style={st.card} testID={`job-opening-${index}`}>
       <View style={st.lines}>
-        {customRow('Job Positions', valueText(record(o.jobPositions)?.title))}
-        {customRow('Job Speciality', valueText(firstSpeciality(o)?.name))}
-        {customRow('Job Type', valueText(o.jobType))}
-        {customRow('Pay Preferences', valueText(o.paymentType))}
-        {customRow('Miles Radius', valueText(o.milesRadius))}
+        {customRow('Job Positions', textOrEmpty(mapOrEmpty(o.jobPositions).title))}
+        {customRow('Job Speciality', textOrEmpty(firstSpeciality(o).name))}
+        {customRow('Job Type', textOrEmpty(o.jobType))}
+        {customRow('Pay Preferences', textOrEmpty(o.paymentType))}
+        {customRow('Miles Radius', textOrEmpty(o.milesRadius))}
       </View>
       <View style={st.actions}>
         <Pressable

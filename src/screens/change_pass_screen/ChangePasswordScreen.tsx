@@ -6,7 +6,7 @@ import { messageText } from '../../services/envelope';
 import { palette, textSize } from '../../theme';
 import { register } from '../../toolkit/holders';
 import { closeRoute } from '../../toolkit/navigation';
-import { NOTICE_WHITE, showNotice } from '../../toolkit/notices';
+import { NOTICE_WHITE, showNotice, SLOW_SLIDE_MS } from '../../toolkit/notices';
 import { useRouteKey } from '../../toolkit/routeContext';
 import { createScaledStyles } from '../../toolkit/scaler';
 import { PillButton } from '../widgets/PillButton';
@@ -62,7 +62,7 @@ export function ChangePasswordScreen(): React.JSX.Element {
     const current = textsRef.current;
     const problem = passwordCheck(current);
     if (problem) {
-      alertNotice(problem, problem === NO_MATCH ? 2000 : undefined);
+      alertNotice(problem, problem === NO_MATCH ? SLOW_SLIDE_MS : undefined);
       return;
     }
     const answer = await new AuthService().changePassword(passwordBody(current));
@@ -70,9 +70,9 @@ export function ChangePasswordScreen(): React.JSX.Element {
     if (answer.status === true) {
       // This screen's own route: the back key may have closed it while the request ran.
       if (ownKey) closeRoute(ownKey);
-      showNotice({ title: 'Success', message: 'Password Changed Successfully', position: 'top', background: NOTICE_WHITE, slideMs: 2000 });
+      showNotice({ title: 'Success', message: 'Password Changed Successfully', position: 'top', background: NOTICE_WHITE, slideMs: SLOW_SLIDE_MS });
     } else {
-      showNotice({ title: 'Error', message: messageText(answer), position: 'bottom', background: NOTICE_WHITE, slideMs: 2000 });
+      showNotice({ title: 'Error', message: messageText(answer), position: 'bottom', background: NOTICE_WHITE, slideMs: SLOW_SLIDE_MS });
     }
   }, [ownKey]);
 

@@ -1,7 +1,6 @@
 import { sameId } from '../../controllers/chatController';
 import { splitDateFromTimestamp } from '../../helpers/timeOfDay';
-import { isMap, type JsonMap } from '../../models/json';
-import { textOf } from '../../services/client';
+import { isMap, mapOrEmpty, textOrNull, textOrUndefined } from '../../models/json';
 
 /** What one room item shows, read leniently: a field that is missing or of another kind counts as absent. */
 export interface RoomRow {
@@ -20,8 +19,6 @@ export interface RoomRow {
   roomId: unknown;
 }
 
-const mapOf = (value: unknown): JsonMap => (isMap(value) ? value : {});
-
 /** A date with a time of day, as the endpoint writes its messages' times. */
 const TIME_STAMP = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
 
@@ -29,27 +26,21 @@ export function messageTime(time: unknown): string {
   return typeof time === 'string' && TIME_STAMP.test(time) ? splitDateFromTimestamp(time) : '';
 }
 
-function shownMessage(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
-
 /** The row of room item `item` for the user with profile id `userId` and account id `userAuthId`. */
 export function roomRow(item: unknown, userId: string, userAuthId: string): RoomRow {
-  const room = mapOf(item);
-  const chatRoom = mapOf(room.ChatRoom);
-  const user1 = mapOf(room.User1);
-  const user2 = mapOf(room.User2);
+  const room = mapOrEmpty(item);
+  const chatRoom = mapOrEmpty(room.ChatRoom);
+  const user1 = mapOrEmpty(room.User1);
+  const user2 = mapOrEmpty(room.User2);
   const other = sameId(user2._id, userId) ? user1 : user2;
   // A missing first name reads "null", as text of a missing value does everywhere.
-  const name = textOf(other.firstName);
-  const avatar = mapOf(other.avatarUrl);
+  const name = textOrNull(other.firstName);
+  const avatar = mapOrEmpty(other.avatarUrl);
   const status = typeof chatRoom.status === 'string' ? chatRoom.status.toUpperCase() : '';
   const accepted = status.includes('ACCEPTED');
   const messages: unknown[] = Array.isArray(chatRoom.messages) ? chatRoom.messages : [];
-  const last = messages.length > 0 ? mapOf(messages[messages.length - 1]) : undefined;
-  const message = last ? shownMessage(last.message) : undefined;
+  const last = messages.length > 0 ? mapOrEmpty(messages[messages.length - 1]) : undefined;
+  const message = last ? textOrUndefined(last.message) : undefined;
   const isMember = sameId(user1._id, userId) || sameId(user2._id, userId);
   const sender: unknown = last?.user;
   const count: unknown = room.unreadCount;

@@ -18,7 +18,7 @@ import { bottomNotice } from '../../services/client';
 import { AppText, fontFamilyFor, palette, textSize } from '../../theme';
 import { register, useHolder } from '../../toolkit/holders';
 import { back, closeRoute } from '../../toolkit/navigation';
-import { currentNotice, dismissNotice } from '../../toolkit/notices';
+import { currentNotice, dismissNotice, SLOW_SLIDE_MS } from '../../toolkit/notices';
 import { openDialog } from '../../toolkit/overlays';
 import { useRouteKey } from '../../toolkit/routeContext';
 import { createScaledStyles, useScaler } from '../../toolkit/scaler';
@@ -46,11 +46,10 @@ import { QuestionWidget } from './QuestionWidget';
 import { SpecialitiesSection } from './SpecialitiesSection';
 
 const uploadIcon = require('../../../assets/slicing/Icon awesome-upload.png');
-const SLIDE_MS = 2000;
 // The profile photo's longest side; the grid's pictures keep their size.
 const PHOTO_MAX_SIZE = 2500;
 
-const notice = (title: string, message: string) => bottomNotice(title, message, { slideMs: SLIDE_MS });
+const notice = (title: string, message: string) => bottomNotice(title, message, { slideMs: SLOW_SLIDE_MS });
 
 async function pick(from: () => Promise<PickedImage | null>): Promise<PickedImage | null> {
   try {

@@ -2,7 +2,7 @@ import { globals, NO_LOCATION_LATITUDE, NO_LOCATION_LONGITUDE } from '../../help
 import { log } from '../../helpers/logger';
 import { ImageModel, type LocalFile } from '../../models/ImageModel';
 import type { JobSpecialityAndQuestionModel, Question } from '../../models/JobSpecialityAndQuestionModel';
-import { isMap, type JsonMap } from '../../models/json';
+import { isMap, mapOrEmpty, textOrEmpty, type JsonMap } from '../../models/json';
 import { QuestionAnswerModel } from '../../models/QuestionAnswerModel';
 
 /** One speciality of an entry: "name" is shown, "id" is sent. */
@@ -46,34 +46,33 @@ export interface EditProfileState {
   isWorker: boolean;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const maps = (value: unknown): JsonMap[] => list(value).filter(isMap) as JsonMap[];
 
 function specialitiesOf(value: unknown): EntrySpeciality[] {
-  return maps(value).map((s) => ({ name: text(s.name), id: text(s.id ?? s._id) }));
+  return maps(value).map((s) => ({ name: textOrEmpty(s.name), id: textOrEmpty(s.id ?? s._id) }));
 }
 
 /** The entries of the record: the worker's positions or the business's types. */
 export function fillSelectedSpecialities(profile: JsonMap, isWorker: boolean): SpecialityEntry[] {
   if (isWorker) {
     return maps(profile.jobPosition).map((p) => ({
-      specialityId: text(p.id ?? p._id),
-      specialityTitle: text(p.title),
+      specialityId: textOrEmpty(p.id ?? p._id),
+      specialityTitle: textOrEmpty(p.title),
       jobSpecialities: specialitiesOf(p.specialty),
     }));
   }
   return maps(profile.businessType).map((b) => {
-    const name = isMap(b.businessTypeName) ? b.businessTypeName : {};
-    return { specialityId: text(name._id), specialityTitle: text(name.title), jobSpecialities: specialitiesOf(b.jobSpecialty) };
+    const name = mapOrEmpty(b.businessTypeName);
+    return { specialityId: textOrEmpty(name._id), specialityTitle: textOrEmpty(name.title), jobSpecialities: specialitiesOf(b.jobSpecialty) };
   });
 }
 
 /** The title of the worker's first position, for the read-only row. */
 export function firstPositionTitle(record: JsonMap | undefined): string {
-  const profile = record && isMap(record.userProfile) ? record.userProfile : {};
+  const profile = mapOrEmpty(record?.userProfile);
   const first = maps(profile.jobPosition)[0];
-  return first ? text(first.title) : '';
+  return first ? textOrEmpty(first.title) : '';
 }
 
 /**
@@ -81,8 +80,8 @@ export function firstPositionTitle(record: JsonMap | undefined): string {
  * absent, so a half-broken record still opens an editor that can be saved.
  */
 export function initialState(record: JsonMap | undefined, offered: JobSpecialityAndQuestionModel[]): EditProfileState {
-  const profile: JsonMap = record && isMap(record.userProfile) ? record.userProfile : {};
-  const isWorker = text(record?.userType).toLowerCase() === 'worker';
+  const profile: JsonMap = mapOrEmpty(record?.userProfile);
+  const isWorker = textOrEmpty(record?.userType).toLowerCase() === 'worker';
   const questions = offered.flatMap((o) => o.questions);
 
   let jobType: string | undefined;
@@ -97,15 +96,15 @@ export function initialState(record: JsonMap | undefined, offered: JobSpeciality
   const answers: QuestionAnswerModel[] = [];
   for (const a of maps(profile.answeredQuestions)) {
     const questionID = a.questionID;
-    answers.push(new QuestionAnswerModel(text(a.id), text(a.question), text(a.answer), typeof questionID === 'string' ? questionID : undefined));
+    answers.push(new QuestionAnswerModel(textOrEmpty(a.id), textOrEmpty(a.question), textOrEmpty(a.answer), typeof questionID === 'string' ? questionID : undefined));
   }
   const selectedSpecialities = fillSelectedSpecialities(profile, isWorker);
-  const images = maps(profile.images).map((i) => new ImageModel({ id: text(i.id), url: text(i.url), isLocal: false, file: { path: '' } }));
+  const images = maps(profile.images).map((i) => new ImageModel({ id: textOrEmpty(i.id), url: textOrEmpty(i.url), isLocal: false, file: { path: '' } }));
 
   return {
     firstNameController: globals.userFirstName,
     locationController: globals.userLocation,
-    zipCodeController: text(profile.zipCode),
+    zipCodeController: textOrEmpty(profile.zipCode),
     addSpecialityController: '',
     mileRadius: globals.userMileRadius,
     jobType,
@@ -204,7 +203,7 @@ function positionOf(latitude: unknown, longitude: unknown): PositionText | undef
  * signed-in values hold none; none for a missing one or the no-location sign.
  */
 export function recordPosition(record: JsonMap | undefined): PositionText | undefined {
-  const profile = record && isMap(record.userProfile) ? record.userProfile : {};
+  const profile = mapOrEmpty(record?.userProfile);
   const found = positionOf(profile.latitude, profile.longitude);
   if (!found || (found.latitude === NO_LOCATION_LATITUDE && found.longitude === NO_LOCATION_LONGITUDE)) return undefined;
   return found;

@@ -2,21 +2,11 @@
  * What a deck card shows of an entry. Entries come from the backend as they
  * are: a field that is missing or of another kind reads as nothing.
  */
-import { textOf as idText } from '../../services/client';
-
-function mapOf(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+import { mapOrEmpty, textOrEmpty, textOrNull } from '../../models/json';
 
 /** The entry's "user" record, or an empty one. */
 export function cardUser(entry: unknown): Record<string, unknown> {
-  return mapOf(mapOf(entry)?.user) ?? {};
+  return mapOrEmpty(mapOrEmpty(entry).user);
 }
 
 /**
@@ -25,20 +15,20 @@ export function cardUser(entry: unknown): Record<string, unknown> {
  * and the backend's refusal of an unknown id says why.
  */
 export function cardAuthId(entry: unknown): string {
-  return idText(cardUser(entry).authID);
+  return textOrNull(cardUser(entry).authID);
 }
 
 export function cardName(user: Record<string, unknown>): string {
-  return textOf(user.firstName);
+  return textOrEmpty(user.firstName);
 }
 
 export function cardAddress(user: Record<string, unknown>): string {
-  return textOf(user.address);
+  return textOrEmpty(user.address);
 }
 
 /** The photo's address, or undefined for the placeholder. */
 export function cardPhotoUrl(user: Record<string, unknown>): string | undefined {
-  const url = mapOf(user.avatarUrl)?.url;
+  const url = mapOrEmpty(user.avatarUrl).url;
   return typeof url === 'string' && url !== '' ? url : undefined;
 }
 
@@ -47,5 +37,5 @@ export function cardLabel(user: Record<string, unknown>, viewerType: string): st
   if (viewerType.toUpperCase() !== 'SALON') return 'Salon';
   const positions = user.jobPosition;
   if (!Array.isArray(positions) || positions.length === 0) return '';
-  return textOf(mapOf(positions[0])?.title);
+  return textOrEmpty(mapOrEmpty(positions[0]).title);
 }

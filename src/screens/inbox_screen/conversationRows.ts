@@ -1,7 +1,7 @@
 import { ownSide, type ConversationPair } from '../../controllers/FireAuthController';
+import { textOrNull } from '../../models/json';
 import type { DocSnapshot } from '../../platform/firestore';
 import type { MessagesScreenProps } from '../../screenRefs';
-import { textOf } from '../../services/client';
 
 /** What a tap needs: the conversation and the pair's fields for the lookup. */
 export interface ConversationOpen extends ConversationPair {
@@ -47,10 +47,10 @@ export function conversationRowOf(doc: DocSnapshot): ConversationRow {
       salonId: data.salon_id,
       stylistId: data.stylist_id,
       // Names and images are handed on as the store has them; an absent one reads "null" like an empty picture.
-      salonName: textOf(data.salon_name),
-      salonImage: textOf(data.salon_image),
-      stylistName: textOf(data.stylist_name),
-      stylistImage: textOf(data.stylist_image),
+      salonName: textOrNull(data.salon_name),
+      salonImage: textOrNull(data.salon_image),
+      stylistName: textOrNull(data.stylist_name),
+      stylistImage: textOrNull(data.stylist_image),
     };
   }
   return row;

@@ -1,4 +1,5 @@
 import { formatClock, formatMonthDayClock } from '../../helpers/timeOfDay';
+import { textOrEmpty } from '../../models/json';
 import type { DocSnapshot } from '../../platform/firestore';
 
 /** One bubble of the conversation, as plain values so a row can be memoized on them. */
@@ -37,12 +38,6 @@ function stampOf(value: unknown): number | null {
   return value instanceof Date ? value.getTime() : NaN;
 }
 
-function textOfMessage(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 // A live query hands on the snapshots of unchanged documents as they were: their bubbles are
 // read once, not again at every change of a long conversation.
 const read = new WeakMap<DocSnapshot, { ownId: string; message: ChatMessage }>();
@@ -55,7 +50,7 @@ export function messagesOf(docs: readonly DocSnapshot[], ownId: string): ChatMes
     const data = doc.data() ?? {};
     const message = {
       key: typeof data.message_key === 'string' && data.message_key !== '' ? data.message_key : doc.id,
-      text: textOfMessage(data.message),
+      text: textOrEmpty(data.message),
       mine: data.sender_id === ownId,
       stamp: stampOf(data.created_at),
     };

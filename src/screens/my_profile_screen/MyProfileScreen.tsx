@@ -5,7 +5,7 @@ import { DeleteConfirmText, deleteAccountDialog } from '../../helpers/accountDel
 import { globals } from '../../helpers/global';
 import { Spinkit } from '../../helpers/loader';
 import { log } from '../../helpers/logger';
-import { isMap, type JsonMap } from '../../models/json';
+import { isMap, photoUrl, textOrEmpty, type JsonMap } from '../../models/json';
 import { BusinnesJobOpeningRef } from '../../screenRefs';
 import { AuthService } from '../../services/auth';
 import { bottomNotice } from '../../services/client';
@@ -37,15 +37,6 @@ export function fillsOpenings(userType: string): boolean {
   return userType.toUpperCase() === 'SALON';
 }
 
-/** A photo's address as text; a photo without one reads "null". */
-function photoUrl(entry: unknown): string {
-  const url = isMap(entry) ? entry.url : undefined;
-  if (url === undefined || url === null) return 'null';
-  return typeof url === 'string' ? url : String(url);
-}
-
-const shown = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
-
 /** The grid's photos and the answers of the held record; a list that is not one shows nothing. */
 export function recordContent(record: JsonMap): { images: string[]; answers: { question: string; answer: string }[] } {
   const profile: unknown = record.userProfile;
@@ -53,7 +44,7 @@ export function recordContent(record: JsonMap): { images: string[]; answers: { q
   const questions: unknown = isMap(profile) ? profile.answeredQuestions : undefined;
   return {
     images: Array.isArray(images) ? images.map(photoUrl) : [],
-    answers: Array.isArray(questions) ? questions.filter(isMap).map((q) => ({ question: shown(q.question), answer: shown(q.answer) })) : [],
+    answers: Array.isArray(questions) ? questions.filter(isMap).map((q) => ({ question: textOrEmpty(q.question), answer: textOrEmpty(q.answer) })) : [],
   };
 }
 

@@ -1,5 +1,4 @@
-import { isMap, type JsonMap } from '../../models/json';
-import { textOf } from '../../services/client';
+import { isMap, mapOrEmpty, textOrNull, type JsonMap } from '../../models/json';
 
 /** What a notification row shows and opens. */
 export interface NotificationRow {
@@ -22,7 +21,7 @@ const bodyText = (body: unknown): string => (typeof body === 'string' ? body : '
  * record shows its body as it stands.
  */
 export function notificationRow(item: unknown): NotificationRow {
-  const fields: JsonMap = isMap(item) ? item : {};
+  const fields: JsonMap = mapOrEmpty(item);
   const sender: unknown = fields.senderId;
   const body = bodyText(fields.body);
   if (!isMap(sender)) return { avatarUrl: '', name: '', rest: body };
@@ -32,7 +31,7 @@ export function notificationRow(item: unknown): NotificationRow {
   return {
     sender,
     avatarUrl: typeof url === 'string' ? url : '',
-    name: `${textOf(sender.firstName)} `,
+    name: `${textOrNull(sender.firstName)} `,
     rest: space < 0 ? '' : body.slice(space),
   };
 }

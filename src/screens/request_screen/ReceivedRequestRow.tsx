@@ -3,17 +3,16 @@ import type { FireAuthController } from '../../controllers/FireAuthController';
 import type { RequestController } from '../../controllers/RequestController';
 import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
-import { isMap, type JsonMap } from '../../models/json';
+import { isMap, textOrNull, type JsonMap } from '../../models/json';
 import { AuthService } from '../../services/auth';
-import { bottomNotice, textOf } from '../../services/client';
+import { bottomNotice } from '../../services/client';
 import { messageText } from '../../services/envelope';
+import { SLOW_SLIDE_MS } from '../../toolkit/notices';
 import { UserProfileReceiveImage } from './requestAvatars';
 import { heldRequests, pairWithSender, partyOf, receivedLook } from './requestRecord';
 import { PillButton } from '../widgets/PillButton';
 import { RequestRowFrame } from './RequestRowFrame';
 import { useRowStyles } from './rowStyles';
-
-const SLOW_SLIDE_MS = 2000;
 
 /** The received request at `index` of the list held now. */
 function receivedAt(controller: RequestController, index: number): JsonMap | undefined {
@@ -50,7 +49,7 @@ function createConversation(fire: FireAuthController, request: JsonMap): void {
 export async function acceptReceived(controller: RequestController, fire: FireAuthController, index: number, fetching: boolean): Promise<void> {
   const request = receivedAt(controller, index);
   if (!request) return;
-  const result = await new AuthService().acceptRequest(textOf(request._id));
+  const result = await new AuthService().acceptRequest(textOrNull(request._id));
   if (!result) return;
   const { answer, loadingDialog } = result;
   if (answer.status !== true) {
@@ -69,7 +68,7 @@ export async function acceptReceived(controller: RequestController, fire: FireAu
 export async function rejectReceived(controller: RequestController, index: number): Promise<void> {
   const request = receivedAt(controller, index);
   if (!request) return;
-  const answer = await new AuthService().rejectRequest(textOf(request._id));
+  const answer = await new AuthService().rejectRequest(textOrNull(request._id));
   if (answer?.status !== true) return;
   const now = indexNow(controller, request);
   if (now >= 0) controller.removeUserFromRequestsListToUser(now);

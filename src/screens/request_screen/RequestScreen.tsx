@@ -4,7 +4,7 @@ import { FireAuthController } from '../../controllers/FireAuthController';
 import { RequestController } from '../../controllers/RequestController';
 import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
-import { isMap } from '../../models/json';
+import { isMap, textOrEmpty } from '../../models/json';
 import { ChatScreenRef, MessagesScreenRef, type RequestScreenProps } from '../../screenRefs';
 import { AuthService } from '../../services/auth';
 import { bottomNotice } from '../../services/client';
@@ -13,9 +13,9 @@ import { AppText, palette } from '../../theme';
 import { useHolder } from '../../toolkit/holders';
 import { push } from '../../toolkit/navigation';
 import { keyByRecordId, LONG_LIST_WINDOW } from '../../toolkit/listRows';
+import { SLOW_SLIDE_MS } from '../../toolkit/notices';
 import { RefreshableList } from '../../toolkit/RefreshableList';
 import { createScaledStyles } from '../../toolkit/scaler';
-import { shownText } from '../stylistProfile/profileRecord';
 import { TimerIcon } from '../widgets/DrawnIcons';
 import { FetchingBanner } from '../widgets/FetchingBanner';
 import { SideMenuEdgeSwipe } from '../widgets/SideMenuEdgeSwipe';
@@ -28,8 +28,6 @@ import { RequestRowFrame } from './RequestRowFrame';
 import { useRowStyles } from './rowStyles';
 
 const checkMark = require('../../../assets/slicing/Icon ionic-md-checkmark-circle-outline.png');
-
-const SLOW_SLIDE_MS = 2000;
 
 /** How long "Message" waits for the conversation before it gives up. */
 export const LOOKUP_TIMEOUT_MS = 15_000;
@@ -82,9 +80,8 @@ export function RequestScreen({ notificationType }: RequestScreenProps): React.J
       const answer = await new AuthService().getRequestsListToUser();
       const arrived = answer !== undefined && acceptedList(answer);
       if (arrived) {
-        controller.requestsListToUser = [answer];
         globals.dataLoaded = true;
-        controller.update();
+        controller.setRequestsListToUser(answer);
       }
       if (mounted.current) setChainFailed(!arrived);
       log('requestsListToUser', controller.requestsListToUser);
@@ -98,9 +95,8 @@ export function RequestScreen({ notificationType }: RequestScreenProps): React.J
     globals.dataLoaded = false;
     const answer = await new AuthService().getRequestsListSendBy();
     if (answer && acceptedList(answer)) {
-      controller.requestsListSendBy = [answer];
       globals.dataLoaded = true;
-      controller.update();
+      controller.setRequestsListSendBy(answer);
     }
     // Started in the same turn, so the rebuild asked for above already sees the flag down.
     void getAllRequestsListReceivedByUser().finally(() => {
@@ -288,7 +284,7 @@ const SentRequestRow = memo(function SentRequestRow({ request, index, onMessage 
             <>
               <Image source={checkMark} style={own.statusIcon} tintColor={palette.accent} testID={`sent-check-${index}`} />
               <AppText style={st.statusText} testID={`sent-status-${index}`}>
-                {shownText(request.requestStatus)}
+                {textOrEmpty(request.requestStatus)}
               </AppText>
               <PillButton compact title="Message" style={st.pill} testID={`sent-message-${index}`} onPress={() => onMessage(index)} />
             </>

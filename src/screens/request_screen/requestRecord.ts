@@ -1,9 +1,7 @@
 import type { ConversationPair } from '../../controllers/FireAuthController';
-import { isMap, type JsonMap } from '../../models/json';
+import { isMap, textOrEmpty, textOrNull, type JsonMap } from '../../models/json';
 import type { MessagesScreenProps } from '../../screenRefs';
-import { textOf } from '../../services/client';
 import type { Envelope } from '../../services/envelope';
-import { shownText } from '../stylistProfile/profileRecord';
 
 /** The text of a list answer whose "data" cannot be the list of requests. */
 export const NO_REQUEST_LIST = "The server's answer has no list of requests";
@@ -24,7 +22,7 @@ export function heldRequests(held: JsonMap[]): unknown[] | undefined {
 /** The request status as the rows test it: upper-cased, a missing one reads "NULL". */
 export function statusKey(request: JsonMap): string {
   const status: unknown = request.requestStatus;
-  return (status === undefined || status === null ? 'null' : shownText(status)).toUpperCase();
+  return (status === undefined || status === null ? 'null' : textOrEmpty(status)).toUpperCase();
 }
 
 export type SentLook = 'hidden' | 'accepted' | 'pending' | 'none';
@@ -62,12 +60,12 @@ export function avatarUrlOf(party: JsonMap | undefined): string {
 }
 
 export function firstNameOf(party: JsonMap | undefined): string {
-  return shownText(party?.firstName);
+  return textOrEmpty(party?.firstName);
 }
 
 /** The account id, or nothing when the record has none to key a conversation with. */
 export function authIdOf(party: JsonMap | undefined): string | undefined {
-  const id = shownText(party?.authID);
+  const id = textOrEmpty(party?.authID);
   return id === '' ? undefined : id;
 }
 
@@ -118,7 +116,7 @@ export function pairWithSender(
 export function conversationArgs(party: JsonMap): MessagesScreenProps {
   return {
     receiverProfile: party,
-    receiverName: textOf(party.firstName),
+    receiverName: textOrNull(party.firstName),
     receiverAuthID: authIdOf(party) ?? '',
     receiverImage: avatarUrlOf(party),
   };

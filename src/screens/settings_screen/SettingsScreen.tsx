@@ -12,7 +12,7 @@ import { bottomNotice } from '../../services/client';
 import { failureText } from '../../services/envelope';
 import { AppText, palette, textSize } from '../../theme';
 import { push } from '../../toolkit/navigation';
-import { NOTICE_WHITE, showNotice } from '../../toolkit/notices';
+import { NOTICE_WHITE, showNotice, SLOW_SLIDE_MS } from '../../toolkit/notices';
 import { createScaledStyles } from '../../toolkit/scaler';
 import { SideMenuEdgeSwipe } from '../widgets/SideMenuEdgeSwipe';
 import { SignedInAppBar } from '../widgets/SignedInAppBar';
@@ -40,7 +40,7 @@ async function onNotificationChanged(value: boolean, rebuild: () => void): Promi
   if (!answer || answer.status !== true) return;
   const v = confirmedNotificationOn(answer.data);
   if (v === undefined) {
-    bottomNotice('Error', NO_NOTIFICATION_FLAG, { grey: true, slideMs: 2000 });
+    bottomNotice('Error', NO_NOTIFICATION_FLAG, { grey: true, slideMs: SLOW_SLIDE_MS });
     return;
   }
   await prefs.setBool(prefKeys.isNotificationOn, v);
@@ -51,7 +51,7 @@ async function onNotificationChanged(value: boolean, rebuild: () => void): Promi
     message: v ? 'You will receive notifications from now' : 'You will not receive notifications from now',
     position: 'bottom',
     background: NOTICE_WHITE,
-    slideMs: 2000,
+    slideMs: SLOW_SLIDE_MS,
   });
 }
 

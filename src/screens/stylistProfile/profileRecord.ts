@@ -1,4 +1,4 @@
-import { isMap, type JsonMap } from '../../models/json';
+import { isMap, mapOrEmpty, photoUrl, textOrEmpty, type JsonMap } from '../../models/json';
 
 /** What the profile view shows of another user's record. */
 export interface ProfileContent {
@@ -19,7 +19,7 @@ export interface ProfileContent {
  */
 export function resolveProfileRecord(profileData: unknown): JsonMap {
   const record = Array.isArray(profileData) && profileData.length > 0 ? profileData[0] : profileData;
-  return isMap(record) ? record : {};
+  return mapOrEmpty(record);
 }
 
 const present = (v: unknown) => v !== undefined && v !== null;
@@ -31,20 +31,6 @@ function field(record: JsonMap, key: string): unknown {
   return isMap(inner) ? inner[key] : undefined;
 }
 
-/** Text as shown: numbers and flags in their plain form, anything else (absent included) empty. */
-export function shownText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
-}
-
-/** A photo's address as text; a photo without one reads "null". */
-function photoUrl(entry: unknown): string {
-  const url = isMap(entry) ? entry.url : undefined;
-  if (!present(url)) return 'null';
-  return typeof url === 'string' ? url : String(url);
-}
-
 /**
  * The label under the name: a salon viewer sees the first job title of a
  * record that holds its own "jobPosition" (empty when there is none); any
@@ -54,7 +40,7 @@ export function profileLabel(record: JsonMap, userType: string): string {
   if (userType.toUpperCase() !== 'SALON' || !present(record.jobPosition)) return 'Salon';
   const positions: unknown = record.jobPosition;
   const first: unknown = Array.isArray(positions) ? positions[0] : undefined;
-  return isMap(first) ? shownText(first.title) : '';
+  return isMap(first) ? textOrEmpty(first.title) : '';
 }
 
 export function profileContent(record: JsonMap, userType: string): ProfileContent {
@@ -62,13 +48,13 @@ export function profileContent(record: JsonMap, userType: string): ProfileConten
   const images = field(record, 'images');
   const questions = field(record, 'answeredQuestions');
   return {
-    firstName: shownText(field(record, 'firstName')),
-    avatarUrl: isMap(avatar) ? shownText(avatar.url) : '',
-    address: shownText(field(record, 'address')),
+    firstName: textOrEmpty(field(record, 'firstName')),
+    avatarUrl: isMap(avatar) ? textOrEmpty(avatar.url) : '',
+    address: textOrEmpty(field(record, 'address')),
     label: profileLabel(record, userType),
     images: Array.isArray(images) ? images.map(photoUrl) : [],
     answeredQuestions: Array.isArray(questions)
-      ? questions.filter(isMap).map((q) => ({ question: shownText(q.question), answer: shownText(q.answer) }))
+      ? questions.filter(isMap).map((q) => ({ question: textOrEmpty(q.question), answer: textOrEmpty(q.answer) }))
       : [],
   };
 }

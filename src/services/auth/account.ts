@@ -3,18 +3,18 @@ import { UserControllerNew } from '../../controllers/UserControllerNew';
 import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
 import { forgetSignedInUser } from '../../helpers/session';
+import { textOrNull } from '../../models/json';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { LoginScreenRef } from '../../screenRefs';
 import { settings } from '../../settings';
 import { register } from '../../toolkit/holders';
 import { replaceAll } from '../../toolkit/navigation';
-import { apiUrl, bottomNotice, readFlag, readObject, readText, runRequest, textOf, type HeaderSet, type Method, type SendOptions } from '../client';
+import { SLOW_SLIDE_MS } from '../../toolkit/notices';
+import { apiUrl, bottomNotice, readFlag, readObject, readText, runRequest, type HeaderSet, type Method, type SendOptions } from '../client';
 import { messageText, type Envelope } from '../envelope';
 
 /** A request body of the account operations: texts under the wire keys. */
 export type AccountBody = Record<string, string>;
-
-const SLOW_SLIDE_MS = 2000;
 
 function request(method: Method, path: string, headers: HeaderSet, body?: AccountBody): SendOptions {
   return { method, url: apiUrl(path), headers, body: body === undefined ? undefined : { kind: 'json', value: body } };
@@ -40,10 +40,10 @@ export const accountOperations = {
         if (answer.status) {
           const record = readObject(answer, 'data');
           const profile = readObject(record, 'userProfile');
-          globals.userId = textOf(profile._id);
-          globals.userEmail = textOf(record.identifier);
-          globals.authToken = textOf(record.token);
-          globals.userFirstName = textOf(profile.firstName);
+          globals.userId = textOrNull(profile._id);
+          globals.userEmail = textOrNull(record.identifier);
+          globals.authToken = textOrNull(record.token);
+          globals.userFirstName = textOrNull(profile.firstName);
           loading.close();
         } else {
           const message = readText(answer, 'message');
@@ -98,7 +98,7 @@ export const accountOperations = {
 
   async userLogout(): Promise<void> {
     // The path ends in the push token: never logged.
-    const path = `user/logout/${textOf(globals.fcmToken)}`;
+    const path = `user/logout/${textOrNull(globals.fcmToken)}`;
     const usersNew = register(UserControllerNew);
     return runRequest(
       { failureLog: 'logout failed', loading: 'dialog', request: request('GET', path, 'jsonWithToken'), answerLog: 'logout res_data', failure: { grey: true } },

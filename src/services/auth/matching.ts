@@ -2,6 +2,7 @@ import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
 import { LoginScreenRef } from '../../screenRefs';
 import { push } from '../../toolkit/navigation';
+import { SLOW_SLIDE_MS } from '../../toolkit/notices';
 import type { DialogHandle } from '../../toolkit/overlays';
 import { apiUrl, bottomNotice, runRequest, type LoadingLook, type Method, type NoticeLook, type SendOptions } from '../client';
 import { messageText, type Envelope } from '../envelope';
@@ -14,8 +15,6 @@ export interface AcceptRequestResult {
   answer: Envelope;
   loadingDialog: DialogHandle;
 }
-
-const SLOW_SLIDE_MS = 2000;
 
 /** Ids come from the backend's own records; encoded so that none can reach another path. */
 function segment(id: string): string {

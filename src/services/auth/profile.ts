@@ -3,13 +3,13 @@ import { globals, prefKeys } from '../../helpers/global';
 import { log } from '../../helpers/logger';
 import type { LocalFile } from '../../models/ImageModel';
 import type { JsonMap } from '../../models/json';
+import { textOrNull } from '../../models/json';
 import { prefs } from '../../platform/prefs';
 import { register } from '../../toolkit/holders';
-import { apiUrl, bottomNotice, readObject, runRequest, textOf, type UploadFile } from '../client';
+import { SLOW_SLIDE_MS } from '../../toolkit/notices';
+import { apiUrl, bottomNotice, readObject, runRequest, type UploadFile } from '../client';
 import { messageText, type Envelope } from '../envelope';
 import { fileNameOf } from './onboarding';
-
-const SLOW_SLIDE_MS = 2000;
 
 const SALON_FIELDS = ['firstName', 'address', 'mileRadius', 'latitude', 'longitude', 'zipcode'] as const;
 const STYLIST_FIELDS = ['firstName', 'address', 'mileRadius', 'jobType', 'paymentTerms', 'latitude', 'longitude', 'zipcode'] as const;
@@ -37,7 +37,7 @@ function phaseOneFields(values: ProfileValues, type: string): Record<string, str
   for (const key of keys) {
     const value = values[key];
     if (key === 'zipcode') {
-      fields[key] = textOf(value);
+      fields[key] = textOrNull(value);
     } else if (typeof value === 'string') {
       fields[key] = value;
     } else {
@@ -108,7 +108,7 @@ export const profileOperations = {
         }
         // Read before writing, so a malformed answer leaves every value as it was.
         const avatar = readObject(readObject(readObject(answer, 'data'), 'userProfile'), 'avatarUrl');
-        const image = textOf(avatar.url);
+        const image = textOrNull(avatar.url);
 
         log('LOCATION: BEFORE: ', globals.userLocation);
         globals.userFirstName = fields.firstName;
@@ -118,8 +118,8 @@ export const profileOperations = {
         globals.userImage = image;
         if (globals.userType.toUpperCase().includes('STYLIST')) {
           // The stylist's values as given, whatever type the editor passed.
-          globals.stylistJobType = textOf(values.jobType);
-          globals.stylistPayPreferences = textOf(values.paymentTerms);
+          globals.stylistJobType = textOrNull(values.jobType);
+          globals.stylistPayPreferences = textOrNull(values.paymentTerms);
           await prefs.setString(prefKeys.stylistJobType, globals.stylistJobType);
           await prefs.setString(prefKeys.stylistPayPreferences, globals.stylistPayPreferences);
         }

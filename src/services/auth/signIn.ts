@@ -4,11 +4,12 @@ import { globals, NO_LOCATION_LATITUDE, NO_LOCATION_LONGITUDE, prefKeys } from '
 import { log } from '../../helpers/logger';
 import { writeStoredToken } from '../../helpers/session';
 import type { JsonMap } from '../../models/json';
+import { textOrNull } from '../../models/json';
 import { prefs } from '../../platform/prefs';
 import { HomeScreenRef, OTPScreenRef, ResetScreenRef } from '../../screenRefs';
 import { register } from '../../toolkit/holders';
 import { replaceAll, replaceTop } from '../../toolkit/navigation';
-import { apiUrl, bottomNotice, readFlag, readObject, runRequest, textOf, type Loading, type SendOptions } from '../client';
+import { apiUrl, bottomNotice, readFlag, readObject, runRequest, type Loading, type SendOptions } from '../client';
 import { messageText, type Envelope } from '../envelope';
 import { openSocket } from '../socket';
 
@@ -45,15 +46,15 @@ const writeToken = (token: string) => {
  * a record that breaks off leaves the values before the break set.
  */
 function takeValues(record: JsonMap): void {
-  globals.authToken = textOf(record.token);
+  globals.authToken = textOrNull(record.token);
   const profile = readObject(record, 'userProfile');
-  globals.userFirstName = textOf(profile.firstName);
-  globals.userEmail = textOf(record.identifier);
-  globals.userId = textOf(profile._id);
-  globals.userAuthId = textOf(profile.authID);
-  globals.userImage = textOf(readObject(profile, 'avatarUrl').url);
-  globals.userMileRadius = textOf(profile.mileRadius);
-  globals.userLocation = textOf(profile.address);
+  globals.userFirstName = textOrNull(profile.firstName);
+  globals.userEmail = textOrNull(record.identifier);
+  globals.userId = textOrNull(profile._id);
+  globals.userAuthId = textOrNull(profile.authID);
+  globals.userImage = textOrNull(readObject(profile, 'avatarUrl').url);
+  globals.userMileRadius = textOrNull(profile.mileRadius);
+  globals.userLocation = textOrNull(profile.address);
   globals.isNotificationOn = readFlag(record, 'notificationOn');
 }
 
@@ -65,8 +66,8 @@ function fillNoLocation(): void {
 
 /** A worker's job type and pay preference, in memory and in the store. */
 function takeStylistPair(profile: JsonMap): void {
-  globals.stylistJobType = textOf(profile.jobType);
-  globals.stylistPayPreferences = textOf(profile.paymentTerms);
+  globals.stylistJobType = textOrNull(profile.jobType);
+  globals.stylistPayPreferences = textOrNull(profile.paymentTerms);
   write(prefKeys.stylistJobType, globals.stylistJobType);
   write(prefKeys.stylistPayPreferences, globals.stylistPayPreferences);
 }
@@ -93,7 +94,7 @@ function signIn(record: JsonMap, loading: Loading, users: UserController, usersN
   takeValues(record);
   fillNoLocation();
   const profile = readObject(record, 'userProfile');
-  const backendType = textOf(record.userType);
+  const backendType = textOrNull(record.userType);
   switch (backendType.toUpperCase()) {
     case 'BUSINESS':
       globals.userType = 'salon';
@@ -136,7 +137,7 @@ export const signInOperations = {
           return answer;
         }
         if (message === VERIFY_ACCOUNT_MESSAGE) {
-          globals.userType = textOf(record().userType);
+          globals.userType = textOrNull(record().userType);
           globals.unverifiedUserProfile = readObject(record(), 'userProfile');
           loading.close();
           return answer;
@@ -146,7 +147,7 @@ export const signInOperations = {
           const profile = readObject(data, 'userProfile');
           loading.close();
           bottomNotice('Alert!', 'Please verify your account first.');
-          replaceTop(OTPScreenRef, { userId: textOf(profile._id), otpType: 'signup', email: textOf(data.identifier) });
+          replaceTop(OTPScreenRef, { userId: textOrNull(profile._id), otpType: 'signup', email: textOrNull(data.identifier) });
           return undefined;
         }
         loading.close();
@@ -185,13 +186,13 @@ export const signInOperations = {
           // The wizard completes the profile with these; nothing is stored yet.
           loading.close();
           bottomNotice('Alert!', COMPLETE_PROFILE_MESSAGE);
-          globals.stylistJobType = textOf(profile.jobType);
+          globals.stylistJobType = textOrNull(profile.jobType);
           takeValues(record);
           return answer;
         }
         loading.close();
         bottomNotice('Alert!', 'Please verify your account first.');
-        replaceTop(OTPScreenRef, { userId: textOf(profile._id), otpType: 'signup', email: textOf(record.identifier), socialType: body.socialType });
+        replaceTop(OTPScreenRef, { userId: textOrNull(profile._id), otpType: 'signup', email: textOrNull(record.identifier), socialType: body.socialType });
         return undefined;
       },
     );
@@ -206,14 +207,14 @@ export const signInOperations = {
           bottomNotice('Error', messageText(answer));
           return undefined;
         }
-        const otpType = textOf(body.otpType).toUpperCase();
+        const otpType = textOrNull(body.otpType).toUpperCase();
         if (otpType === 'SIGNUP') {
           const users = register(UserController);
           const record = readObject(answer, 'data');
           takeValues(record);
           fillNoLocation();
           const profile = readObject(record, 'userProfile');
-          const backendType = textOf(record.userType);
+          const backendType = textOrNull(record.userType);
           switch (backendType.toUpperCase()) {
             case 'BUSINESS':
               globals.userType = 'salon';
@@ -235,7 +236,7 @@ export const signInOperations = {
           return answer;
         }
         if (otpType === 'FORGOTPASSWORD') {
-          const email = textOf(readObject(answer, 'data').identifier);
+          const email = textOrNull(readObject(answer, 'data').identifier);
           loading.close();
           bottomNotice('Success', 'OTP Verification Successfull');
           replaceAll(ResetScreenRef, { email });

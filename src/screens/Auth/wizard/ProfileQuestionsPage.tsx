@@ -2,8 +2,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, TextInput, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { log } from '../../../helpers/logger';
+import { textOrNull } from '../../../models/json';
 import { AuthService } from '../../../services/auth';
-import { bottomNotice, textOf } from '../../../services/client';
+import { bottomNotice } from '../../../services/client';
 import { messageText } from '../../../services/envelope';
 import { AppText, palette, textSize } from '../../../theme';
 import { useListen } from '../../../toolkit/holders';
@@ -63,7 +64,7 @@ export function ProfileQuestionsPage({ fields, refresh, signUp, next }: WizardPa
     }
     saving.current = true;
     try {
-      const saved = await new AuthService().saveProfileAnswers({ question_id: textOf(signUp.questionIds[i]), answer });
+      const saved = await new AuthService().saveProfileAnswers({ question_id: textOrNull(signUp.questionIds[i]), answer });
       signUp.setLoading(false);
       // A transport failure has been reported by the save itself.
       if (!saved) return;
@@ -76,7 +77,7 @@ export function ProfileQuestionsPage({ fields, refresh, signUp, next }: WizardPa
           next();
           return;
         }
-        signUp.remainingQuestions -= 1;
+        signUp.passQuestion();
         fields.answeredCount += 1;
         moveTo(i + 1);
       } else {
@@ -95,7 +96,7 @@ export function ProfileQuestionsPage({ fields, refresh, signUp, next }: WizardPa
       bottomNotice('Alert!', skipRefusal(missing));
       return;
     }
-    signUp.remainingQuestions -= 1;
+    signUp.passQuestion();
     moveTo(i + 1);
   };
 
@@ -103,7 +104,7 @@ export function ProfileQuestionsPage({ fields, refresh, signUp, next }: WizardPa
     if (saving.current) return;
     log('pressed');
     fields.answeredCount = Math.max(0, fields.answeredCount - 1);
-    signUp.remainingQuestions += 1;
+    signUp.returnToQuestion();
     moveTo(i - 1);
   };
 
