@@ -12,7 +12,6 @@ const TESTS = '\\.test\\.[jt]sx?$';
 const SCREENS = '^src/screens/(?!widgets/)|^src/(routes|splashRoute|main)\\.tsx?$';
 const BOTTOM = '^src/(toolkit|platform|models)/|^src/(theme|settings|screenRefs)\\.tsx?$';
 const BELOW_SCREENS = `^src/(controllers|services|helpers)/|${BOTTOM}`;
-const REQUESTS = '^src/screens/request_screen/';
 
 module.exports = {
   forbidden: [
@@ -45,20 +44,8 @@ module.exports = {
       severity: 'error',
       comment:
         'A screen folder imports no other screen folder: what two features share lives in src/screens/widgets/ or a module of its own below the screens.',
-      from: { path: '^src/screens/([^/]+)/', pathNot: [TESTS, REQUESTS] },
+      from: { path: '^src/screens/([^/]+)/', pathNot: TESTS },
       to: { path: '^src/screens/', pathNot: ['^src/screens/$1/', '^src/screens/widgets/'] },
-    },
-    {
-      // Known exception, to go once the request screen is reworked: its rows read
-      // the stylist profile's text reader (stylistProfile/profileRecord.ts).
-      name: 'screen-folders-apart-requests',
-      severity: 'error',
-      comment: 'The request screen imports no other screen folder but the stylist profile record reader.',
-      from: { path: REQUESTS, pathNot: TESTS },
-      to: {
-        path: '^src/screens/',
-        pathNot: ['^src/screens/request_screen/', '^src/screens/widgets/', '^src/screens/stylistProfile/profileRecord\\.ts$'],
-      },
     },
     {
       name: 'app-apart-from-test-and-devserver',
