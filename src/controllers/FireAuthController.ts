@@ -98,7 +98,7 @@ export class FireAuthController extends Holder {
     const before = this.lookups.get(key) ?? Promise.resolve('');
     const run = before
       .catch(() => '')
-      .then(() => this.lookup(salonId, stylistId, salonName, salonImage, stylistName, stylistImage, options));
+      .then(() => this.lookup({ salonId, stylistId, salonName, salonImage, stylistName, stylistImage }, options));
     this.lookups.set(key, run);
     const forget = () => {
       if (this.lookups.get(key) === run) this.lookups.delete(key);
@@ -107,16 +107,8 @@ export class FireAuthController extends Holder {
     return run;
   }
 
-  private async lookup(
-    salonId: string,
-    stylistId: string,
-    salonName: string,
-    salonImage: string,
-    stylistName: string,
-    stylistImage: string,
-    options: LookupOptions,
-  ): Promise<string> {
-    const { id, result, fromServer } = await this.findOrCreate(salonId, stylistId, salonName, salonImage, stylistName, stylistImage);
+  private async lookup(pair: ConversationPair, options: LookupOptions): Promise<string> {
+    const { id, result, fromServer } = await this.findOrCreate(pair);
     const { signal } = options;
     if (signal?.aborted) return result;
     if (options.markPresent !== false) {
@@ -141,14 +133,8 @@ export class FireAuthController extends Holder {
    * Offline, one the device already holds will do; a new one is made only
    * after the server has said there is none, or a second one would appear.
    */
-  private async findOrCreate(
-    salonId: string,
-    stylistId: string,
-    salonName: string,
-    salonImage: string,
-    stylistName: string,
-    stylistImage: string,
-  ): Promise<{ id: string; result: string; fromServer: boolean }> {
+  private async findOrCreate(pair: ConversationPair): Promise<{ id: string; result: string; fromServer: boolean }> {
+    const { salonId, stylistId, salonName, salonImage, stylistName, stylistImage } = pair;
     const pairQuery = {
       collection: CONVERSATIONS,
       where: [
