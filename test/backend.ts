@@ -92,6 +92,18 @@ export async function signInAs(kit: BackendKit, email: string, values: Partial<t
   return token;
 }
 
+/** The signed-in values a restored sign-in of this seeded account leaves in memory: name and position. */
+export function seededValues(kit: BackendKit, email: string): Partial<typeof globals> {
+  const profile = kit.server.store.profileOf(kit.server.store.findAccount(email)!);
+  return {
+    userFirstName: profile.firstName,
+    userLocation: profile.address,
+    userMileRadius: String(profile.mileRadius),
+    latitude: String(profile.latitude),
+    longitude: String(profile.longitude),
+  };
+}
+
 export { sessionToken };
 
 export interface RecordedRequest {

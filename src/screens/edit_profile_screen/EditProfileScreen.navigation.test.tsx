@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { MAYA, nextAnswer, recordedRequests, signInAs, useBackend } from '../../../test/backend';
+import { MAYA, nextAnswer, recordedRequests, seededValues, signInAs, useBackend } from '../../../test/backend';
 import { writeStoredToken } from '../../helpers/session';
 import { openSideMenu } from '../../helpers/sideMenu';
 import '../../routes';
@@ -23,15 +23,7 @@ const drawerOpen = () => allOverlays().some((o) => o.name === '/DrawerScreen');
 const tap = async (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
 async function signIn(): Promise<void> {
-  const profile = kit.server.store.profileOf(kit.server.store.findAccount(MAYA)!);
-  const token = await signInAs(kit, MAYA, {
-    userType: 'stylist',
-    userFirstName: profile.firstName,
-    userLocation: profile.address,
-    userMileRadius: String(profile.mileRadius),
-    latitude: String(profile.latitude),
-    longitude: String(profile.longitude),
-  });
+  const token = await signInAs(kit, MAYA, { userType: 'stylist', ...seededValues(kit, MAYA) });
   await writeStoredToken(token);
 }
 

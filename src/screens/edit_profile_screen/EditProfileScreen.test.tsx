@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { nextAnswer, recordedRequests, signInAs, useBackend } from '../../../test/backend';
+import { nextAnswer, recordedRequests, seededValues, signInAs, useBackend } from '../../../test/backend';
 import { imagePicker } from '../../../test/fakes/services';
 import { UserControllerNew } from '../../controllers/UserControllerNew';
 import { globals, prefKeys } from '../../helpers/global';
@@ -47,15 +47,7 @@ const sent = async (p: string) => (await recordedRequests(kit.server)).filter((r
 
 /** Signs a seeded user in as a restored sign-in leaves memory, with a position. */
 async function signIn(email: string, userType: 'stylist' | 'salon'): Promise<void> {
-  const profile = profileOf(email);
-  const token = await signInAs(kit, email, {
-    userType,
-    userFirstName: profile.firstName,
-    userLocation: profile.address,
-    userMileRadius: String(profile.mileRadius),
-    latitude: String(profile.latitude),
-    longitude: String(profile.longitude),
-  });
+  const token = await signInAs(kit, email, { userType, ...seededValues(kit, email) });
   await writeStoredToken(token);
   await prefs.setString(prefKeys.userTypeSet, userType === 'stylist' ? 'worker' : 'business');
 }
