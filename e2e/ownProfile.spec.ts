@@ -98,3 +98,25 @@ test('a deletion typed "Delete account" is refused; "delete account" lands on lo
   await expect(page.getByTestId('screen-/HomeScreen')).toBeHidden();
   await expect(page.getByTestId('screen-/LoginScreen')).toBeVisible();
 });
+
+test('the profile’s photos cover their tiles from the top, also when opened again', async ({ app, page }) => {
+  await signIn(app, STYLIST);
+  const firstPhoto = async () => {
+    const picture = page.getByTestId('my-profile-photo-image').first();
+    await expect(picture).toBeVisible();
+    // A portrait is cut at its foot, not at its head: its frame starts at the tile's top and runs past its foot.
+    await expect
+      .poll(async () => {
+        const tile = (await picture.locator('xpath=..').boundingBox())!;
+        const frame = (await picture.boundingBox())!;
+        return Math.abs(frame.y - tile.y) < 0.5 && frame.height > tile.height + 1;
+      })
+      .toBe(true);
+  };
+  await openOwnProfile(page);
+  await firstPhoto();
+  await page.goBack();
+  await expect(page.getByTestId('screen-/HomeScreen')).toBeVisible();
+  await openOwnProfile(page);
+  await firstPhoto();
+});

@@ -1,5 +1,6 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, PanResponder, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ListCell, renderListScroller } from '../platform/longList';
 import { palette } from '../theme';
 import type { RefreshableListProps } from './RefreshableList';
 import { claimsPull, PULL_TRIGGER, pullDistance, REFRESHING_HEIGHT, releaseRefreshes } from './refreshPull';
@@ -60,7 +61,7 @@ export function RefreshableList<T>({ refreshing, onRefresh, onScroll, testID, ..
           />
         </View>
       ) : null}
-      <FlatList {...list} testID={testID} onScroll={handleScroll} scrollEventThrottle={16} />
+      <FlatList CellRendererComponent={ListCell} renderScrollComponent={renderListScroller} {...list} testID={testID} onScroll={handleScroll} scrollEventThrottle={16} />
     </View>
   );
 }

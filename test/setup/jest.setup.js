@@ -27,4 +27,4 @@ jest.mock('../../src/platform/devOrigin', () => require('../fakes/devOrigin'));
 jest.mock('../../src/platform/backKey', () => ({ installBackKey: () => () => {} }));
 jest.mock('../../src/platform/appExit', () => ({ appExit: require('../fakes/appExit').appExit }));
 // Screens show network pictures through the plain view; the disk cache has its own tests.
-jest.mock('../../src/platform/NetworkImage', () => require('../../src/platform/NetworkImage.web'));
+jest.mock('../../src/platform/NetworkImage', () => require('../fakes/NetworkImage'));
