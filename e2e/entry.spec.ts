@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { PASSWORD } from './people';
+import { signUp } from './wizardWalk';
 
 const MAYA = { email: 'maya.brooks@example.com', password: PASSWORD };
 
@@ -60,17 +61,7 @@ test.describe('account entry', () => {
 test('a new stylist signs up and reaches the point where the wizard opens', async ({ app, page, server }) => {
   const email = `new.stylist.${Date.now()}@example.com`;
   await app.open();
-  await page.getByTestId('prelogin-signup').click({ timeout: 10_000 });
-  await page.getByTestId('opening-type').click();
-  await page.getByTestId('opening-type-menu').getByText('Find an Opening').click();
-  await page.getByTestId('looking-for').click();
-  await page.getByTestId('looking-for-menu').getByRole('menuitem').first().click();
-  await page.getByTestId('signup-name').fill('Nia Carter');
-  await page.getByTestId('signup-email').fill(email);
-  await page.getByTestId('signup-password').fill('Secret123');
-  await page.getByTestId('signup-confirm-password').fill('Secret123');
-  await page.getByTestId('signup-terms').click();
-  await page.getByTestId('signup-button').click();
+  await signUp(page, 'Find an Opening', email);
   // The backend now holds the unverified account and has e-mailed its code.
   await expect
     .poll(async () => ((await (await fetch(`${server.url}/test/outbox?email=${encodeURIComponent(email)}`)).json()) as unknown[]).length)
