@@ -217,6 +217,20 @@ describe('sending', () => {
     }
   });
 
+  it('draws the first result at once, and later ones, a send\u2019s own write and its stamp, as transitions apart from the tap', async () => {
+    const transitions = jest.spyOn(React, 'startTransition');
+    await signInAsMaya(true);
+    seedMessage('m1', 'earlier', authIdOf(COPPER), new Date(Date.now() - 60_000));
+    await openConversation();
+    await waitFor(() => expect(listShown()).toBe(true));
+    expect(transitions).not.toHaveBeenCalled();
+    await typeAndSend('hi');
+    const rows = () => screen.getByTestId('messages-list').props.data as { text: string; stamp: number | null }[];
+    await waitFor(() => expect(rows()[0]).toMatchObject({ text: 'hi', stamp: expect.any(Number) }));
+    expect(transitions.mock.calls.length).toBeGreaterThanOrEqual(2);
+    transitions.mockRestore();
+  });
+
   it('shows "Sending..." until the store stamps the message', async () => {
     await signInAsMaya(true);
     await openConversation();

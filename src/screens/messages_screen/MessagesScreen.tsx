@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, FlatList, Image, Pressable, TextInput, View, type ListRenderItem } from 'react-native';
 import { ChatController } from '../../controllers/chatController';
 import { FireAuthController, messagesQuery } from '../../controllers/FireAuthController';
@@ -43,6 +43,7 @@ function useConversationMessages(conversationId: string): { messages: readonly C
   const [limit, setLimit] = useState(MESSAGES_PAGE);
   // One tracker for the screen: a wider query goes on following the messages still waiting.
   const [tracker] = useState(() => new OutgoingTracker());
+  const drawn = useRef(false);
 
   useEffect(() => {
     return firestore.watch(
@@ -50,12 +51,19 @@ function useConversationMessages(conversationId: string): { messages: readonly C
       (docs) => {
         const next = messagesOf(docs, globals.userAuthId);
         const refused = tracker.take(next);
-        if (refused.length > 0) {
-          log('messages refused by the store', refused.length);
-          setUnsent((before) => [...before, ...refused]);
+        if (refused.length > 0) log('messages refused by the store', refused.length);
+        const update = () => {
+          if (refused.length > 0) setUnsent((before) => [...before, ...refused]);
+          setHeld(next);
+          setLoaded(true);
+        };
+        // The first result is drawn at once. Later ones as a transition: React renders them in slices
+        // between other work, so a send's tap (whose local write lands here at once) never holds the page.
+        if (drawn.current) React.startTransition(update);
+        else {
+          drawn.current = true;
+          update();
         }
-        setHeld(next);
-        setLoaded(true);
       },
       (e) => {
         log('message query failed', e);
