@@ -72,11 +72,9 @@ function useConversationMessages(conversationId: string): { messages: readonly C
     );
   }, [conversationId, limit, tracker]);
 
+  const heldCount = held.length;
   // A result shorter than its limit is the whole conversation; until the wider one comes, one step is enough.
-  const full = held.length >= limit;
-  const more = useCallback(() => {
-    if (full) setLimit((n) => (held.length >= n ? n + MESSAGES_PAGE : n));
-  }, [full, held.length]);
+  const more = useCallback(() => setLimit((n) => (heldCount >= n ? n + MESSAGES_PAGE : n)), [heldCount]);
 
   const messages = useMemo(() => withUnsent(held, unsent), [held, unsent]);
   return { messages, loaded, more };
