@@ -276,6 +276,24 @@ describe('documents', () => {
     expect(got.slice(-2).map((s) => [s.watchId, s.docs.length, s.removed])).toEqual(expect.arrayContaining([['w1', 0, ['m3']], ['w2', 0, ['m3']]]));
   });
 
+  it('keeps a limited query to the first documents of its order, live too, and refuses a limit that is no whole number from 1', async () => {
+    await seed('conversations', 'c', conversation('c', idOf('bloom'), idOf('maya')));
+    const msg = (at: number) => ({ sender_id: idOf('bloom'), conversation_id: 'c', status: true, created_at: { $timestamp: at } });
+    for (const at of [1, 2, 3]) await seed('message', `m${at}`, msg(at));
+    const maya = await as('maya');
+    const spec = { collection: 'message', where: [{ field: 'conversation_id', value: 'c' }, { field: 'status', value: true }], orderBy: { field: 'created_at', direction: 'desc' }, limit: 2 };
+    const ids = (docs: { id: string }[]) => docs.map((d) => d.id);
+    expect(ids((await maya.call('query', { spec })).docs)).toEqual(['m3', 'm2']);
+    expect(ids((await maya.call('watch', { watchId: 'w1', spec })).docs)).toEqual(['m3', 'm2']);
+    // A newer message comes in, the oldest of the two goes out.
+    const snapshot = new Promise<any>((resolve) => maya.socket.once('snapshot', resolve));
+    await seed('message', 'm4', msg(4));
+    expect(await snapshot).toMatchObject({ watchId: 'w1', docs: [{ id: 'm4' }], removed: ['m2'] });
+    for (const limit of [0, -1, 1.5, '2', null]) {
+      expect(await maya.call('query', { spec: { ...spec, limit } })).toMatchObject({ ok: false, code: 'invalid-argument' });
+    }
+  });
+
   it('seeds and reads through the test routes, which refuse what is no document', async () => {
     await seed('conversations', 'x', { b: 1, a: { $timestamp: 5 } });
     expect(await stored('conversations')).toEqual([{ id: 'x', data: { b: 1, a: { $timestamp: 5 } } }]);

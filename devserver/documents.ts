@@ -31,6 +31,8 @@ export interface QuerySpec {
   collection: string;
   where: Where[];
   orderBy?: QueryOrdering;
+  /** At most this many documents, the first in the order. */
+  limit?: number;
 }
 
 export type ErrorCode = 'permission-denied' | 'not-found' | 'invalid-argument' | 'unauthenticated' | 'unavailable' | 'resource-exhausted' | 'internal';
@@ -196,7 +198,12 @@ export function checkQuery(input: unknown): QuerySpec {
     }
     orderBy = { field: (o as { field: string }).field, direction: (o as { direction: 'asc' | 'desc' }).direction };
   }
-  return { collection, where, orderBy };
+  let limit: number | undefined;
+  if (q.limit !== undefined) {
+    if (typeof q.limit !== 'number' || !Number.isSafeInteger(q.limit) || q.limit < 1) invalid('A limit is a whole number from 1');
+    limit = q.limit as number;
+  }
+  return { collection, where, orderBy, limit };
 }
 
 /** Whether a document's data is in the query's result. */
@@ -211,7 +218,8 @@ export function matchesQuery(spec: QuerySpec, data: Data): boolean {
  */
 export function runQuery<T extends { id: string; data: Data }>(spec: QuerySpec, docs: T[]): T[] {
   const hits = docs.filter((d) => matchesQuery(spec, d.data));
-  return spec.orderBy ? hits.sort(queryOrder(spec.orderBy, compareValues)) : hits;
+  const ordered = spec.orderBy ? hits.sort(queryOrder(spec.orderBy, compareValues)) : hits;
+  return spec.limit === undefined ? ordered : ordered.slice(0, spec.limit);
 }
 
 // ---------------------------------------------------------------- the store

@@ -30,8 +30,8 @@ export function conversationsQuery(): QuerySpec {
   return { collection: CONVERSATIONS, where: [{ field: `${ownSide()}_id`, value: globals.userAuthId }] };
 }
 
-/** One conversation's messages, newest first. */
-export function messagesQuery(conversationId: string): QuerySpec {
+/** One conversation's messages, newest first; with a limit, only the newest that many. */
+export function messagesQuery(conversationId: string, limit?: number): QuerySpec {
   return {
     collection: MESSAGES,
     where: [
@@ -39,6 +39,7 @@ export function messagesQuery(conversationId: string): QuerySpec {
       { field: 'status', value: true },
     ],
     orderBy: { field: 'created_at', direction: 'desc' },
+    ...(limit !== undefined ? { limit } : {}),
   };
 }
 

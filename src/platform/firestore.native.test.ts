@@ -155,6 +155,12 @@ describe('live queries on the native store', () => {
     expect(native.calls.at(-1)).toEqual(['unsubscribe', nativeMessagesQuery]);
   });
 
+  it('passes a limit to the SDK after the filters and the order', () => {
+    const stop = firestore.watch({ ...messagesQuery, limit: 100 }, () => {});
+    expect(native.listeners.map((l) => l.query)).toEqual([new FakeQuery('message', [...nativeMessagesQuery.constraints, { type: 'limit', limit: 100 }])]);
+    stop();
+  });
+
   it('hands a query error to the error callback, and survives a listener that throws', async () => {
     const errors: Error[] = [];
     const listener = jest.fn(() => {

@@ -6,6 +6,7 @@ import {
   getDocsFromServer,
   getFirestore,
   increment,
+  limit,
   onSnapshot,
   orderBy,
   query,
@@ -67,7 +68,8 @@ function snapshot(s: DocumentSnapshot): DocSnapshot {
 function sdkQuery(spec: QuerySpec): Query {
   const constraints = (spec.where ?? []).map((w) => where(w.field, '==', w.value));
   const order = spec.orderBy ? [orderBy(spec.orderBy.field, spec.orderBy.direction)] : [];
-  return query(collection(store(), spec.collection), ...constraints, ...order);
+  const cut = spec.limit !== undefined ? [limit(spec.limit)] : [];
+  return query(collection(store(), spec.collection), ...constraints, ...order, ...cut);
 }
 
 export const firestore: FirestoreService = {

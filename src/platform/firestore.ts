@@ -31,6 +31,8 @@ export interface QuerySpec {
   where?: { field: string; value: unknown }[];
   /** Without an order the store's default: ascending document id (compared as text). */
   orderBy?: QueryOrdering;
+  /** At most this many documents, the first in the query's order (a whole number from 1). */
+  limit?: number;
 }
 
 export interface QueryOptions {

@@ -154,6 +154,28 @@ describe('live queries', () => {
     await until(() => rows().join() === 'm4,m1 again', 'the result after the reconnect');
   });
 
+  it('with a limit hand on only the first documents: an own write pushes the oldest out at once, and a refused one gives it back', async () => {
+    const [salon, stylist] = await Promise.all([signedIn(BLOOM), signedIn(MAYA)]);
+    await stylist.setDoc('conversations', 'c1', pair('c1'));
+    for (const id of ['m1', 'm2', 'm3']) await salon.setDoc('message', id, { ...message(BLOOM, id, salon), created_at: new Date(Number(id[1]) * 1000) });
+    let sees: DocSnapshot[] = [];
+    const rows = () => sees.map((d) => d.data()?.message);
+    stylist.watch({ ...messages('c1'), limit: 2 }, (docs) => (sees = docs));
+    await until(() => sees.length === 2, 'the first result');
+    expect(rows()).toEqual(['m3', 'm2']);
+    await setNextAnswer(kit.server.url, { operation: 'DOCUMENTS setDoc message', kind: 'refuse', message: 'Refused' });
+    const refused = stylist.setDoc('message', 'mine', message(MAYA, 'mine', stylist));
+    expect(rows()).toEqual(['mine', 'm3']);
+    await expect(refused).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(rows()).toEqual(['m3', 'm2']);
+    // The other party's next message goes first and the oldest shown leaves.
+    await salon.setDoc('message', 'm4', { ...message(BLOOM, 'm4', salon), created_at: new Date(4000) });
+    await until(() => rows()[0] === 'm4', 'the newer message');
+    expect(rows()).toEqual(['m4', 'm3']);
+    const failed = new Promise<Error>((resolve) => stylist.watch({ ...messages('c1'), limit: 0 }, () => {}, resolve));
+    expect(await failed).toMatchObject({ code: 'invalid-argument' });
+  });
+
   it('end with an error, not a crash, for someone outside the conversation', async () => {
     const maya = await signedIn(MAYA);
     await maya.setDoc('conversations', 'c1', pair('c1'));

@@ -5,7 +5,7 @@ import { settings } from '../settings';
 import { authTokenStore } from './authTokenStore';
 import { loadSocketClient } from './socketClient';
 import type { DocData, DocSnapshot, FieldValue, FirestoreService, QueryOptions, QuerySpec } from './firestore';
-import { fieldValueOf, inQuery, PendingStamp, queryOrder, randomDocId, readableData, runQuery } from './firestoreQuery';
+import { fieldValueOf, inQuery, limited, PendingStamp, queryOrder, randomDocId, readableData, runQuery } from './firestoreQuery';
 
 /**
  * Browser stand-in of Cloud Firestore: the documents live in the development
@@ -91,8 +91,10 @@ interface ShownDoc {
 
 interface ShownResult {
   docs: Map<string, ShownDoc>;
-  /** The hits in the query's order: the result the listener was handed. */
+  /** Every hit in the query's order; the listener was handed the first `limit` of them. */
   order: ShownDoc[];
+  /** The snapshots the listener was last handed. */
+  handed: DocSnapshot[];
 }
 
 export interface DevFirestoreOptions {
@@ -164,11 +166,15 @@ function applyLocally(base: DocData | null, w: Write): DocData | null {
   return out;
 }
 
-function checkSpec(spec: QuerySpec): { collection: string; where: { field: string; value: Wire }[]; orderBy?: QuerySpec['orderBy'] } {
+function checkSpec(spec: QuerySpec): { collection: string; where: { field: string; value: Wire }[]; orderBy?: QuerySpec['orderBy']; limit?: number } {
+  if (spec.limit !== undefined && !(Number.isSafeInteger(spec.limit) && spec.limit >= 1)) {
+    throw new FirestoreError('invalid-argument', 'A limit is a whole number from 1');
+  }
   return {
     collection: spec.collection,
     where: (spec.where ?? []).map((w) => ({ field: w.field, value: encode(w.value, false) })),
     ...(spec.orderBy ? { orderBy: spec.orderBy } : {}),
+    ...(spec.limit !== undefined ? { limit: spec.limit } : {}),
   };
 }
 
@@ -567,8 +573,10 @@ export class DevFirestore implements FirestoreService {
       return;
     }
     const order = this.reordered(watch.spec, before, docs, changed);
-    watch.shown = { docs, order };
-    const result = order.map((d) => d.snapshot);
+    // A local write can add a hit the server has not counted yet: what passes the limit stays out, as with the SDK.
+    const result = limited(order, watch.spec).map((d) => d.snapshot);
+    watch.shown = { docs, order, handed: result };
+    if (before && sameSnapshots(before.handed, result)) return;
     try {
       watch.listener(result);
     } catch (e) {
@@ -697,6 +705,8 @@ function seenOf(d: ShownDoc): string {
   d.seen ??= JSON.stringify([d.snapshot.pending, d.snapshot.data()]);
   return d.seen;
 }
+
+const sameSnapshots = (a: readonly DocSnapshot[], b: readonly DocSnapshot[]) => a.length === b.length && a.every((d, i) => d === b[i]);
 
 const sameWrites = (a: readonly Write[], b: readonly Write[]) => a.length === b.length && a.every((w, i) => w === b[i]);
 

@@ -57,10 +57,15 @@ export function queryOrder(spec: QuerySpec): (x: { id: string; data: DocData }, 
 /**
  * The query's result from a set of documents: filtered, then ordered by the
  * query's field (documents without it are left out, as the store does) or by
- * ascending id; ties go by id in the order's direction.
+ * ascending id; ties go by id in the order's direction; then cut to its limit.
  */
 export function runQuery<T extends { id: string; data: DocData }>(docs: Iterable<T>, spec: QuerySpec): T[] {
-  return [...docs].filter((d) => inQuery(d.data, spec)).sort(queryOrder(spec));
+  return limited([...docs].filter((d) => inQuery(d.data, spec)).sort(queryOrder(spec)), spec);
+}
+
+/** The first `spec.limit` of an ordered result (all of it without a limit). */
+export function limited<T>(ordered: T[], spec: QuerySpec): T[] {
+  return spec.limit === undefined || ordered.length <= spec.limit ? ordered : ordered.slice(0, spec.limit);
 }
 
 function readable(v: unknown): unknown {

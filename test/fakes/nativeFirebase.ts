@@ -68,7 +68,8 @@ export class FakeRef {
 }
 export type Constraint =
   | { type: 'where'; field: string; op: string; value: unknown }
-  | { type: 'orderBy'; field: string; direction: string };
+  | { type: 'orderBy'; field: string; direction: string }
+  | { type: 'limit'; limit: number };
 export class FakeQuery {
   constructor(
     readonly path: string,
@@ -145,6 +146,7 @@ export class FakeNativeFirestore {
     },
     where: (field: string, op: string, value: unknown): Constraint => ({ type: 'where', field, op, value }),
     orderBy: (field: string, direction = 'asc'): Constraint => ({ type: 'orderBy', field, direction }),
+    limit: (n: number): Constraint => ({ type: 'limit', limit: n }),
     query: (ref: FakeRef, ...constraints: Constraint[]): FakeQuery => new FakeQuery(ref.path, constraints),
     serverTimestamp: () => new FakeSentinel('serverTimestamp'),
     increment: (n: number) => new FakeSentinel('increment', n),

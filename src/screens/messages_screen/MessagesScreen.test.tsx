@@ -16,6 +16,7 @@ import { currentNotice } from '../../toolkit/notices';
 import { ToolkitApp } from '../../toolkit/ToolkitApp';
 import { makePlaceholder } from '../Placeholder';
 import { NOT_SENT } from './MessageBubble';
+import { MESSAGES_PAGE } from './MessagesScreen';
 
 const kit = useBackend();
 const COPPER = 'copper.comb@example.com';
@@ -113,6 +114,37 @@ describe('the message list', () => {
     await waitFor(() => expect(screen.queryByTestId('message-other-m3') !== null).toBe(true));
   });
 
+  it('reads the newest page and widens by a page as the oldest message held nears, while the store may hold older ones', async () => {
+    await signInAsMaya();
+    const start = Date.now() - 1000 * 60_000;
+    const total = MESSAGES_PAGE + 30;
+    for (let i = 0; i < total; i++) seedMessage(`m${i}`, `message ${i}`, authIdOf(i % 2 ? COPPER : MAYA), new Date(start + i * 60_000));
+    const limits: (number | undefined)[] = [];
+    const watch = firestore.watch.bind(firestore);
+    const spy = jest.spyOn(firestore, 'watch').mockImplementation((spec, listener, onError) => {
+      limits.push(spec.limit);
+      return watch(spec, listener, onError);
+    });
+    await openConversation();
+    await waitFor(() => expect(listShown()).toBe(true));
+    const keys = () => (screen.getByTestId('messages-list').props.data as { key: string }[]).map((m) => m.key);
+    await waitFor(() => expect(keys()).toHaveLength(MESSAGES_PAGE));
+    expect(keys()[0]).toBe(`m${total - 1}`);
+    expect(limits).toEqual([MESSAGES_PAGE]);
+
+    // Inverted: the list's end is the oldest message.
+    await act(async () => fireEvent(screen.getByTestId('messages-list'), 'endReached'));
+    await waitFor(() => expect(keys()).toHaveLength(total));
+    expect(keys().at(-1)).toBe('m0');
+    // Fewer than the limit came: that is the whole conversation, nothing more is read.
+    await act(async () => fireEvent(screen.getByTestId('messages-list'), 'endReached'));
+    expect(limits).toEqual([MESSAGES_PAGE, 2 * MESSAGES_PAGE]);
+    // Still live: a new message shows at the bottom.
+    await act(async () => seedMessage('new', 'just now', authIdOf(COPPER), new Date()));
+    await waitFor(() => expect(keys()[0]).toBe('new'));
+    spy.mockRestore();
+  });
+
   it('a query that fails ends the spinner without a crash', async () => {
     await signInAsMaya();
     firestore.failNext('watch');
@@ -183,6 +215,20 @@ describe('sending', () => {
       expect(written.data).toMatchObject({ sender_id: authIdOf(MAYA), receiver_id: authIdOf(COPPER), conversation_id: CONV });
       await waitFor(() => expect(screen.getByTestId(`message-own-${written.id}`)).toBeTruthy());
     }
+  });
+
+  it('draws the first result at once, and later ones, a send\u2019s own write and its stamp, as transitions apart from the tap', async () => {
+    const transitions = jest.spyOn(React, 'startTransition');
+    await signInAsMaya(true);
+    seedMessage('m1', 'earlier', authIdOf(COPPER), new Date(Date.now() - 60_000));
+    await openConversation();
+    await waitFor(() => expect(listShown()).toBe(true));
+    expect(transitions).not.toHaveBeenCalled();
+    await typeAndSend('hi');
+    const rows = () => screen.getByTestId('messages-list').props.data as { text: string; stamp: number | null }[];
+    await waitFor(() => expect(rows()[0]).toMatchObject({ text: 'hi', stamp: expect.any(Number) }));
+    expect(transitions.mock.calls.length).toBeGreaterThanOrEqual(2);
+    transitions.mockRestore();
   });
 
   it('shows "Sending..." until the store stamps the message', async () => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, FlatList, Image, Pressable, TextInput, View, type ListRenderItem } from 'react-native';
 import { ChatController } from '../../controllers/chatController';
 import { FireAuthController, messagesQuery } from '../../controllers/FireAuthController';
@@ -26,39 +26,58 @@ export function messagePushBody(receiverAuthID: string): Record<string, string> 
   return { title: 'Message', body: `${globals.userFirstName} send a message`, type: 'message', id: receiverAuthID };
 }
 
+/** The newest messages a conversation opens with, and how many more each step toward the oldest reads. */
+export const MESSAGES_PAGE = 100;
+
 /**
  * The messages of the conversation current when the screen was created,
  * live from the store; `loaded` from the first result on. A failing query
  * keeps what it showed. Own messages the store refuses stay as not sent.
+ * The query reads the newest page; `more` widens it by a page once the
+ * person nears the oldest message held, as long as the store may hold older ones.
  */
-function useConversationMessages(conversationId: string): { messages: readonly ChatMessage[]; loaded: boolean } {
+function useConversationMessages(conversationId: string): { messages: readonly ChatMessage[]; loaded: boolean; more: () => void } {
   const [held, setHeld] = useState<readonly ChatMessage[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [unsent, setUnsent] = useState<readonly Outgoing[]>([]);
+  const [limit, setLimit] = useState(MESSAGES_PAGE);
+  // One tracker for the screen: a wider query goes on following the messages still waiting.
+  const [tracker] = useState(() => new OutgoingTracker());
+  const drawn = useRef(false);
 
   useEffect(() => {
-    const tracker = new OutgoingTracker();
     return firestore.watch(
-      messagesQuery(conversationId),
+      messagesQuery(conversationId, limit),
       (docs) => {
         const next = messagesOf(docs, globals.userAuthId);
         const refused = tracker.take(next);
-        if (refused.length > 0) {
-          log('messages refused by the store', refused.length);
-          setUnsent((before) => [...before, ...refused]);
+        if (refused.length > 0) log('messages refused by the store', refused.length);
+        const update = () => {
+          if (refused.length > 0) setUnsent((before) => [...before, ...refused]);
+          setHeld(next);
+          setLoaded(true);
+        };
+        // The first result is drawn at once. Later ones as a transition: React renders them in slices
+        // between other work, so a send's tap (whose local write lands here at once) never holds the page.
+        if (drawn.current) React.startTransition(update);
+        else {
+          drawn.current = true;
+          update();
         }
-        setHeld(next);
-        setLoaded(true);
       },
       (e) => {
         log('message query failed', e);
         setLoaded(true);
       },
     );
-  }, [conversationId]);
+  }, [conversationId, limit, tracker]);
+
+  const heldCount = held.length;
+  // A result shorter than its limit is the whole conversation; until the wider one comes, one step is enough.
+  const more = useCallback(() => setLimit((n) => (heldCount >= n ? n + MESSAGES_PAGE : n)), [heldCount]);
 
   const messages = useMemo(() => withUnsent(held, unsent), [held, unsent]);
-  return { messages, loaded };
+  return { messages, loaded, more };
 }
 
 /**
@@ -105,7 +124,7 @@ export function MessagesScreen({ receiverProfile, receiverName, receiverAuthID, 
   // The conversation is the one current when the screen opens; a later lookup
   // does not move it: the list, the sends, presence and the leave step all use this id.
   const [conversationId] = useState(() => globals.currentConversationId);
-  const { messages, loaded } = useConversationMessages(conversationId);
+  const { messages, loaded, more } = useConversationMessages(conversationId);
   const [composer, setComposer] = useState('');
 
   usePresenceWhileInFront(fireAuth, conversationId, routeKey);
@@ -193,6 +212,8 @@ export function MessagesScreen({ receiverProfile, receiverName, receiverAuthID, 
             // ahead and behind, added a few at a time, keep a long conversation's frames.
             windowSize={5}
             maxToRenderPerBatch={5}
+            // Inverted: the end is the oldest message held.
+            onEndReached={more}
           />
         ) : (
           <View style={st.center}>
