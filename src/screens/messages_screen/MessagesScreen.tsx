@@ -6,6 +6,7 @@ import { CustomUserProfileReceiveImage } from '../../helpers/avatar';
 import { globals } from '../../helpers/global';
 import { log } from '../../helpers/logger';
 import { firestore } from '../../platform/firestore';
+import { ListCell, renderListScroller } from '../../platform/longList';
 import { StylistProfileScreenRef, type MessagesScreenProps } from '../../screenRefs';
 import { ApiService } from '../../services/api';
 import { palette } from '../../theme';
@@ -206,10 +207,12 @@ export function MessagesScreen({ receiverProfile, receiverName, receiverAuthID, 
             testID="messages-list"
             data={messages}
             inverted
+            CellRendererComponent={ListCell}
+            renderScrollComponent={renderListScroller}
             keyExtractor={keyOf}
             renderItem={renderItem}
-            // Mounting a bubble is the cost of scrolling (each measures its layout): two screens
-            // ahead and behind, added a few at a time, keep a long conversation's frames.
+            // Mounting a bubble is the cost of scrolling: two screens ahead and behind, added a few
+            // at a time, keep a long conversation's frames.
             windowSize={5}
             maxToRenderPerBatch={5}
             // Inverted: the end is the oldest message held.
