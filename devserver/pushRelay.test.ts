@@ -1,12 +1,13 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { clock } from './clock';
 import { matchingState } from './matching';
+import { seedPassword } from './seed';
 import { SESSION_TTL_MS } from './store';
 import { useSocketTestServer } from './socketTestServer';
 
 const kit = useSocketTestServer();
 
-const PASSWORD = process.env.DEVSERVER_SEED_PASSWORD || 'Carvello1!';
+const PASSWORD = seedPassword();
 const MAYA = 'maya.brooks@example.com';
 const VELVET = 'velvet.chair@example.com';
 const COPPER = 'copper.comb@example.com';

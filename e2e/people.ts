@@ -1,7 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
+import { seedPassword } from '../devserver/seed';
 import { expect, AppPage } from './fixtures';
 
-export const PASSWORD = process.env.DEVSERVER_SEED_PASSWORD || 'Carvello1!';
+export const PASSWORD = seedPassword();
 export const AUSTIN = { latitude: 30.2672, longitude: -97.7431 };
 
 /** Fills and sends the login form from the pre-login screen; `remember` ticks "Remember me". */

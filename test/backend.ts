@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { setNextAnswer, type NextAnswer } from '../devserver/nextAnswer';
+import { seedPassword } from '../devserver/seed';
 import { sessionToken } from '../devserver/testServer';
 import { globals } from '../src/helpers/global';
 import { setLogSink } from '../src/helpers/logger';
@@ -14,7 +15,7 @@ import { resetStack } from '../src/toolkit/stack';
 import { setDevOrigin } from './fakes/devOrigin';
 import { resetFakes } from './fakes/reset';
 
-export const SEED_PASSWORD = process.env.DEVSERVER_SEED_PASSWORD || 'Carvello1!';
+export const SEED_PASSWORD = seedPassword();
 export const MAYA = 'maya.brooks@example.com';
 export const BLOOM = 'bloom.studio@example.com';
 export const PUSH_TOKEN = 'push-token-under-test-0042';

@@ -1,7 +1,7 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { recordedRequests, useBackend, type RecordedRequest } from '../../../test/backend';
+import { recordedRequests, SEED_PASSWORD, useBackend, type RecordedRequest } from '../../../test/backend';
 import { push as fakePush } from '../../../test/fakes/push';
 import { device as fakeDevice, urlOpener as fakeUrlOpener } from '../../../test/fakes/services';
 import { secureStore as fakeSecureStore } from '../../../test/fakes/stores';
@@ -20,7 +20,7 @@ jest.mock('../../toolkit/navigation', () => ({
   replaceTop: jest.fn(),
 }));
 
-const PASSWORD = 'Carvello1!';
+const PASSWORD = SEED_PASSWORD;
 const nav = navigation as jest.Mocked<typeof navigation>;
 
 const kit = useBackend();
