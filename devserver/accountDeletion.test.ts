@@ -50,7 +50,10 @@ it('the seeded ties of a deleted worker vanish from the salons lists, and nothin
     expect(idsIn(answer.data).has(jordanId)).toBe(false);
   }
   expect(await bloom('POST', 'in_app/request/send', { receiverID: jordanId })).toMatchObject({ status: false, message: 'User not found' });
-  expect(await copper('POST', 'in_app/request/unreject/user', { userID: jordanId })).toMatchObject({ status: false, message: 'User is not in your rejected list' });
+  expect(await copper('POST', 'in_app/request/unreject/user', { userID: jordanId })).toMatchObject({
+    status: false,
+    message: 'User is not in your rejected list',
+  });
   expect(await bloom('GET', `user/getProfileById/${jordanId}`)).toMatchObject({ status: false, message: 'User not found' });
   expect(await jordan('GET', 'user/getProfile')).toMatchObject({ status: false, message: 'Unauthorized' });
 });

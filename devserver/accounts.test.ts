@@ -239,8 +239,7 @@ describe('codes', () => {
 describe('tries and resends', () => {
   const at = (ms: number) => jest.spyOn(clock, 'now').mockReturnValue(ms);
   const resend = (otpType = 'forgotPassword', user_email = MAYA) => post('resend_otp', { user_email, otpType });
-  const verifyMaya = async (code: string) =>
-    post('user_verification', { user_id: profileIdOf(MAYA), user_verification_code: code, otpType: 'forgotPassword' });
+  const verifyMaya = async (code: string) => post('user_verification', { user_id: profileIdOf(MAYA), user_verification_code: code, otpType: 'forgotPassword' });
   const wrongTries = async (n: number) => {
     const code = await lastCode(MAYA);
     for (let i = 0; i < n; i++) expect((await verifyMaya(wrongCode(code))).message).toBe('Invalid OTP');
@@ -251,7 +250,12 @@ describe('tries and resends', () => {
   };
 
   it.each([
-    ['the right code after one wrong try fewer than the limit', async () => (await resend(), verifyMaya(await wrongTries(MAX_CODE_ATTEMPTS - 1))), true, 'OTP verified successfully'],
+    [
+      'the right code after one wrong try fewer than the limit',
+      async () => (await resend(), verifyMaya(await wrongTries(MAX_CODE_ATTEMPTS - 1))),
+      true,
+      'OTP verified successfully',
+    ],
     ['the right code after the last allowed wrong try', async () => (await resend(), verifyMaya(await wrongTries(MAX_CODE_ATTEMPTS))), false, TOO_MANY_TRIES],
     [
       'the right one of a fresh code after a spent one',
@@ -374,9 +378,7 @@ describe('reset_password', () => {
 
   it('refuses a short password without using up the verified code', async () => {
     await verifiedForgotCode();
-    expect((await post('reset_password', { user_email: MAYA, new_password: 'short' })).message).toBe(
-      'Password must be at least 8 characters long',
-    );
+    expect((await post('reset_password', { user_email: MAYA, new_password: 'short' })).message).toBe('Password must be at least 8 characters long');
     expect((await post('reset_password', { user_email: MAYA, new_password: 'fresh-password-1' })).status).toBe(true);
   });
 });
@@ -396,7 +398,12 @@ describe('wrong passwords', () => {
 
   it.each<[string, () => Promise<void>, () => Promise<Answer>, object]>([
     ['past the limit, the right password is refused too', () => wrong(MAYA, MAX_WRONG_PASSWORDS), () => signIn(MAYA, seedPassword()), LIMITED],
-    ['past the limit, the address in another case as well', () => wrong(MAYA, MAX_WRONG_PASSWORDS), () => signIn(' MAYA.Brooks@example.com', seedPassword()), LIMITED],
+    [
+      'past the limit, the address in another case as well',
+      () => wrong(MAYA, MAX_WRONG_PASSWORDS),
+      () => signIn(' MAYA.Brooks@example.com', seedPassword()),
+      LIMITED,
+    ],
     ['just within it, the right password signs in', () => wrong(MAYA, MAX_WRONG_PASSWORDS - 1), () => signIn(MAYA, seedPassword()), { status: true }],
     ['the limit is per address', () => wrong(MAYA, MAX_WRONG_PASSWORDS), () => signIn(JORDAN, seedPassword()), { status: true }],
     ['an unknown address is limited alike', () => wrong(NEW, MAX_WRONG_PASSWORDS), () => signIn(NEW, PASSWORD), LIMITED],
@@ -594,7 +601,7 @@ describe('signed-in account operations', () => {
       },
       false,
     ],
-  ])('%s ends the other sessions (the calling one stays: %s), and no other account\'s', async (_name, change, callerStays) => {
+  ])("%s ends the other sessions (the calling one stays: %s), and no other account's", async (_name, change, callerStays) => {
     const [phone, tablet, laptop] = [await login(), await login(), await login()];
     const other = await login('jordan.reyes@example.com');
     expect((await change(phone)).status).toBe(true);

@@ -50,7 +50,11 @@ describe('the body budget', () => {
     });
     app.use(bodyBudget(LIMITS), express.json());
     // Reads the body only after a while, as a test's late answer does.
-    app.post('/late', (req, res, next) => setTimeout(() => express.json()(req, res, next), 300), (_req, res) => res.json({ ok: true }));
+    app.post(
+      '/late',
+      (req, res, next) => setTimeout(() => express.json()(req, res, next), 300),
+      (_req, res) => res.json({ ok: true }),
+    );
     app.post('/echo', (req, res) => res.json(req.body));
     server = createServer(app);
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -37,7 +37,7 @@ const postMessage = (body: unknown) =>
   fetch(`${kit.server.url}/test/chat/message`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
 describe('room lists', () => {
-  it('one room per live request, named by its id, members by profile id, the status the request\'s; rejected requests have none', async () => {
+  it("one room per live request, named by its id, members by profile id, the status the request's; rejected requests have none", async () => {
     const socket = await connect();
     const created = next(socket, 'GetCreateRoom');
     const jordan = await roomsOf(socket, JORDAN);

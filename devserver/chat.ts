@@ -86,9 +86,7 @@ export class ChatRooms {
 
   /** The live requests of an account, oldest first. */
   private requestsOf(authID: string): MatchRequest[] {
-    return matchingState(this.store).requests.filter(
-      (r) => r.requestStatus !== 'Rejected' && (r.senderID === authID || r.receiverID === authID),
-    );
+    return matchingState(this.store).requests.filter((r) => r.requestStatus !== 'Rejected' && (r.senderID === authID || r.receiverID === authID));
   }
 
   /** The room of a request; a new one is announced to both members with "GetCreateRoom". */

@@ -83,7 +83,9 @@ export function changesOf(before: WireDoc[], after: WireDoc[]): { changed: WireD
 /** Whether a change can alter a live query's result: the document was or is in it, or it is the conversation its messages belong to. */
 function touches(spec: QuerySpec, change: Change): boolean {
   if (spec.collection === change.collection) return (change.before !== undefined && matchesQuery(spec, change.before)) || matchesQuery(spec, change.after);
-  return change.collection === 'conversations' && spec.collection === 'message' && spec.where.some((w) => w.field === 'conversation_id' && w.value === change.id);
+  return (
+    change.collection === 'conversations' && spec.collection === 'message' && spec.where.some((w) => w.field === 'conversation_id' && w.value === change.id)
+  );
 }
 
 /** How long one turn of re-running live queries may hold the process before others' requests are served. */

@@ -154,10 +154,10 @@ describe('queries judged by their filters', () => {
 
   // Each outsider's query twice: once matching what exists, once what does not; the answers must be alike.
   it.each<[string, () => object, () => object]>([
-    ['another pair\'s conversation by its key', () => conversations(['conversation_id', C]), () => conversations(['conversation_id', 'conv-none'])],
+    ["another pair's conversation by its key", () => conversations(['conversation_id', C]), () => conversations(['conversation_id', 'conv-none'])],
     ['a guessed last message', () => conversations(['last_message', 'see you at ten']), () => conversations(['last_message', 'no such words'])],
-    ['another user\'s side', () => conversations(['salon_id', idOf('bloom')]), () => conversations(['salon_id', 'nobody'])],
-    ['another pair\'s messages', () => messages(['conversation_id', C]), () => messages(['conversation_id', 'conv-none'])],
+    ["another user's side", () => conversations(['salon_id', idOf('bloom')]), () => conversations(['salon_id', 'nobody'])],
+    ["another pair's messages", () => messages(['conversation_id', C]), () => messages(['conversation_id', 'conv-none'])],
     ['a guessed message text', () => messages(['message', 'hi']), () => messages(['message', 'no such words'])],
     ['a guessed sender', () => messages(['sender_id', idOf('maya')]), () => messages(['sender_id', 'nobody'])],
   ])('an outsider learns nothing from %s', async (_what, existing, missing) => {
@@ -215,12 +215,22 @@ describe('documents', () => {
 
   it('orders by id as text by default, by a field with the id as tie-break, and leaves out documents without the field', async () => {
     const maya = idOf('maya');
-    for (const [id, at] of [['b', 2], ['B', 1], ['a10', 2], ['a9', null], ['z', undefined]] as const) {
-      await seed('conversations', id, { ...conversation(id, idOf('bloom'), maya), ...(at === undefined ? {} : { at: at === null ? null : { $timestamp: at } }) });
+    for (const [id, at] of [
+      ['b', 2],
+      ['B', 1],
+      ['a10', 2],
+      ['a9', null],
+      ['z', undefined],
+    ] as const) {
+      await seed('conversations', id, {
+        ...conversation(id, idOf('bloom'), maya),
+        ...(at === undefined ? {} : { at: at === null ? null : { $timestamp: at } }),
+      });
     }
     const c = await as('maya');
     const where = [{ field: 'stylist_id', value: maya }];
-    const ids = async (orderBy?: object) => ((await c.call('query', { spec: { collection: 'conversations', where, orderBy } })).docs as { id: string }[]).map((d) => d.id);
+    const ids = async (orderBy?: object) =>
+      ((await c.call('query', { spec: { collection: 'conversations', where, orderBy } })).docs as { id: string }[]).map((d) => d.id);
     expect(await ids()).toEqual(['B', 'a10', 'a9', 'b', 'z']);
     expect(await ids({ field: 'at', direction: 'desc' })).toEqual(['b', 'a10', 'B', 'a9']);
     expect(await ids({ field: 'at', direction: 'asc' })).toEqual(['a9', 'B', 'a10', 'b']);
@@ -229,7 +239,14 @@ describe('documents', () => {
   it('pushes the changed result to live queries, after the write is answered', async () => {
     await seed('conversations', 'c', conversation('c', idOf('bloom'), idOf('maya')));
     const [bloom, maya] = await Promise.all([as('bloom'), as('maya')]);
-    const spec = { collection: 'message', where: [{ field: 'conversation_id', value: 'c' }, { field: 'status', value: true }], orderBy: { field: 'created_at', direction: 'desc' } };
+    const spec = {
+      collection: 'message',
+      where: [
+        { field: 'conversation_id', value: 'c' },
+        { field: 'status', value: true },
+      ],
+      orderBy: { field: 'created_at', direction: 'desc' },
+    };
     expect(await bloom.call('watch', { watchId: 'w1', spec })).toMatchObject({ ok: true, docs: [] });
     const events: string[] = [];
     const snapshot = new Promise<any>((resolve) =>
@@ -251,10 +268,24 @@ describe('documents', () => {
 
   it('sends a live query, after its whole first result, only what changed since the result it was last sent', async () => {
     await seed('conversations', 'c', conversation('c', idOf('bloom'), idOf('maya')));
-    const msg = (text: string, extra: object = {}) => ({ sender_id: idOf('bloom'), conversation_id: 'c', status: true, message: text, created_at: { $timestamp: 1 }, ...extra });
+    const msg = (text: string, extra: object = {}) => ({
+      sender_id: idOf('bloom'),
+      conversation_id: 'c',
+      status: true,
+      message: text,
+      created_at: { $timestamp: 1 },
+      ...extra,
+    });
     for (const id of ['m1', 'm2', 'm3']) await seed('message', id, msg(id));
     const maya = await as('maya');
-    const spec = { collection: 'message', where: [{ field: 'conversation_id', value: 'c' }, { field: 'status', value: true }], orderBy: { field: 'created_at', direction: 'desc' } };
+    const spec = {
+      collection: 'message',
+      where: [
+        { field: 'conversation_id', value: 'c' },
+        { field: 'status', value: true },
+      ],
+      orderBy: { field: 'created_at', direction: 'desc' },
+    };
     const first = await maya.call('watch', { watchId: 'w1', spec });
     expect(first.docs.map((d: { id: string }) => d.id)).toEqual(['m3', 'm2', 'm1']);
     const got: { watchId: string; docs: { id: string; data: { message: string } }[]; removed: string[] }[] = [];
@@ -273,7 +304,12 @@ describe('documents', () => {
     await maya.call('watch', { watchId: 'w2', spec });
     await next(() => seed('message', 'm3', msg('m3', { status: false })));
     while (got.length < 5) await new Promise((r) => setTimeout(r, 5));
-    expect(got.slice(-2).map((s) => [s.watchId, s.docs.length, s.removed])).toEqual(expect.arrayContaining([['w1', 0, ['m3']], ['w2', 0, ['m3']]]));
+    expect(got.slice(-2).map((s) => [s.watchId, s.docs.length, s.removed])).toEqual(
+      expect.arrayContaining([
+        ['w1', 0, ['m3']],
+        ['w2', 0, ['m3']],
+      ]),
+    );
   });
 
   it('keeps a limited query to the first documents of its order, live too, and refuses a limit that is no whole number from 1', async () => {
@@ -281,7 +317,15 @@ describe('documents', () => {
     const msg = (at: number) => ({ sender_id: idOf('bloom'), conversation_id: 'c', status: true, created_at: { $timestamp: at } });
     for (const at of [1, 2, 3]) await seed('message', `m${at}`, msg(at));
     const maya = await as('maya');
-    const spec = { collection: 'message', where: [{ field: 'conversation_id', value: 'c' }, { field: 'status', value: true }], orderBy: { field: 'created_at', direction: 'desc' }, limit: 2 };
+    const spec = {
+      collection: 'message',
+      where: [
+        { field: 'conversation_id', value: 'c' },
+        { field: 'status', value: true },
+      ],
+      orderBy: { field: 'created_at', direction: 'desc' },
+      limit: 2,
+    };
     const ids = (docs: { id: string }[]) => docs.map((d) => d.id);
     expect(ids((await maya.call('query', { spec })).docs)).toEqual(['m3', 'm2']);
     expect(ids((await maya.call('watch', { watchId: 'w1', spec })).docs)).toEqual(['m3', 'm2']);
@@ -332,7 +376,13 @@ describe('live queries after a write', () => {
     'messages of 1': () => messagesOf(C1),
     'messages of 2': () => messagesOf(C2),
     'own conversations': () => ({ collection: 'conversations', where: [{ field: 'stylist_id', value: idOf('maya') }] }),
-    'unread by the salon': () => ({ collection: 'conversations', where: [{ field: 'stylist_id', value: idOf('maya') }, { field: 'salon_read', value: false }] }),
+    'unread by the salon': () => ({
+      collection: 'conversations',
+      where: [
+        { field: 'stylist_id', value: idOf('maya') },
+        { field: 'salon_read', value: false },
+      ],
+    }),
   };
   const message = (conv: string) => ({ sender_id: idOf('maya'), conversation_id: conv, status: true, created_at: { $serverTimestamp: true } });
 
@@ -341,7 +391,7 @@ describe('live queries after a write', () => {
     ['a message of the other conversation', (c) => c.write('set', 'message', 'm1', message(C2)), ['messages of 2']],
     ['a message the queries leave out runs none', (c) => c.write('set', 'message', 'm1', { ...message(C1), status: false }), []],
     [
-      'a conversation runs the queries it is or was in, and its messages\' (their rules read it)',
+      "a conversation runs the queries it is or was in, and its messages' (their rules read it)",
       (c) => c.write('update', 'conversations', C1, { salon_read: true }),
       ['messages of 1', 'own conversations', 'unread by the salon'],
     ],
@@ -420,7 +470,7 @@ describe('what a user can make the server keep', () => {
     expect((await stored('conversations'))[0].data.note).toBe('short');
   });
 
-  it('forgets a client\'s writes a while after its last connection closed, not before', async () => {
+  it("forgets a client's writes a while after its last connection closed, not before", async () => {
     const kept = keptWrites.afterDisconnectMs;
     keptWrites.afterDisconnectMs = 30;
     try {
@@ -454,7 +504,8 @@ describe('what a user can make the server keep', () => {
     [
       'new documents past it are refused',
       async (maya) => {
-        for (let i = 0; (i + 1) * 900_000 <= MAX_ACCOUNT_BYTES; i++) expect(await maya.write('set', 'message', `m${i}`, message(big(900_000)))).toMatchObject({ ok: true });
+        for (let i = 0; (i + 1) * 900_000 <= MAX_ACCOUNT_BYTES; i++)
+          expect(await maya.write('set', 'message', `m${i}`, message(big(900_000)))).toMatchObject({ ok: true });
         return maya.write('set', 'message', 'last', message(big(900_000)));
       },
       { ok: false, code: 'resource-exhausted', message: ACCOUNT_FULL },
@@ -519,7 +570,9 @@ describe('bad answers on request', () => {
     await setNextAnswer(kit.server.url, { operation: 'DOCUMENTS query', kind: 'late', delayMs: 300 });
     const maya = await as('maya');
     const started = Date.now();
-    expect(await maya.call('query', { spec: { collection: 'conversations', where: [{ field: 'stylist_id', value: idOf('maya') }] } })).toMatchObject({ ok: true });
+    expect(await maya.call('query', { spec: { collection: 'conversations', where: [{ field: 'stylist_id', value: idOf('maya') }] } })).toMatchObject({
+      ok: true,
+    });
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 

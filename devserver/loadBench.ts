@@ -68,7 +68,14 @@ function report(child: ChildProcess): Promise<Report> {
 function post(agent: http.Agent, url: URL, target: string, payload: Buffer): Promise<string> {
   return new Promise((resolve) => {
     const req = http.request(
-      { host: url.hostname, port: url.port, path: target, method: 'POST', agent, headers: { 'Content-Type': 'application/json', 'Content-Length': payload.length } },
+      {
+        host: url.hostname,
+        port: url.port,
+        path: target,
+        method: 'POST',
+        agent,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': payload.length },
+      },
       (res) => {
         res.resume();
         res.once('end', () => resolve(String(res.statusCode)));
@@ -112,7 +119,12 @@ async function run(testRoutes: boolean): Promise<boolean> {
     const bounded = grown <= MEMORY_BOUND_BYTES;
 
     console.log(`\nbackend load, ${label}: ${BODIES} unauthenticated POSTs of ${BODY_BYTES} bytes, all at once, in ${seconds.toFixed(1)} s`);
-    console.log(`  answers: ${[...counts].sort().map(([k, n]) => `${k} x${n}`).join(', ')}`);
+    console.log(
+      `  answers: ${[...counts]
+        .sort()
+        .map(([k, n]) => `${k} x${n}`)
+        .join(', ')}`,
+    );
     console.log(`  alive and answering afterwards: ${alive ? 'yes' : `NO (exit ${String(exited)})`}`);
     console.log(`  memory before: rss ${MB(before.rss)}, heap ${MB(before.heapUsed)}, external ${MB(before.external)}`);
     if (peak) console.log(`  memory at its peak: rss ${MB(peak.rss)}, heap ${MB(peak.heapUsed)}, external ${MB(peak.external)}`);
@@ -215,7 +227,9 @@ async function stalledBodies(): Promise<boolean> {
         p.close();
       }
       const loaded = await medianMs(() => timed(() => signIn(url, email)));
-      console.log(`\nbackend load: ${STALLED} bodies from ${STALLED_FROM} that declare 1 MB and send 12 bytes, held; a sign-in from 127.0.0.1 (medians of ${SAMPLES})`);
+      console.log(
+        `\nbackend load: ${STALLED} bodies from ${STALLED_FROM} that declare 1 MB and send 12 bytes, held; a sign-in from 127.0.0.1 (medians of ${SAMPLES})`,
+      );
       console.log(`  one more body from ${STALLED_FROM}: ${probe === '503' ? '503, that address has its share' : probe}`);
       return verdict('sign-in', idle, loaded);
     } finally {
@@ -238,7 +252,11 @@ async function liveQueries(): Promise<boolean> {
   const sender = await authIdOf(url, writer);
   // Timed in a thread of its own: this one is busy reading the writer's results.
   const timer = getTimer(`${url}/api/v1/user/getProfile`, other);
-  const socket = connectSocket(`${url}/dev/documents`, { transports: ['websocket'], reconnection: false, auth: { authorization: `Bearer ${writer}`, clientId: 'bench' } });
+  const socket = connectSocket(`${url}/dev/documents`, {
+    transports: ['websocket'],
+    reconnection: false,
+    auth: { authorization: `Bearer ${writer}`, clientId: 'bench' },
+  });
   try {
     await new Promise<void>((resolve, reject) => {
       socket.once('connect', () => resolve());
@@ -266,7 +284,10 @@ async function liveQueries(): Promise<boolean> {
       const before = snapshots;
       const started = performance.now();
       const data = { message: 'one more', sender_id: sender, conversation_id: conversation, status: true, created_at: { $serverTimestamp: true } };
-      const answer = (await socket.timeout(120_000).emitWithAck('write', { seq: i + 1, op: 'set', collection: 'message', id: `bench-${i}`, data })) as { ok: boolean; message?: string };
+      const answer = (await socket.timeout(120_000).emitWithAck('write', { seq: i + 1, op: 'set', collection: 'message', id: `bench-${i}`, data })) as {
+        ok: boolean;
+        message?: string;
+      };
       if (!answer.ok) throw new Error(`the write was refused: ${answer.message}`);
       const t = await timer.time();
       if (t.status !== 200) throw new Error(`the GET answered ${t.status}`);
@@ -277,7 +298,9 @@ async function liveQueries(): Promise<boolean> {
     console.log(
       `\nbackend load: a user writes into a conversation of ${MESSAGES} messages (ids of ${ID_LENGTH} characters) under ${LIVE_QUERIES} live queries of it; another user's GET user/getProfile (medians of ${SAMPLES})`,
     );
-    console.log(`  the writer's ${LIVE_QUERIES} results after each write arrived in ${ms(median(allSent))}; the slowest GET during a write took ${ms(Math.max(...loaded))}`);
+    console.log(
+      `  the writer's ${LIVE_QUERIES} results after each write arrived in ${ms(median(allSent))}; the slowest GET during a write took ${ms(Math.max(...loaded))}`,
+    );
     return verdict('GET', idle, median(loaded));
   } finally {
     socket.close();
@@ -309,7 +332,9 @@ function getTimer(target: string, token: string): { time: () => Promise<Timing>;
 }
 
 async function authIdOf(url: string, token: string): Promise<string> {
-  const answer = (await (await fetch(`${url}/api/v1/user/getProfile`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: { userProfile: { authID: string } } };
+  const answer = (await (await fetch(`${url}/api/v1/user/getProfile`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+    data: { userProfile: { authID: string } };
+  };
   return answer.data.userProfile.authID;
 }
 

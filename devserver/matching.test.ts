@@ -295,7 +295,11 @@ describe('job openings', () => {
     const created = await bloom('POST', 'business/job_opening/create', valid);
     expect(created).toMatchObject({
       status: true,
-      data: { jobPositions: { _id: hairStylist, title: 'Hair Stylist' }, jobSpecialty: [{ _id: '65a000000000000000000d02', name: 'Precision Cuts' }], milesRadius: 30 },
+      data: {
+        jobPositions: { _id: hairStylist, title: 'Hair Stylist' },
+        jobSpecialty: [{ _id: '65a000000000000000000d02', name: 'Precision Cuts' }],
+        milesRadius: 30,
+      },
     });
     const id = created.data._id;
     expect(await titlesOf('bloom')).toEqual(['Hair Stylist', 'Colorist', 'Hair Stylist']);
@@ -356,7 +360,10 @@ describe('profile by id and chat pushes', () => {
     expect(pushesTo(server.store, idOf('maya'))).toEqual([
       {
         notification: { title: 'Message', body: 'Copper send a message', android: { channelId: expect.any(String) } },
-        data: { type: 'message', chatroomId: matchingState(server.store).requests.find((r) => r.senderID === idOf('copper') && r.receiverID === idOf('maya'))!._id },
+        data: {
+          type: 'message',
+          chatroomId: matchingState(server.store).requests.find((r) => r.senderID === idOf('copper') && r.receiverID === idOf('maya'))!._id,
+        },
         sentAt: expect.any(String),
       },
     ]);

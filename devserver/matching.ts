@@ -187,9 +187,7 @@ export function pairRoomId(store: Store, a: string, b: string): string | undefin
 /** Two users who matched: one accepted the other's request. */
 export function areMatched(store: Store, a: string, b: string): boolean {
   const state = matchingState(store);
-  return state.requests.some(
-    (r) => r.requestStatus === 'Accepted' && ((r.senderID === a && r.receiverID === b) || (r.senderID === b && r.receiverID === a)),
-  );
+  return state.requests.some((r) => r.requestStatus === 'Accepted' && ((r.senderID === a && r.receiverID === b) || (r.senderID === b && r.receiverID === a)));
 }
 
 /**

@@ -123,16 +123,28 @@ describe('what a rule takes', () => {
     [
       '"*" for one segment, any id',
       'DELETE business/job_opening/delete/*',
-      [['DELETE', 'business/job_opening/delete/a'], ['DELETE', 'business/job_opening/delete/b'], ['DELETE', 'business/job_opening/delete']],
+      [
+        ['DELETE', 'business/job_opening/delete/a'],
+        ['DELETE', 'business/job_opening/delete/b'],
+        ['DELETE', 'business/job_opening/delete'],
+      ],
       ['DELETE business/job_opening/delete/a'],
     ],
     [
       'a query when the operation names one',
       'GET in_app/request/get/all?type=sent',
-      [['GET', 'in_app/request/get/all?type=received'], ['GET', 'in_app/request/get/all?type=sent']],
+      [
+        ['GET', 'in_app/request/get/all?type=received'],
+        ['GET', 'in_app/request/get/all?type=sent'],
+      ],
       ['GET in_app/request/get/all?type=sent'],
     ],
-    ['any query when it names none', 'get in_app/request/get/all', [['GET', 'in_app/request/get/all?type=received']], ['GET in_app/request/get/all?type=received']],
+    [
+      'any query when it names none',
+      'get in_app/request/get/all',
+      [['GET', 'in_app/request/get/all?type=received']],
+      ['GET in_app/request/get/all?type=received'],
+    ],
   ])('must match %s', async (_name, operation, calls, answered) => {
     await next({ operation, kind: 'refuse', message: 'switched' });
     const hit: string[] = [];
@@ -188,7 +200,8 @@ describe('late answers', () => {
     const bloomID = server.store.findAccount(BLOOM)!.authID;
     await next({ operation: 'POST in_app/request/send', kind: 'late', delayMs: DELAY });
     const pending = call('POST', 'in_app/request/send', { receiverID: bloomID });
-    const sentByMaya = () => matchingState(server.store).requests.filter((r) => r.receiverID === bloomID && r.senderID !== server.store.findAccount(BLOOM)!.authID);
+    const sentByMaya = () =>
+      matchingState(server.store).requests.filter((r) => r.receiverID === bloomID && r.senderID !== server.store.findAccount(BLOOM)!.authID);
     const before = sentByMaya().length;
     await new Promise((r) => setTimeout(r, DELAY / 4));
     expect(sentByMaya()).toHaveLength(before);

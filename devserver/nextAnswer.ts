@@ -170,11 +170,22 @@ export class NextAnswers {
       case 'refuse':
         return fail(res, a.httpStatus ?? 400, a.message ?? '');
       case 'fail':
-        if (typeof a.body === 'string') res.status(a.httpStatus ?? 500).type('text/plain').send(a.body);
-        else res.status(a.httpStatus ?? 500).type('html').send(ERROR_PAGE);
+        if (typeof a.body === 'string')
+          res
+            .status(a.httpStatus ?? 500)
+            .type('text/plain')
+            .send(a.body);
+        else
+          res
+            .status(a.httpStatus ?? 500)
+            .type('html')
+            .send(ERROR_PAGE);
         return;
       case 'body':
-        res.status(a.httpStatus ?? 200).type('application/json').send(JSON.stringify(a.body));
+        res
+          .status(a.httpStatus ?? 200)
+          .type('application/json')
+          .send(JSON.stringify(a.body));
         return;
       case 'drop':
         res.socket?.destroy();

@@ -23,7 +23,16 @@ async function call(token: string, method: string, path: string, body?: unknown)
 /** Maya's first name changed the way the profile editor changes it. */
 async function renameMaya(token: string, firstName: string): Promise<void> {
   const form = new FormData();
-  const fields = { firstName, address: 'Cedar Park, TX', mileRadius: '20', latitude: '30.5052', longitude: '-97.8203', zipcode: '78613', jobType: 'full_time', paymentTerms: 'Hourly + Commission' };
+  const fields = {
+    firstName,
+    address: 'Cedar Park, TX',
+    mileRadius: '20',
+    latitude: '30.5052',
+    longitude: '-97.8203',
+    zipcode: '78613',
+    jobType: 'full_time',
+    paymentTerms: 'Hourly + Commission',
+  };
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   const res = await fetch(`${server.url}/api/v1/user/updateProfile`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
   expect(await res.json()).toMatchObject({ status: true });
@@ -40,7 +49,9 @@ describe('notifications/get', () => {
     const bloomList = (await call(bloom, 'GET', 'notifications/get')).data;
     expect(bloomList[0]).toMatchObject({ type: 'newRequest', body: 'Maya sent you a request', senderId: { authID: idOf(MAYA), firstName: 'Maya' } });
     const sender = bloomList[0].senderId;
-    expect(Object.keys(sender)).toEqual(expect.arrayContaining(['_id', 'authID', 'firstName', 'avatarUrl', 'address', 'jobPosition', 'images', 'answeredQuestions']));
+    expect(Object.keys(sender)).toEqual(
+      expect.arrayContaining(['_id', 'authID', 'firstName', 'avatarUrl', 'address', 'jobPosition', 'images', 'answeredQuestions']),
+    );
     expect(sender.avatarUrl.url).toMatch(/^http/);
     expect(JSON.stringify(sender)).not.toContain(MAYA);
 

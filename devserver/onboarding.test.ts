@@ -31,7 +31,10 @@ interface Answer {
   data: any;
 }
 
-async function call(pathName: string, init: { token?: string; method?: string; json?: unknown; form?: Record<string, string>; multipart?: FormData } = {}): Promise<Answer> {
+async function call(
+  pathName: string,
+  init: { token?: string; method?: string; json?: unknown; form?: Record<string, string>; multipart?: FormData } = {},
+): Promise<Answer> {
   const headers: Record<string, string> = {};
   if (init.token) headers.Authorization = `Bearer ${init.token}`;
   let body: BodyInit | undefined;
@@ -75,7 +78,8 @@ describe('title lists', () => {
       const catalogue = user.userType === 'worker' ? JOB_POSITION_LIST : BUSINESS_TYPE_LIST;
       const questions = catalogue.flatMap((t) => t.questions.map((q) => q._id));
       for (const a of p.answeredQuestions) expect(questions).toContain(a.questionID);
-      for (const t of p.jobPosition) expect(t).toEqual({ _id: t._id, id: t._id, title: t.title, specialty: expect.arrayContaining([{ id: expect.any(String), name: expect.any(String) }]) });
+      for (const t of p.jobPosition)
+        expect(t).toEqual({ _id: t._id, id: t._id, title: t.title, specialty: expect.arrayContaining([{ id: expect.any(String), name: expect.any(String) }]) });
       for (const t of p.businessType) expect(t).toMatchObject({ businessTypeName: { _id: t._id, title: t.title }, jobSpecialty: expect.any(Array) });
     }
   });
@@ -108,7 +112,13 @@ describe('user/editProfile, form-encoded (the wizard)', () => {
     expect(answer).toMatchObject({ status: true });
     const types = answer.data.userProfile.businessType;
     expect(types).toEqual([
-      expect.objectContaining({ businessTypeName: { _id: HAIR_SALON, title: 'Hair Salon' }, jobSpecialty: [{ id: CUTS, name: 'Cuts & Styling' }, { id: expect.any(String), name: 'Bridal hair' }] }),
+      expect.objectContaining({
+        businessTypeName: { _id: HAIR_SALON, title: 'Hair Salon' },
+        jobSpecialty: [
+          { id: CUTS, name: 'Cuts & Styling' },
+          { id: expect.any(String), name: 'Bridal hair' },
+        ],
+      }),
       expect.objectContaining({ businessTypeName: { _id: DAY_SPA, title: 'Day Spa' }, jobSpecialty: [{ id: expect.any(String), name: 'Bridal hair' }] }),
     ]);
     const own = types[0].jobSpecialty[1].id;
@@ -127,9 +137,21 @@ describe('user/editProfile, form-encoded (the wizard)', () => {
   });
 
   it.each([
-    ['an unknown speciality', { user_info: JSON.stringify([{ businessTypeID: HAIR_SALON, businessSpecialty: ['nope'], mySpecialities: [] }]) }, 'Unknown speciality "nope"'],
-    ['a speciality of another type', { user_info: JSON.stringify([{ businessTypeID: HAIR_SALON, businessSpecialty: [FACIALS], mySpecialities: [] }]) }, `Unknown speciality "${FACIALS}"`],
-    ['a job position for a business', { user_info: JSON.stringify([{ jobPositionID: '65a000000000000000000a01', jobPositionSpecialty: [], mySpecialities: [] }]) }, 'Please choose a business type'],
+    [
+      'an unknown speciality',
+      { user_info: JSON.stringify([{ businessTypeID: HAIR_SALON, businessSpecialty: ['nope'], mySpecialities: [] }]) },
+      'Unknown speciality "nope"',
+    ],
+    [
+      'a speciality of another type',
+      { user_info: JSON.stringify([{ businessTypeID: HAIR_SALON, businessSpecialty: [FACIALS], mySpecialities: [] }]) },
+      `Unknown speciality "${FACIALS}"`,
+    ],
+    [
+      'a job position for a business',
+      { user_info: JSON.stringify([{ jobPositionID: '65a000000000000000000a01', jobPositionSpecialty: [], mySpecialities: [] }]) },
+      'Please choose a business type',
+    ],
     ['no business type at all', { user_info: '[]' }, 'Please choose a business type'],
     ['"user_info" that is not JSON', { user_info: '[{' }, '"user_info" is not JSON'],
     ['a worker field', { jobType: 'full_time' }, `"jobType" belongs to a worker's profile`],
@@ -144,11 +166,14 @@ describe('user/editProfile, form-encoded (the wizard)', () => {
     expect(profileOf(BLOOM)).toEqual(before);
   });
 
-  it('takes a worker\'s details and refuses a job type it does not offer', async () => {
+  it("takes a worker's details and refuses a job type it does not offer", async () => {
     const token = await tokenOf(MAYA);
     const ok = await call('user/editProfile', { token, form: { jobType: 'contract', paymentTerms: 'Hourly Only' } });
     expect(ok.data.userProfile).toMatchObject({ jobType: 'contract', paymentTerms: 'Hourly Only' });
-    expect(await call('user/editProfile', { token, form: { jobType: 'freelance' } })).toMatchObject({ status: false, message: expect.stringContaining('"jobType" must be one of') });
+    expect(await call('user/editProfile', { token, form: { jobType: 'freelance' } })).toMatchObject({
+      status: false,
+      message: expect.stringContaining('"jobType" must be one of'),
+    });
   });
 
   it('refuses a JSON body', async () => {
@@ -173,12 +198,33 @@ describe('pictures', () => {
   });
 
   it.each([
-    ['another user\'s id', () => ({ user_id: profileOf(BLOOM)._id }), [['user_image', JPEG, 'a.jpg']], 403, 'You can only change your own profile picture'],
+    ["another user's id", () => ({ user_id: profileOf(BLOOM)._id }), [['user_image', JPEG, 'a.jpg']], 403, 'You can only change your own profile picture'],
     ['no picture', () => ({ user_id: profileOf(MAYA)._id }), [], 400, 'Please choose a profile picture'],
-    ['bytes that are no picture', () => ({ user_id: profileOf(MAYA)._id }), [['user_image', Buffer.from('%PDF-1.4 hello'), 'a.jpg']], 400, '"a.jpg" is not a picture'],
+    [
+      'bytes that are no picture',
+      () => ({ user_id: profileOf(MAYA)._id }),
+      [['user_image', Buffer.from('%PDF-1.4 hello'), 'a.jpg']],
+      400,
+      '"a.jpg" is not a picture',
+    ],
     ['a picture declared as text', () => ({ user_id: profileOf(MAYA)._id }), [['user_image', JPEG, 'a.jpg', 'text/plain']], 400, '"a.jpg" is not a picture'],
-    ['a picture over 10 MB', () => ({ user_id: profileOf(MAYA)._id }), [['user_image', Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]), 'big.jpg']], 400, 'Each picture must be at most 10 MB'],
-    ['a second picture', () => ({ user_id: profileOf(MAYA)._id }), [['user_image', JPEG, 'a.jpg'], ['user_image', JPEG, 'b.jpg']], 400, expect.stringContaining('Unexpected file field "user_image"')],
+    [
+      'a picture over 10 MB',
+      () => ({ user_id: profileOf(MAYA)._id }),
+      [['user_image', Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]), 'big.jpg']],
+      400,
+      'Each picture must be at most 10 MB',
+    ],
+    [
+      'a second picture',
+      () => ({ user_id: profileOf(MAYA)._id }),
+      [
+        ['user_image', JPEG, 'a.jpg'],
+        ['user_image', JPEG, 'b.jpg'],
+      ],
+      400,
+      expect.stringContaining('Unexpected file field "user_image"'),
+    ],
   ] as const)('refuses a profile picture with %s', async (_name, fields, files, httpStatus, message) => {
     const token = await tokenOf(MAYA);
     const before = structuredClone(profileOf(MAYA));
@@ -199,7 +245,10 @@ describe('pictures', () => {
     ['a JPEG declared as a page', JPEG, 'a.jpg', 'text/html', undefined],
   ])('takes %s as %s', async (_name, bytes, name, declared, servedAs) => {
     const token = await tokenOf(MAYA);
-    const answer = await call('user/upload_profile_picture', { token, multipart: form({ user_id: profileOf(MAYA)._id }, [['user_image', bytes, name, declared]]) });
+    const answer = await call('user/upload_profile_picture', {
+      token,
+      multipart: form({ user_id: profileOf(MAYA)._id }, [['user_image', bytes, name, declared]]),
+    });
     if (servedAs === undefined) {
       expect(answer).toMatchObject({ httpStatus: 400, status: false, message: `"${name}" is not a picture` });
       return;
@@ -234,21 +283,35 @@ describe('pictures', () => {
   it('completes a profile with 3 to 6 portfolio pictures, replacing earlier ones', async () => {
     const token = await tokenOf(MAYA);
     server.store.profileOf(server.store.findAccount(MAYA)!).profileCompleted = false;
-    const three = form({}, [['user_portfolio', JPEG, '1.jpg'], ['user_portfolio', PNG, '2.jpg'], ['user_portfolio', JPEG, '3.jpg']]);
+    const three = form({}, [
+      ['user_portfolio', JPEG, '1.jpg'],
+      ['user_portfolio', PNG, '2.jpg'],
+      ['user_portfolio', JPEG, '3.jpg'],
+    ]);
     const answer = await call('user/completeProfile', { token, multipart: three });
     expect(answer).toMatchObject({ status: true, data: { userProfile: { profileCompleted: true } } });
     expect(answer.data.userProfile.images.map((i: { url: string }) => path.extname(i.url))).toEqual(['.jpg', '.png', '.jpg']);
 
-    const two = form({}, [['user_portfolio', JPEG, '1.jpg'], ['user_portfolio', JPEG, '2.jpg']]);
+    const two = form({}, [
+      ['user_portfolio', JPEG, '1.jpg'],
+      ['user_portfolio', JPEG, '2.jpg'],
+    ]);
     expect(await call('user/completeProfile', { token, multipart: two })).toMatchObject({ status: false, message: 'Please upload between 3 and 6 pictures' });
-    const seven = form({}, Array.from({ length: 7 }, (_, i) => ['user_portfolio', JPEG, `${i}.jpg`] as [string, Buffer, string]));
+    const seven = form(
+      {},
+      Array.from({ length: 7 }, (_, i) => ['user_portfolio', JPEG, `${i}.jpg`] as [string, Buffer, string]),
+    );
     expect(await call('user/completeProfile', { token, multipart: seven })).toMatchObject({ status: false, message: 'At most 6 pictures per request' });
     expect(profileOf(MAYA).images).toHaveLength(3);
   });
 
   it('removes the upload folder when the server closes', async () => {
     const own = await startDevServer({ port: 0, quiet: true, testRoutes: true });
-    const token = ((await (await fetch(`${own.url}/test/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: MAYA }) })).json()) as { token: string }).token;
+    const token = (
+      (await (
+        await fetch(`${own.url}/test/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: MAYA }) })
+      ).json()) as { token: string }
+    ).token;
     const res = await fetch(`${own.url}/api/v1/user/upload_profile_picture`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}` },
@@ -264,7 +327,7 @@ describe('pictures', () => {
   });
 });
 
-describe('user/editProfile, multipart (the editor\'s second phase)', () => {
+describe("user/editProfile, multipart (the editor's second phase)", () => {
   it('removes pictures, updates and adds answers, sets specialities and adds pictures in one go', async () => {
     const token = await tokenOf(MAYA);
     const p = profileOf(MAYA);
@@ -287,14 +350,31 @@ describe('user/editProfile, multipart (the editor\'s second phase)', () => {
       { id: answer1.id, question: answer1.question, answer: 'Seven years', questionID: answer1.questionID },
       { id: expect.any(String), question: 'What are you looking for in your next salon?', answer: 'Somewhere calm', questionID: '65a000000000000000000c05' },
     ]);
-    expect(up.jobPosition).toEqual([expect.objectContaining({ id: '65a000000000000000000a03', specialty: [{ id: '65a000000000000000000d06', name: 'Vivid Colours' }] })]);
+    expect(up.jobPosition).toEqual([
+      expect.objectContaining({ id: '65a000000000000000000a03', specialty: [{ id: '65a000000000000000000d06', name: 'Vivid Colours' }] }),
+    ]);
   });
 
   it.each([
     ['more than 6 pictures in the end', {}, 4, 'A profile holds at most 6 pictures'],
-    ['another user\'s picture', { imagesIds_Array: () => JSON.stringify([{ imageId: [profileOf(BLOOM).images[0].id] }]) }, 0, expect.stringContaining('Unknown picture')],
-    ['an answer to a business question', { answers_array: () => JSON.stringify([{ answerId: null, answer: 'Eight', questionID: Q_CULTURE }]) }, 0, 'Unknown question'],
-    ['an answer id of another question', { answers_array: () => JSON.stringify([{ answerId: profileOf(MAYA).answeredQuestions[0].id, answer: 'x', questionID: Q_CULTURE }]) }, 0, expect.stringContaining('belongs to another question')],
+    [
+      "another user's picture",
+      { imagesIds_Array: () => JSON.stringify([{ imageId: [profileOf(BLOOM).images[0].id] }]) },
+      0,
+      expect.stringContaining('Unknown picture'),
+    ],
+    [
+      'an answer to a business question',
+      { answers_array: () => JSON.stringify([{ answerId: null, answer: 'Eight', questionID: Q_CULTURE }]) },
+      0,
+      'Unknown question',
+    ],
+    [
+      'an answer id of another question',
+      { answers_array: () => JSON.stringify([{ answerId: profileOf(MAYA).answeredQuestions[0].id, answer: 'x', questionID: Q_CULTURE }]) },
+      0,
+      expect.stringContaining('belongs to another question'),
+    ],
   ] as const)('refuses %s and changes nothing', async (_name, fields, pictures, message) => {
     const token = await tokenOf(MAYA);
     const before = structuredClone(profileOf(MAYA));
@@ -306,15 +386,24 @@ describe('user/editProfile, multipart (the editor\'s second phase)', () => {
 });
 
 describe('answers, position and push switch', () => {
-  it('saveProfileAnswers keeps one answer per question and only questions of the user\'s type', async () => {
+  it("saveProfileAnswers keeps one answer per question and only questions of the user's type", async () => {
     const token = await tokenOf(MAYA);
     const count = profileOf(MAYA).answeredQuestions.length;
     for (const answer of ['Five years', 'Six years']) {
-      expect(await call('user/saveProfileAnswers', { token, json: { question_id: Q_EXPERIENCE, answer } })).toMatchObject({ status: true, data: { questionID: Q_EXPERIENCE, answer } });
+      expect(await call('user/saveProfileAnswers', { token, json: { question_id: Q_EXPERIENCE, answer } })).toMatchObject({
+        status: true,
+        data: { questionID: Q_EXPERIENCE, answer },
+      });
     }
     expect(profileOf(MAYA).answeredQuestions).toHaveLength(count);
-    expect(await call('user/saveProfileAnswers', { token, json: { question_id: Q_CULTURE, answer: 'x' } })).toMatchObject({ status: false, message: 'Unknown question' });
-    expect(await call('user/saveProfileAnswers', { token, json: { question_id: Q_EXPERIENCE, answer: '   ' } })).toMatchObject({ status: false, message: 'Please enter an answer' });
+    expect(await call('user/saveProfileAnswers', { token, json: { question_id: Q_CULTURE, answer: 'x' } })).toMatchObject({
+      status: false,
+      message: 'Unknown question',
+    });
+    expect(await call('user/saveProfileAnswers', { token, json: { question_id: Q_EXPERIENCE, answer: '   ' } })).toMatchObject({
+      status: false,
+      message: 'Please enter an answer',
+    });
   });
 
   it.each([
@@ -348,7 +437,9 @@ describe('the zip-code lookup stand-in', () => {
 
   it('answers a known zip code with its city and position, also with empty credentials', async () => {
     const { body } = await lookup('auth-id=&auth-token=&zipcode=78701');
-    expect(body).toEqual([expect.objectContaining({ zipcodes: [expect.objectContaining({ default_city: 'Austin', latitude: 30.2672, longitude: -97.7431 })] })]);
+    expect(body).toEqual([
+      expect.objectContaining({ zipcodes: [expect.objectContaining({ default_city: 'Austin', latitude: 30.2672, longitude: -97.7431 })] }),
+    ]);
   });
 
   it.each([

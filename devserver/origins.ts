@@ -5,7 +5,10 @@ import os from 'node:os';
 
 /** A bind only this machine can reach: 127.0.0.0/8, ::1, localhost. */
 export function isLoopbackHost(host: string): boolean {
-  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
   if (h === 'localhost' || h === '::1') return true;
   const v4 = h.startsWith('::ffff:') ? h.slice('::ffff:'.length) : h;
   return isIP(v4) === 4 && v4.startsWith('127.');
@@ -33,7 +36,10 @@ function interfaceAddresses(): string[] {
  * on the local network opens one of those); a bind on one address, that one.
  */
 export function ownOrigins(host: string, port: number): string[] {
-  const bare = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  const bare = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
   const names = new Set<string>();
   if (isLoopbackHost(bare) || isUnspecified(bare)) for (const n of ['127.0.0.1', 'localhost', '::1']) names.add(n);
   if (isUnspecified(bare)) for (const a of interfaceAddresses()) names.add(a.toLowerCase());

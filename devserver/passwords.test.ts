@@ -28,8 +28,6 @@ describe('password hashing', () => {
     expect(JSON.stringify([...store.accounts.values(), ...store.profiles.values()])).not.toContain('S3cret-Plain!');
     expect(await verifyPassword('S3cret-Plain!', account.passwordHash)).toBe(true);
     expect(store.findAccount('new.salon@EXAMPLE.com')).toBe(account);
-    await expect(
-      store.createAccount({ identifier: 'new.salon@example.com', password: 'x', userType: 'worker' }),
-    ).rejects.toThrow(/exists/);
+    await expect(store.createAccount({ identifier: 'new.salon@example.com', password: 'x', userType: 'worker' })).rejects.toThrow(/exists/);
   });
 });

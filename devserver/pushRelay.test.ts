@@ -91,13 +91,19 @@ describe('the push relay', () => {
     const [mayaPage, velvetPage, strangerPage] = [await openPage(mayaPhone), await openPage(velvetPhone), await openPage(strangerPhone)];
 
     const room = await requestAndAccept(velvet, maya);
-    expect((await post('/api/v1/admin/SendNotificationToUser', { title: 'Message', body: 'Velvet send a message', type: 'message', id: idOf(MAYA) }, velvet)).status).toBe(true);
+    expect(
+      (await post('/api/v1/admin/SendNotificationToUser', { title: 'Message', body: 'Velvet send a message', type: 'message', id: idOf(MAYA) }, velvet)).status,
+    ).toBe(true);
 
     await until(() => mayaPage.pushes.length === 2 && velvetPage.pushes.length === 1);
     const channel = { android: { channelId: expect.any(String) } };
     expect(mayaPage.pushes).toEqual([
       { messageId: expect.any(String), notification: { title: 'New Request', body: expect.any(String), ...channel }, data: { type: 'newRequest' } },
-      { messageId: expect.any(String), notification: { title: 'Message', body: 'Velvet send a message', ...channel }, data: { type: 'message', chatroomId: room } },
+      {
+        messageId: expect.any(String),
+        notification: { title: 'Message', body: 'Velvet send a message', ...channel },
+        data: { type: 'message', chatroomId: room },
+      },
     ]);
     expect(velvetPage.pushes).toEqual([
       { messageId: expect.any(String), notification: { title: 'Request Accepted', body: expect.any(String), ...channel }, data: { type: 'requestAccepted' } },
@@ -132,9 +138,13 @@ describe('the push relay', () => {
     it.each<[string, (phoneSession: string) => Promise<unknown>, number]>([
       ['a password reset', () => resetPassword(), 0],
       ['a password change from another session', async () => changePassword(await session(MAYA)), 0],
-      ['the session\'s expiry', async () => jest.spyOn(clock, 'now').mockReturnValue(Date.now() + SESSION_TTL_MS), 0],
-      ['not a password change from the device\'s own session', (phoneSession) => changePassword(phoneSession), 1],
-      ['not another session\'s sign-out', async () => fetch(`${kit.server.url}/api/v1/user/logout/null`, { headers: { Authorization: `Bearer ${await session(MAYA)}` } }), 1],
+      ["the session's expiry", async () => jest.spyOn(clock, 'now').mockReturnValue(Date.now() + SESSION_TTL_MS), 0],
+      ["not a password change from the device's own session", (phoneSession) => changePassword(phoneSession), 1],
+      [
+        "not another session's sign-out",
+        async () => fetch(`${kit.server.url}/api/v1/user/logout/null`, { headers: { Authorization: `Bearer ${await session(MAYA)}` } }),
+        1,
+      ],
     ])('%s', async (_what, end, pushes) => {
       const phone = await deviceToken();
       const phoneSession = await signIn(MAYA, phone);
@@ -148,7 +158,9 @@ describe('the push relay', () => {
   it('binds only tokens it issued, and a device to its last signed-in account', async () => {
     await signIn(COPPER, 'null');
     // Copper and Maya matched in the seed: Copper has no device to reach.
-    expect((await post('/api/v1/admin/SendNotificationToUser', { title: 'Message', body: 'hi', type: 'message', id: idOf(COPPER) }, await session(MAYA))).status).toBe(true);
+    expect(
+      (await post('/api/v1/admin/SendNotificationToUser', { title: 'Message', body: 'hi', type: 'message', id: idOf(COPPER) }, await session(MAYA))).status,
+    ).toBe(true);
     expect(await waiting(COPPER)).toEqual([]);
 
     const phone = await deviceToken();

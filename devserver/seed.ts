@@ -27,18 +27,7 @@ export const JOB_POSITIONS = {
 } satisfies Record<string, Titled>;
 
 type QuestionKey =
-  | 'experience'
-  | 'favourite'
-  | 'culture'
-  | 'chairs'
-  | 'newChair'
-  | 'products'
-  | 'tools'
-  | 'colourLines'
-  | 'week'
-  | 'education'
-  | 'walkIns'
-  | 'treatments';
+  'experience' | 'favourite' | 'culture' | 'chairs' | 'newChair' | 'products' | 'tools' | 'colourLines' | 'week' | 'education' | 'walkIns' | 'treatments';
 
 export const QUESTIONS: Record<QuestionKey, { id: string; text: string }> = {
   experience: { id: '65a000000000000000000c01', text: 'How many years of experience do you have?' },
@@ -59,12 +48,7 @@ function question(key: QuestionKey, questionRef: 'jobPosition' | 'businessType')
   return { _id: QUESTIONS[key].id, question: QUESTIONS[key].text, questionType: 'text', questionRef };
 }
 
-function titleItem(
-  title: Titled,
-  specialties: TitleSpecialty[],
-  questionKeys: QuestionKey[],
-  questionRef: 'jobPosition' | 'businessType',
-): TitleItem {
+function titleItem(title: Titled, specialties: TitleSpecialty[], questionKeys: QuestionKey[], questionRef: 'jobPosition' | 'businessType'): TitleItem {
   return { ...title, specialties, questions: questionKeys.map((k) => question(k, questionRef)) };
 }
 
@@ -375,9 +359,7 @@ function seedProfile(user: SeedUser): ProfileFields {
     })),
     // Seeded users offer every speciality of their titles.
     jobPosition: (user.jobPosition ?? []).map((t) => profilePosition(t, allSpecialties(titleItemById(JOB_POSITION_LIST, t._id)!))),
-    businessType: (user.businessType ?? []).map((t) =>
-      profileBusinessType(t, allSpecialties(titleItemById(BUSINESS_TYPE_LIST, t._id)!)),
-    ),
+    businessType: (user.businessType ?? []).map((t) => profileBusinessType(t, allSpecialties(titleItemById(BUSINESS_TYPE_LIST, t._id)!))),
     latitude: user.latitude,
     longitude: user.longitude,
   };

@@ -11,8 +11,7 @@ import { verifyPassword } from './passwords';
 const server = useTestServer({}, { reset: false });
 
 const call = (p: string, init?: RequestInit) => fetch(server.url + p, init);
-const postJson = (p: string, body: unknown) =>
-  call(p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const postJson = (p: string, body: unknown) => call(p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
 async function sessionFor(email: string): Promise<string> {
   const res = await postJson('/test/session', { email });
@@ -20,8 +19,7 @@ async function sessionFor(email: string): Promise<string> {
   return ((await res.json()) as { token: string }).token;
 }
 
-const getProfile = (token: string | null, p = '/api/v1/user/getProfile') =>
-  call(p, { headers: token === null ? {} : { Authorization: token } });
+const getProfile = (token: string | null, p = '/api/v1/user/getProfile') => call(p, { headers: token === null ? {} : { Authorization: token } });
 
 describe('answer envelope', () => {
   it('answers an unknown operation with 404 and status false', async () => {
@@ -115,9 +113,7 @@ describe('user/getProfile', () => {
     expect(res.status).toBe(200);
     expect((await res.json()).data.identifier).toBe('jordan.reyes@example.com');
     const log = (await (await call('/test/requests')).json()) as RecordedRequest[];
-    expect(log).toEqual([
-      expect.objectContaining({ method: 'GET', path: '/api/v1//user/getProfile', query: { note: 'a//b' } }),
-    ]);
+    expect(log).toEqual([expect.objectContaining({ method: 'GET', path: '/api/v1//user/getProfile', query: { note: 'a//b' } })]);
   });
 
   it('serves the profile photos at the absolute URLs it answers', async () => {
@@ -236,8 +232,7 @@ describe('socket.io', () => {
 describe('web build', () => {
   let web: DevServer;
   let root: string;
-  const page = (p: string, init: RequestInit = {}) =>
-    fetch(web.url + p, { ...init, headers: { Accept: 'text/html,*/*', ...init.headers } });
+  const page = (p: string, init: RequestInit = {}) => fetch(web.url + p, { ...init, headers: { Accept: 'text/html,*/*', ...init.headers } });
 
   beforeAll(async () => {
     root = mkdtempSync(path.join(tmpdir(), 'devserver-web-'));

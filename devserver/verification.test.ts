@@ -87,7 +87,14 @@ describe('the token of an unverified account', () => {
 
   it.each<[string, string, () => Body]>([
     ['POST', 'user/editProfile', () => ({ multipart: () => pictures('user_portfolio', 1) })],
-    ['POST', 'user/updateProfile', () => ({ multipart: () => pictures('user_image', 1, { firstName: 'Nia', address: 'Austin', mileRadius: '10', latitude: '30', longitude: '-97', zipcode: '78701' }) })],
+    [
+      'POST',
+      'user/updateProfile',
+      () => ({
+        multipart: () =>
+          pictures('user_image', 1, { firstName: 'Nia', address: 'Austin', mileRadius: '10', latitude: '30', longitude: '-97', zipcode: '78701' }),
+      }),
+    ],
     ['POST', 'location/setLocation', () => ({ json: { latitude: 30.27, longitude: -97.74 } })],
     ['POST', 'notifications/onAndOff', () => ({ json: { notificationOn: false } })],
     ['DELETE', 'user/delete', () => undefined],
@@ -104,7 +111,9 @@ describe('the token of an unverified account', () => {
     [
       'POST',
       'business/job_opening/create',
-      () => ({ json: { jobPosition: Object.values(JOB_POSITIONS)[0]._id, specialty: ['x'], jobType: 'full_time', paymentType: 'Hourly Only', milesRadius: '10' } }),
+      () => ({
+        json: { jobPosition: Object.values(JOB_POSITIONS)[0]._id, specialty: ['x'], jobType: 'full_time', paymentType: 'Hourly Only', milesRadius: '10' },
+      }),
     ],
     ['PUT', 'business/job_opening/update/x', () => ({ json: {} })],
     ['DELETE', 'business/job_opening/delete/x', () => undefined],

@@ -24,7 +24,9 @@ test.describe('a double click on a button selects no text, there or where it lea
     await page.getByTestId('login-terms').click();
     // A field's own text still selects.
     await page.getByTestId('login-password').dblclick();
-    await expect.poll(() => page.getByTestId('login-password').evaluate((el: HTMLInputElement) => (el.selectionEnd ?? 0) - (el.selectionStart ?? 0))).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.getByTestId('login-password').evaluate((el: HTMLInputElement) => (el.selectionEnd ?? 0) - (el.selectionStart ?? 0)))
+      .toBeGreaterThan(0);
     await page.getByTestId('login-button').dblclick();
     await expect(page.getByTestId('screen-/HomeScreen')).toBeVisible();
     expect(await selected(page)).toBe('');

@@ -7,7 +7,11 @@ const CONV = 'conv-maya-copper';
 type Doc = { id: string; data: Record<string, unknown> };
 
 async function seedDoc(app: AppPage, collection: string, id: string, data: unknown): Promise<void> {
-  const res = await fetch(`${app.server.url}/test/documents`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ collection, id, data }) });
+  const res = await fetch(`${app.server.url}/test/documents`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ collection, id, data }),
+  });
   expect(res.ok).toBe(true);
 }
 

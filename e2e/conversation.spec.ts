@@ -88,7 +88,11 @@ test('a salon and a stylist match, chat live, and the counters tell the truth', 
   await stylist.page.getByTestId('local-notification').click();
   const profileId = app.server.store.profileOf(app.server.store.accounts.get(found.authID)!)._id;
   await expect
-    .poll(async () => ((await (await fetch(`${app.server.url}/test/chat/events`)).json()) as { event: string; payload: { user?: { id?: string } } }[]).filter((e) => e.event === 'getRoomChats').map((e) => e.payload.user?.id))
+    .poll(async () =>
+      ((await (await fetch(`${app.server.url}/test/chat/events`)).json()) as { event: string; payload: { user?: { id?: string } } }[])
+        .filter((e) => e.event === 'getRoomChats')
+        .map((e) => e.payload.user?.id),
+    )
     .toEqual([profileId]);
   await expect(stylist.page.getByTestId('screen-/RequestScreen')).toBeVisible();
 

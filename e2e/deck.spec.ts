@@ -153,7 +153,7 @@ test.describe('without the location', () => {
     await expect(page.getByTestId('screen-/HomeScreen')).toHaveCount(0);
   });
 
-  test('after a swipe the back button\'s hint shows beside the swipe\'s notice, not after it', async ({ app, page }) => {
+  test("after a swipe the back button's hint shows beside the swipe's notice, not after it", async ({ app, page }) => {
     await signIn(app, SALON);
     await page.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });
     await drag(page, -250, 0);

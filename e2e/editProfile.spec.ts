@@ -22,7 +22,7 @@ async function choose(page: Page, row: string, tile: string) {
 
 test.use({ geolocation: { latitude: 30.5052, longitude: -97.8203 }, permissions: ['geolocation'] });
 
-test('a stylist edits the own profile from the menu\'s pencil and the backend holds it all', async ({ app, page }) => {
+test("a stylist edits the own profile from the menu's pencil and the backend holds it all", async ({ app, page }) => {
   await signIn(app, STYLIST);
   const before = await ownRecord(app);
   const removedId: string = before.userProfile.images[0].id;

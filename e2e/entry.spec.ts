@@ -34,7 +34,14 @@ test.describe('account entry', () => {
     const res = await fetch(`${server.url}/api/v1/user_login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ user_email: MAYA.email, user_password: 'not-the-password', deviceID: 'x', deviceName: 'x', deviceType: 'Android', deviceToken: 'x' }),
+      body: JSON.stringify({
+        user_email: MAYA.email,
+        user_password: 'not-the-password',
+        deviceID: 'x',
+        deviceName: 'x',
+        deviceType: 'Android',
+        deviceToken: 'x',
+      }),
     });
     const expected = ((await res.json()) as { message: string }).message;
     await app.open();

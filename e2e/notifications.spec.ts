@@ -26,7 +26,7 @@ async function renameLuna(app: AppPage): Promise<void> {
   expect(((await res.json()) as { status: boolean }).status).toBe(true);
 }
 
-test('Notifications from the menu: each row starts with the sender\'s current name, a tap opens the sender\'s profile', async ({ app, page, server }) => {
+test("Notifications from the menu: each row starts with the sender's current name, a tap opens the sender's profile", async ({ app, page, server }) => {
   expect((await api(app, LUNA, 'POST', 'in_app/request/send', { receiverID: server.store.findAccount(STYLIST)!.authID })).status).toBe(true);
   // The request's text was written with the old name; the list must show the new one.
   await renameLuna(app);

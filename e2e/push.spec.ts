@@ -66,7 +66,11 @@ test.describe('push notifications in the browser', () => {
         return waiting.map((w) => w.message.data.type);
       })
       .toEqual(['newRequest']);
-    const tap = await fetch(`${app.server.url}/test/push/tap`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id: waiting[0].id }) });
+    const tap = await fetch(`${app.server.url}/test/push/tap`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id: waiting[0].id }),
+    });
     expect(await tap.json()).toEqual({ delivered: 'initial' });
 
     // The tap opens the app: splash, then home, then the requests screen over home.

@@ -70,9 +70,7 @@ test('a salon opens Requests from the menu, accepts one received request, reject
   // "Message" opens the conversation, marking the salon present in it.
   await jordan.getByText('Message', { exact: true }).click();
   await expect(page.getByTestId('screen-/MessagesScreen')).toBeVisible();
-  await expect
-    .poll(async () => (await conversationsAt(app)).map((d) => d.data.salonroomCheck))
-    .toEqual([true]);
+  await expect.poll(async () => (await conversationsAt(app)).map((d) => d.data.salonroomCheck)).toEqual([true]);
 
   // The backend holds both answers.
   const received = (await (

@@ -86,7 +86,9 @@ async function blockGeolocation(page: Page) {
   await page.addInitScript(() => {
     const query = navigator.permissions.query.bind(navigator.permissions);
     navigator.permissions.query = ((d: PermissionDescriptor) =>
-      d.name === 'geolocation' ? Promise.resolve({ state: 'denied', onchange: null } as unknown as PermissionStatus) : query(d)) as typeof navigator.permissions.query;
+      d.name === 'geolocation'
+        ? Promise.resolve({ state: 'denied', onchange: null } as unknown as PermissionStatus)
+        : query(d)) as typeof navigator.permissions.query;
   });
 }
 

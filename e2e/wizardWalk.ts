@@ -2,9 +2,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, type AppPage } from './fixtures';
 
-export const PICTURES = ['maya-avatar.jpg', 'maya-1.jpg', 'maya-2.jpg', 'maya-3.jpg'].map((f) =>
-  path.resolve(__dirname, '..', 'devserver', 'seed-images', f),
-);
+export const PICTURES = ['maya-avatar.jpg', 'maya-1.jpg', 'maya-2.jpg', 'maya-3.jpg'].map((f) => path.resolve(__dirname, '..', 'devserver', 'seed-images', f));
 
 export async function signUp(page: Page, opening: 'Find an Opening' | 'Fill an Opening', email: string) {
   await page.getByTestId('prelogin-signup').click({ timeout: 10_000 });
@@ -70,7 +68,6 @@ export async function storedProfile(app: { server: { url: string } }, email: str
   const res = await fetch(`${app.server.url}/api/v1/user/getProfile`, { headers: { Authorization: `Bearer ${await token()}` } });
   return ((await res.json()) as { data: { userProfile: Record<string, any> } }).data.userProfile;
 }
-
 
 /** The stylist's details page as a person fills it. */
 export async function workerDetails(page: Page) {

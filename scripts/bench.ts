@@ -57,7 +57,10 @@ function sizesOf(files: string[]): Sizes {
 /** Every chunk, and the entry: the scripts index.html loads before the first paint (the rest load on demand). */
 function bundleSizes(distDir: string): { entry: Sizes; all: Sizes } {
   const jsDir = path.join(distDir, '_expo/static/js/web');
-  const all = fs.readdirSync(jsDir).filter((n) => n.endsWith('.js')).map((n) => path.join(jsDir, n));
+  const all = fs
+    .readdirSync(jsDir)
+    .filter((n) => n.endsWith('.js'))
+    .map((n) => path.join(jsDir, n));
   const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const entry = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => path.join(distDir, m[1]));
   if (entry.length === 0) throw new Error(`no script in ${distDir}/index.html`);
@@ -208,7 +211,8 @@ async function webBench(): Promise<void> {
 
 async function main(): Promise<void> {
   const only = process.argv[2];
-  if (only !== undefined && !['load', 'web', 'deck', 'chat', 'smooth'].includes(only)) throw new Error(`unknown part "${only}": load, web, deck, chat or smooth`);
+  if (only !== undefined && !['load', 'web', 'deck', 'chat', 'smooth'].includes(only))
+    throw new Error(`unknown part "${only}": load, web, deck, chat or smooth`);
   if ((only === undefined || only === 'load') && !(await runLoadBench())) process.exitCode = 1;
   if (only === undefined || only === 'web') await webBench();
   if ((only === undefined || only === 'deck') && !runDeckBench(benchDir)) process.exitCode = 1;

@@ -250,7 +250,15 @@ async function openFromMenu(page: Page, row: string): Promise<void> {
 // --- the deck -------------------------------------------------------------------
 
 const DRAG_TO = 150;
-type DeckRun = { cardAtEnd: number; minCard: number; catchUpMs: number; drag: { drawn: number; dropped: number }; glide: { drawn: number; dropped: number }; longTasks: number; movesPerFrame: number };
+type DeckRun = {
+  cardAtEnd: number;
+  minCard: number;
+  catchUpMs: number;
+  drag: { drawn: number; dropped: number };
+  glide: { drawn: number; dropped: number };
+  longTasks: number;
+  movesPerFrame: number;
+};
 
 async function deckDrag(page: Page, cadence: 'frame' | '50ms', interval: number): Promise<DeckRun> {
   const card = page.getByTestId('deck-top-card');
@@ -281,7 +289,17 @@ async function deckDrag(page: Page, cadence: 'frame' | '50ms', interval: number)
           const cx = fx + (to * i) / n;
           const target = document.elementFromPoint(cx, fy) ?? document.body;
           target.dispatchEvent(
-            new PointerEvent('pointermove', { bubbles: true, cancelable: true, composed: true, pointerId: 1, pointerType: 'mouse', isPrimary: true, buttons: 1, clientX: cx, clientY: fy }),
+            new PointerEvent('pointermove', {
+              bubbles: true,
+              cancelable: true,
+              composed: true,
+              pointerId: 1,
+              pointerType: 'mouse',
+              isPrimary: true,
+              buttons: 1,
+              clientX: cx,
+              clientY: fy,
+            }),
           );
           if (i === 1) from = performance.now();
           if (i >= n) return resolve({ from, to: performance.now() });
@@ -314,7 +332,9 @@ async function deckDrag(page: Page, cadence: 'frame' | '50ms', interval: number)
   const caught = afterLast.find(([, c]) => Math.abs(c - heldAt) <= 3);
   const drag = await framesBetween(page, started, released, interval);
   // Leaves the card at rest for the next drag.
-  await page.waitForFunction(() => Math.abs((window as unknown as W).__bench.rowLeft() - (window as unknown as W).__bench.restLeft) < 1, null, { timeout: 10_000 });
+  await page.waitForFunction(() => Math.abs((window as unknown as W).__bench.rowLeft() - (window as unknown as W).__bench.restLeft) < 1, null, {
+    timeout: 10_000,
+  });
   return {
     cardAtEnd: afterLast[0]?.[1] ?? NaN,
     minCard: Math.min(...dragging.map(([, c]) => c)),
@@ -397,7 +417,14 @@ async function listAnswer(server: DevServer, kind: ListKind, count: number): Pro
   return { ...answer, data };
 }
 
-type ListRun = { settledMs: number; longTasks: number; commits: number; rowRenders: number; rowsMounted: number; scroll?: { drawn: number; dropped: number; moved: number } };
+type ListRun = {
+  settledMs: number;
+  longTasks: number;
+  commits: number;
+  rowRenders: number;
+  rowsMounted: number;
+  scroll?: { drawn: number; dropped: number; moved: number };
+};
 
 async function openList(browser: Browser, server: DevServer, kind: ListKind, count: number, countRows: boolean): Promise<ListRun> {
   const body = await listAnswer(server, kind, count);
@@ -446,10 +473,14 @@ async function listBench(browser: Browser, server: DevServer, kind: ListKind): P
     `${name}: tap on the menu row to settled rows, ${LONG_LIST} rows against 1: ${m(long, (x) => x.settledMs).toFixed(0)} ms (runs: ${list(long, (x) => x.settledMs)}) / ` +
       `${m(short, (x) => x.settledMs).toFixed(0)} ms (runs: ${list(short, (x) => x.settledMs)}) = ${ratio.toFixed(2)} (goal at most ${MAX_LIST_RATIO})`,
   );
-  console.log(`${name}: long tasks while opening: ${m(long, (x) => x.longTasks).toFixed(0)} ms with ${LONG_LIST} rows, ${m(short, (x) => x.longTasks).toFixed(0)} ms with 1`);
+  console.log(
+    `${name}: long tasks while opening: ${m(long, (x) => x.longTasks).toFixed(0)} ms with ${LONG_LIST} rows, ${m(short, (x) => x.longTasks).toFixed(0)} ms with 1`,
+  );
   for (let k = 0; k < sizes.length; k++) {
     const c = counted[k];
-    console.log(`${name}: ${sizes[k]} row(s): ${c.rowRenders} row renders in ${c.commits} commits for ${c.rowsMounted} rows mounted (${(c.rowRenders / Math.max(1, c.commits)).toFixed(1)} per commit)`);
+    console.log(
+      `${name}: ${sizes[k]} row(s): ${c.rowRenders} row renders in ${c.commits} commits for ${c.rowsMounted} rows mounted (${(c.rowRenders / Math.max(1, c.commits)).toFixed(1)} per commit)`,
+    );
   }
   console.log(
     `${name}: scrolling ${LONG_LIST} rows (${SCROLL_FRAMES} frames of ${SCROLL_PX} px): ${dropped} of ${frames} frames dropped = ${(100 * share).toFixed(1)} % (runs: ${list(long, (x) => x.scroll!.dropped)}; goal at most ${100 * MAX_DROPPED_SHARE} %)`,
@@ -537,7 +568,12 @@ async function openConversation(browser: Browser, server: DevServer, id: string,
     const sent = await tapTime(page, 'messages-send');
     const bubble = page.locator(BUBBLES).filter({ hasText: text });
     await bubble.waitFor({ state: 'visible', timeout: 30_000 });
-    await page.waitForFunction((t) => Array.from(document.querySelectorAll('[data-testid^="message-own-"]')).some((el) => el.textContent?.includes(t) && el.textContent.includes('Today, ')), text, { timeout: 30_000 });
+    await page.waitForFunction(
+      (t) =>
+        Array.from(document.querySelectorAll('[data-testid^="message-own-"]')).some((el) => el.textContent?.includes(t) && el.textContent.includes('Today, ')),
+      text,
+      { timeout: 30_000 },
+    );
     const done = await settledCommit(page, sent, async () => true);
     const sendLongTasks = await longTasksBetween(page, sent, done);
     return { firstBubbleMs, sendLongTasks, scroll: await scrollList(page, 'messages-list', interval) };

@@ -26,7 +26,10 @@ describe('MyApp', () => {
     });
 
     // The route table is not loaded here: the splash only asks for it.
-    loadScreensLater(() => new Promise(() => {}), () => {});
+    loadScreensLater(
+      () => new Promise(() => {}),
+      () => {},
+    );
     // The splash decision waits 4 s; that wait never ends here.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     render(<MyApp />);

@@ -125,6 +125,6 @@ export function fontFamilyFor(weight: Weight | undefined): string {
 
 /** Text in the app's font family, whatever weight the style asks for. */
 export function AppText({ style, ...rest }: TextProps): React.JSX.Element {
-  const flat = (Array.isArray(style) ? Object.assign({}, ...style.flat(10).filter(Boolean)) : style ?? {}) as TextStyle;
+  const flat = (Array.isArray(style) ? Object.assign({}, ...style.flat(10).filter(Boolean)) : (style ?? {})) as TextStyle;
   return <Text {...rest} style={[style, { fontFamily: fontFamilyFor(flat.fontWeight) }]} />;
 }

@@ -154,11 +154,7 @@ export async function googleIdToken(kit: BackendKit, email: string): Promise<str
 }
 
 /** A fresh e-mail account through the backend, not yet verified. */
-export async function signUpAtBackend(
-  kit: BackendKit,
-  email: string,
-  password: string,
-): Promise<{ token: string; profileId: string }> {
+export async function signUpAtBackend(kit: BackendKit, email: string, password: string): Promise<{ token: string; profileId: string }> {
   const answer = await postJson(kit, 'signup', {
     first_name: 'Nia',
     last_name: 'Cole',

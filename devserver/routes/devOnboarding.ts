@@ -17,13 +17,53 @@ interface Place {
 
 const PLACES: Record<string, Place> = {
   '78701': { city: 'Austin', stateAbbreviation: 'TX', state: 'Texas', countyFips: '48453', countyName: 'Travis', latitude: 30.2672, longitude: -97.7431 },
-  '78664': { city: 'Round Rock', stateAbbreviation: 'TX', state: 'Texas', countyFips: '48491', countyName: 'Williamson', latitude: 30.5083, longitude: -97.6789 },
+  '78664': {
+    city: 'Round Rock',
+    stateAbbreviation: 'TX',
+    state: 'Texas',
+    countyFips: '48491',
+    countyName: 'Williamson',
+    latitude: 30.5083,
+    longitude: -97.6789,
+  },
   '78666': { city: 'San Marcos', stateAbbreviation: 'TX', state: 'Texas', countyFips: '48209', countyName: 'Hays', latitude: 29.8833, longitude: -97.9414 },
-  '78613': { city: 'Cedar Park', stateAbbreviation: 'TX', state: 'Texas', countyFips: '48491', countyName: 'Williamson', latitude: 30.5052, longitude: -97.8203 },
+  '78613': {
+    city: 'Cedar Park',
+    stateAbbreviation: 'TX',
+    state: 'Texas',
+    countyFips: '48491',
+    countyName: 'Williamson',
+    latitude: 30.5052,
+    longitude: -97.8203,
+  },
   '78660': { city: 'Pflugerville', stateAbbreviation: 'TX', state: 'Texas', countyFips: '48453', countyName: 'Travis', latitude: 30.4394, longitude: -97.62 },
-  '78626': { city: 'Georgetown', stateAbbreviation: 'TX', state: 'Texas', countyFips: '48491', countyName: 'Williamson', latitude: 30.6327, longitude: -97.6772 },
-  '10001': { city: 'New York', stateAbbreviation: 'NY', state: 'New York', countyFips: '36061', countyName: 'New York', latitude: 40.7506, longitude: -73.9972 },
-  '90210': { city: 'Beverly Hills', stateAbbreviation: 'CA', state: 'California', countyFips: '06037', countyName: 'Los Angeles', latitude: 34.0901, longitude: -118.4065 },
+  '78626': {
+    city: 'Georgetown',
+    stateAbbreviation: 'TX',
+    state: 'Texas',
+    countyFips: '48491',
+    countyName: 'Williamson',
+    latitude: 30.6327,
+    longitude: -97.6772,
+  },
+  '10001': {
+    city: 'New York',
+    stateAbbreviation: 'NY',
+    state: 'New York',
+    countyFips: '36061',
+    countyName: 'New York',
+    latitude: 40.7506,
+    longitude: -73.9972,
+  },
+  '90210': {
+    city: 'Beverly Hills',
+    stateAbbreviation: 'CA',
+    state: 'California',
+    countyFips: '06037',
+    countyName: 'Los Angeles',
+    latitude: 34.0901,
+    longitude: -118.4065,
+  },
 };
 
 export function devOnboardingRoutes(store: Store): Router {

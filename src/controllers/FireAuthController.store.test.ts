@@ -48,8 +48,7 @@ interface Store {
   close(): void;
 }
 
-const fromWire = (v: unknown): unknown =>
-  v && typeof v === 'object' && '$timestamp' in v ? new Date((v as { $timestamp: number }).$timestamp) : v;
+const fromWire = (v: unknown): unknown => (v && typeof v === 'object' && '$timestamp' in v ? new Date((v as { $timestamp: number }).$timestamp) : v);
 const toWire = (v: unknown): unknown => (v instanceof Date ? { $timestamp: v.getTime() } : v);
 const mapValues = (d: DocData, f: (v: unknown) => unknown) => Object.fromEntries(Object.entries(d).map(([k, v]) => [k, f(v)]));
 
@@ -181,7 +180,8 @@ describe.each([['memory'], ['stand-in']])('the chat store on %s', (kind) => {
 
   const lookup = (options?: { markPresent?: boolean }) =>
     new FireAuthController().fetchOrCreateConversationId(idOf('salon'), idOf('stylist'), 'Bloom', 'https://x/bloom.png', 'Maya', 'https://x/maya.png', options);
-  const send = (from: Who, text: string) => new FireAuthController().sendMessage(idOf(from), idOf(from === 'salon' ? 'stylist' : 'salon'), text, globals.currentConversationId);
+  const send = (from: Who, text: string) =>
+    new FireAuthController().sendMessage(idOf(from), idOf(from === 'salon' ? 'stylist' : 'salon'), text, globals.currentConversationId);
 
   it('creates the pair\u2019s conversation with its fifteen fields in order, then marks the caller present', async () => {
     await as('stylist');
@@ -245,7 +245,15 @@ describe.each([['memory'], ['stand-in']])('the chat store on %s', (kind) => {
     await send('stylist', 'Hi');
     await send('stylist', 'Are you there?');
     const [conv] = await store.stored('conversations');
-    expect(conv.data).toEqual(conversation('c1', { salonroomCheck: present, stylist_count: 2, last_message: 'Are you there?', message_time: expect.stringMatching(TIME_TEXT), ...expected }));
+    expect(conv.data).toEqual(
+      conversation('c1', {
+        salonroomCheck: present,
+        stylist_count: 2,
+        last_message: 'Are you there?',
+        message_time: expect.stringMatching(TIME_TEXT),
+        ...expected,
+      }),
+    );
     const messages = await store.stored('message');
     expect(messages).toHaveLength(2);
     for (const m of messages) {

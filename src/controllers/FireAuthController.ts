@@ -97,9 +97,7 @@ export class FireAuthController extends Holder {
   ): Promise<string> {
     const key = JSON.stringify([salonId, stylistId]);
     const before = this.lookups.get(key) ?? Promise.resolve('');
-    const run = before
-      .catch(() => '')
-      .then(() => this.lookup({ salonId, stylistId, salonName, salonImage, stylistName, stylistImage }, options));
+    const run = before.catch(() => '').then(() => this.lookup({ salonId, stylistId, salonName, salonImage, stylistName, stylistImage }, options));
     this.lookups.set(key, run);
     const forget = () => {
       if (this.lookups.get(key) === run) this.lookups.delete(key);

@@ -325,7 +325,14 @@ describe('SignUpController job positions of the job-opening form', () => {
       data: [
         { _id: 'p1', title: 'Barber', specialties: [{ _id: 's1', name: 'Fades' }] },
         { _id: 'p2', title: 'Barber' },
-        { _id: 'p1', title: 'Barber (second entry)', specialties: [{ _id: 's9', name: 'Beards' }, { _id: 's8', name: 'Beards' }] },
+        {
+          _id: 'p1',
+          title: 'Barber (second entry)',
+          specialties: [
+            { _id: 's9', name: 'Beards' },
+            { _id: 's8', name: 'Beards' },
+          ],
+        },
         { title: 'No id' },
       ],
     });

@@ -2,18 +2,19 @@ import { globals } from '../helpers/global';
 import { ChatController } from './chatController';
 
 describe('ChatController', () => {
-  it.each([['null', null], ['a text', 'messages'], ['a list', [{ message: 'a' }]]])(
-    'room messages that are %s are not held (a listener of the push handling passes what it gets)',
-    (_name, payload) => {
-      const chat = new ChatController();
-      chat.addGetRoomMessageList({ ChatRoom: [] });
-      chat.addGetRoomMessageList(payload);
-      expect(chat.roomMessages).toEqual([{ ChatRoom: [] }]);
-    },
-  );
+  it.each([
+    ['null', null],
+    ['a text', 'messages'],
+    ['a list', [{ message: 'a' }]],
+  ])('room messages that are %s are not held (a listener of the push handling passes what it gets)', (_name, payload) => {
+    const chat = new ChatController();
+    chat.addGetRoomMessageList({ ChatRoom: [] });
+    chat.addGetRoomMessageList(payload);
+    expect(chat.roomMessages).toEqual([{ ChatRoom: [] }]);
+  });
 
   it.each<[string, unknown[], string[]]>([
-    ['an empty held room takes the user\'s own message', [], ['mine']],
+    ["an empty held room takes the user's own message", [], ['mine']],
     ['a held room keeps the other fields of its payload', [{ message: 'a', user: { _id: 'them' } }], ['a', 'mine']],
   ])('%s', (_name, held, shown) => {
     globals.userAuthId = 'me';

@@ -46,7 +46,14 @@ const type = (text: string) => fireEvent.changeText(screen.getByTestId('delete-a
 describe('the dialog', () => {
   it('shows its texts, a black hint, and closes by the cross, "Cancel", a tap outside and the back key', async () => {
     await openWith();
-    for (const text of ['Delete Account?', 'You will permanently lose your:', 'Profile, messages, photos', 'Type "delete account" to confirm', 'Cancel', 'Confirm']) {
+    for (const text of [
+      'Delete Account?',
+      'You will permanently lose your:',
+      'Profile, messages, photos',
+      'Type "delete account" to confirm',
+      'Cancel',
+      'Confirm',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     const field = screen.getByTestId('delete-account-field');
@@ -123,7 +130,9 @@ describe('confirming', () => {
     await openWith();
     type('delete account');
     fireEvent.press(screen.getByText('Confirm'));
-    await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Error', message: expect.stringMatching(text), position: 'bottom', background: NOTICE_WHITE }));
+    await waitFor(() =>
+      expect(currentNotice()).toMatchObject({ title: 'Error', message: expect.stringMatching(text), position: 'bottom', background: NOTICE_WHITE }),
+    );
     expect(names()).toEqual(['deleteAccountDialog']);
     expect(nav.replaceAll).not.toHaveBeenCalled();
     expect(globals.authToken).not.toBe('');

@@ -20,14 +20,7 @@ export interface CustomUserProfileReceiveImageProps {
 function PlaceholderAvatar(): React.JSX.Element {
   const s = useScaler();
   const d = s.r(25) * 2;
-  return (
-    <Image
-      testID="avatar-placeholder"
-      source={placeholderAvatar}
-      resizeMode="cover"
-      style={{ width: d, height: d, borderRadius: d / 2 }}
-    />
-  );
+  return <Image testID="avatar-placeholder" source={placeholderAvatar} resizeMode="cover" style={{ width: d, height: d, borderRadius: d / 2 }} />;
 }
 
 /** A circular avatar; the placeholder for no address or a picture that fails to load. */
@@ -38,13 +31,7 @@ export function CustomUserProfileReceiveImage({ url, size }: CustomUserProfileRe
   const box: StyleProp<ViewStyle> = size === undefined ? styles.fill : { width: size, height: size };
   return (
     <View style={[box, styles.circle]}>
-      <NetworkImage
-        testID="avatar-image"
-        uri={url as string}
-        resizeMode="cover"
-        style={[styles.fill, styles.circle]}
-        onError={() => setFailed(true)}
-      />
+      <NetworkImage testID="avatar-image" uri={url as string} resizeMode="cover" style={[styles.fill, styles.circle]} onError={() => setFailed(true)} />
     </View>
   );
 }

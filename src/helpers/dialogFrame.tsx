@@ -4,7 +4,6 @@ import { AppText, palette } from '../theme';
 
 /** The frame of the alert-style dialogs (sizes in logical pixels). */
 
-
 interface DialogCardProps {
   title: string;
   titleCentered?: boolean;

@@ -124,8 +124,7 @@ describe('customAlertDialog', () => {
 });
 
 describe('openCustomDialog', () => {
-  const MESSAGE =
-    'By using this app, you agree that any photos you upload may be collected and used for promotional purposes outside of the app.';
+  const MESSAGE = 'By using this app, you agree that any photos you upload may be collected and used for promotional purposes outside of the app.';
 
   function open(primary: string, secondary: string) {
     let result: unknown = 'not returned';
@@ -306,11 +305,14 @@ describe('splitDateFromTimestamp', () => {
     expect(splitDateFromTimestamp(input)).toBe('');
   });
 
-  it.each([['yesterday'], ['2024-13-45T99:00:00'], ['12:30'], ['2023-02-29T10:00:00'], ['2024-04-31'], ['2024-03-05T10:60']])('gives the empty text for the unreadable %p and logs it', (input) => {
-    expect(() => splitDateFromTimestamp(input)).not.toThrow();
-    expect(splitDateFromTimestamp(input)).toBe('');
-    expect(logLines.some((l) => l.includes('not a date-time') && l.includes(input))).toBe(true);
-  });
+  it.each([['yesterday'], ['2024-13-45T99:00:00'], ['12:30'], ['2023-02-29T10:00:00'], ['2024-04-31'], ['2024-03-05T10:60']])(
+    'gives the empty text for the unreadable %p and logs it',
+    (input) => {
+      expect(() => splitDateFromTimestamp(input)).not.toThrow();
+      expect(splitDateFromTimestamp(input)).toBe('');
+      expect(logLines.some((l) => l.includes('not a date-time') && l.includes(input))).toBe(true);
+    },
+  );
 });
 
 describe('page links', () => {

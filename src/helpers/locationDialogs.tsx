@@ -42,9 +42,7 @@ function HomeLocationInfo(): React.JSX.Element {
       }
     >
       <InfoBox box="homeBox">
-        <DialogText>
-          To find more accurate and nearby results, please go to app settings and allow location permission.
-        </DialogText>
+        <DialogText>To find more accurate and nearby results, please go to app settings and allow location permission.</DialogText>
       </InfoBox>
     </DialogCard>
   );

@@ -45,12 +45,7 @@ describe('debug log', () => {
     ['a bearer credential after %20', 'h: Bearer%20tok_9f8e7d6c5b', 'tok_9f8e7d6c5b', 'h:'],
     ['a form-encoded bearer credential', 'auth=Bearer+tok_9f8e7d6c5b&x=1', 'tok_9f8e7d6c5b', 'x=1'],
     ['a bearer token that is not the live one', new Error('401 for Bearer old-tok-3321'), 'old-tok-3321', '401 for'],
-    [
-      'auth-token= in an address',
-      'GET https://zip.example/lookup?auth-id=id-77&auth-token=zipS3cret77&zipcode=78613',
-      'zipS3cret77',
-      'zipcode=78613',
-    ],
+    ['auth-token= in an address', 'GET https://zip.example/lookup?auth-id=id-77&auth-token=zipS3cret77&zipcode=78613', 'zipS3cret77', 'zipcode=78613'],
     ['apiKey= in an address', 'https://maps.example/geo?apiKey=AIzaSyD-k3y-9921&q=Austin', 'AIzaSyD-k3y-9921', 'q=Austin'],
     ['a code in a form body', 'user_id=p1&user_verification_code=04817', '04817', 'user_id=p1'],
     ['a token in an answer read as text', '{"status":true,"data":{"token":"tok_n0t_live_1234","name":"Maya"}}', 'tok_n0t_live_1234', '"name":"Maya"'],

@@ -35,10 +35,7 @@ const SHAPES: [RegExp, (match: string, ...groups: string[]) => string][] = [
     (m, q, name, sep) => (SECRET_KEY.test(name) ? `${q}${name}${q}${sep}"${MASK}"` : m),
   ],
   // A parameter of an address, a form or a cookie: auth-token=..., apiKey=...
-  [
-    /(^|[?&;#\s"'(,{])([\w.\-[\]]+)=([^&;#\s"'),}]*)/g,
-    (m, before, name) => (SECRET_KEY.test(name) ? `${before}${name}=${MASK}` : m),
-  ],
+  [/(^|[?&;#\s"'(,{])([\w.\-[\]]+)=([^&;#\s"'),}]*)/g, (m, before, name) => (SECRET_KEY.test(name) ? `${before}${name}=${MASK}` : m)],
   // A bearer credential, also URL- or form-encoded ("Bearer%20...", "Bearer+...").
   [/\b(Bearer)(\s+|%20|\+)[^\s"',}&]+/gi, (_m, scheme, sep) => `${scheme}${sep}${MASK}`],
   // A basic credential: base64, so not a plain word ("Basic information" stays).

@@ -76,7 +76,13 @@ describe('a push in front', () => {
         title: 'New Request',
         body: 'newRequest body',
         details: {
-          channel: { id: 'carvello_notifications', name: 'carvello_notifications', description: 'your channel description', importance: 'high', sound: 'jetsons_doorbell' },
+          channel: {
+            id: 'carvello_notifications',
+            name: 'carvello_notifications',
+            description: 'your channel description',
+            importance: 'high',
+            sound: 'jetsons_doorbell',
+          },
           priority: 'high',
           ticker: 'ticker',
           payload: '{"type":"newRequest"}',

@@ -19,12 +19,7 @@ const SUPPORT_EMAIL = 'support@carvello.app';
  * A lookup that fails (no connection, a body that is not JSON) changes
  * nothing either: a typed city does not vanish on a network hiccup.
  */
-export async function onZipCodeChanged(
-  text: string,
-  fields: { locationController: string },
-  refresh: () => void,
-  failureButton = 'Cancel',
-): Promise<void> {
+export async function onZipCodeChanged(text: string, fields: { locationController: string }, refresh: () => void, failureButton = 'Cancel'): Promise<void> {
   log(text);
   if (text.length !== 5) return;
   const answer = await new AuthService().getCityFromZipCode(text);
@@ -79,7 +74,6 @@ function ZipFailureDialog({ buttonLabel, onCancel }: { buttonLabel: string; onCa
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   alert: { width: 300, alignSelf: 'center', backgroundColor: palette.surface, borderRadius: 8, padding: 24 },

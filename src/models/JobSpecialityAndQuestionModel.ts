@@ -48,12 +48,7 @@ export class Question {
 
   static fromJson(json: unknown): Question {
     const map = requireMap(json, 'question');
-    return new Question(
-      requiredText(map, '_id'),
-      requiredText(map, 'question'),
-      requiredText(map, 'questionType'),
-      requiredText(map, 'questionRef'),
-    );
+    return new Question(requiredText(map, '_id'), requiredText(map, 'question'), requiredText(map, 'questionType'), requiredText(map, 'questionRef'));
   }
 
   toJson(): QuestionJson {

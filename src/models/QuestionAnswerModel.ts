@@ -18,12 +18,7 @@ export class QuestionAnswerModel {
 
   static fromJson(json: unknown): QuestionAnswerModel {
     const map = requireMap(json, 'answered question');
-    return new QuestionAnswerModel(
-      requiredText(map, 'id'),
-      requiredText(map, 'question'),
-      requiredText(map, 'answer'),
-      optionalText(map, 'questionID'),
-    );
+    return new QuestionAnswerModel(requiredText(map, 'id'), requiredText(map, 'question'), requiredText(map, 'answer'), optionalText(map, 'questionID'));
   }
 
   toJson(): QuestionAnswerJson {

@@ -22,6 +22,12 @@ describe('record readers', () => {
   });
 
   it('photoUrl reads a picture without an address as "null"', () => {
-    expect([{ url: 'https://p/1.jpg' }, { url: 7 }, {}, { url: null }, 'https://p/1.jpg'].map(photoUrl)).toEqual(['https://p/1.jpg', '7', 'null', 'null', 'null']);
+    expect([{ url: 'https://p/1.jpg' }, { url: 7 }, {}, { url: null }, 'https://p/1.jpg'].map(photoUrl)).toEqual([
+      'https://p/1.jpg',
+      '7',
+      'null',
+      'null',
+      'null',
+    ]);
   });
 });

@@ -64,11 +64,7 @@ export function optionalBool(map: Record<string, unknown>, key: string): boolean
 }
 
 /** Lenient list of maps: missing or null is absent; every entry must be a map. */
-export function optionalMapList<T>(
-  map: Record<string, unknown>,
-  key: string,
-  decode: (entry: Record<string, unknown>) => T,
-): T[] | undefined {
+export function optionalMapList<T>(map: Record<string, unknown>, key: string, decode: (entry: Record<string, unknown>) => T): T[] | undefined {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
   return mapList(key, v, decode);
@@ -82,11 +78,7 @@ export function requiredText(map: Record<string, unknown>, key: string): string 
 }
 
 /** Strict list of maps. */
-export function requiredMapList<T>(
-  map: Record<string, unknown>,
-  key: string,
-  decode: (entry: Record<string, unknown>) => T,
-): T[] {
+export function requiredMapList<T>(map: Record<string, unknown>, key: string, decode: (entry: Record<string, unknown>) => T): T[] {
   return mapList(key, map[key], decode);
 }
 

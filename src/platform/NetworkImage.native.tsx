@@ -108,7 +108,10 @@ export function NetworkImage({ uri, style, resizeMode = 'cover', onError, onLoad
   }
   const handleError = () => {
     // A cached file that does not decode (say, an error page served as 200) must not stick around.
-    if (cacheable) void getCache().then((cache) => cache?.remove(uri)).catch(() => undefined);
+    if (cacheable)
+      void getCache()
+        .then((cache) => cache?.remove(uri))
+        .catch(() => undefined);
     onError?.();
   };
   return (

@@ -16,10 +16,7 @@ describe('Firebase Authentication on the native SDK', () => {
       email: 'sam.carter@example.com',
       displayName: 'Sam Carter',
     });
-    expect(native.calls).toEqual([
-      ['getAuth'],
-      ['signInWithCredential', { providerId: 'google.com', token: 'id-token-1', secret: 'access-token-1' }],
-    ]);
+    expect(native.calls).toEqual([['getAuth'], ['signInWithCredential', { providerId: 'google.com', token: 'id-token-1', secret: 'access-token-1' }]]);
   });
 
   it.each([

@@ -1,11 +1,5 @@
 import type { FirestoreService } from './firestore';
-import {
-  FakeQuery,
-  FakeSentinel,
-  FakeTimestamp,
-  nativeError,
-  nativeFirestore as native,
-} from '../../test/fakes/nativeFirebase';
+import { FakeQuery, FakeSentinel, FakeTimestamp, nativeError, nativeFirestore as native } from '../../test/fakes/nativeFirebase';
 
 jest.mock('@react-native-firebase/firestore', () => require('../../test/fakes/nativeFirebase').firestoreModule);
 

@@ -104,9 +104,18 @@ describe('live queries', () => {
 
   it('hand on the documents a change left alone as they were, each moved one in its place', async () => {
     const [salon, stylist] = await Promise.all([signedIn(BLOOM), signedIn(MAYA)]);
-    for (const [id, count] of [['c1', 0], ['c2', 5], ['c3', 10]] as const) await stylist.setDoc('conversations', id, { ...pair(id), salon_count: count });
+    for (const [id, count] of [
+      ['c1', 0],
+      ['c2', 5],
+      ['c3', 10],
+    ] as const)
+      await stylist.setDoc('conversations', id, { ...pair(id), salon_count: count });
     const results: DocSnapshot[][] = [];
-    const byCount = { collection: 'conversations', where: [{ field: 'stylist_id', value: idOf(MAYA) }], orderBy: { field: 'salon_count', direction: 'asc' as const } };
+    const byCount = {
+      collection: 'conversations',
+      where: [{ field: 'stylist_id', value: idOf(MAYA) }],
+      orderBy: { field: 'salon_count', direction: 'asc' as const },
+    };
     stylist.watch(byCount, (docs) => results.push(docs));
     await until(() => results.length === 1, 'the first result');
     const [first] = results;
@@ -140,7 +149,11 @@ describe('live queries', () => {
     stylist.watch(messages('c1'), (docs) => (sees = docs));
     await until(() => sees.length === 3, 'the first result');
     const seed = (id: string, data: object) =>
-      fetch(`${kit.server.url}/test/documents`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ collection: 'message', id, data }) });
+      fetch(`${kit.server.url}/test/documents`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ collection: 'message', id, data }),
+      });
     const wire = (id: string, extra: object = {}) => ({ ...message(BLOOM, id, salon), created_at: { $timestamp: Number(id[1]) * 1000 }, ...extra });
     await seed('m2', wire('m2', { status: false }));
     await until(() => sees.length === 2, 'm2 leaving');

@@ -710,7 +710,6 @@ const sameSnapshots = (a: readonly DocSnapshot[], b: readonly DocSnapshot[]) => 
 
 const sameWrites = (a: readonly Write[], b: readonly Write[]) => a.length === b.length && a.every((w, i) => w === b[i]);
 
-
 function errorOf(answer: Answer | undefined): FirestoreError {
   if (answer && !answer.ok) return new FirestoreError(typeof answer.code === 'string' ? answer.code : 'internal', String(answer.message ?? 'Failed'));
   return new FirestoreError('internal', 'The store sent no answer');

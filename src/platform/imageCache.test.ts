@@ -33,7 +33,7 @@ function sqlJsDb(raw: SqlJsDatabase): SqlDb {
     run: async (sql, params) => {
       raw.run(sql, params);
     },
-    all: async <T,>(sql: string, params: SqlValue[]) => {
+    all: async <T>(sql: string, params: SqlValue[]) => {
       const stmt = raw.prepare(sql);
       try {
         stmt.bind(params);

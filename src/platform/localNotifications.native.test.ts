@@ -32,7 +32,13 @@ jest.mock('@notifee/react-native', () => {
 const notifee = require('@notifee/react-native');
 
 const details: NotificationDetails = {
-  channel: { id: 'carvello_notifications', name: 'carvello_notifications', description: 'your channel description', importance: 'high', sound: 'jetsons_doorbell' },
+  channel: {
+    id: 'carvello_notifications',
+    name: 'carvello_notifications',
+    description: 'your channel description',
+    importance: 'high',
+    sound: 'jetsons_doorbell',
+  },
   priority: 'high',
   ticker: 'ticker',
 };
@@ -68,7 +74,14 @@ describe('local notifications on Android', () => {
       title: 'Message',
       body: 'hi',
       data: undefined,
-      android: { channelId: 'carvello_notifications', smallIcon: 'ic_launcher', importance: 4, sound: 'jetsons_doorbell', ticker: 'ticker', pressAction: { id: 'default' } },
+      android: {
+        channelId: 'carvello_notifications',
+        smallIcon: 'ic_launcher',
+        importance: 4,
+        sound: 'jetsons_doorbell',
+        ticker: 'ticker',
+        pressAction: { id: 'default' },
+      },
     });
   });
 

@@ -30,7 +30,7 @@ describe('Android permission states', () => {
     await expect(native.location.permission()).resolves.toBe(expected);
   });
 
-  it('reads the prompt\'s answer; a failing background check counts as while in use', async () => {
+  it("reads the prompt's answer; a failing background check counts as while in use", async () => {
     expoLocation.requestForegroundPermissionsAsync.mockResolvedValue(answer('granted', true));
     expoLocation.getBackgroundPermissionsAsync.mockRejectedValue(new Error('no background permission declared'));
     await expect(native.location.requestPermission()).resolves.toBe('whileInUse');

@@ -18,8 +18,7 @@ export function Sliding({ fromY, slideMs, holdMs, onDone, style, ...view }: Slid
   const done = useRef(onDone);
   done.current = onDone;
   useEffect(() => {
-    const slide = (to: number) =>
-      Animated.timing(progress, { toValue: to, duration: slideMs, easing: Easing.out(Easing.ease), useNativeDriver: false });
+    const slide = (to: number) => Animated.timing(progress, { toValue: to, duration: slideMs, easing: Easing.out(Easing.ease), useNativeDriver: false });
     const anim = Animated.sequence([slide(1), Animated.delay(holdMs), slide(0)]);
     anim.start(() => done.current());
     return () => anim.stop();

@@ -15,10 +15,11 @@ describe('Sliding in the browser', () => {
   );
   const onDone = jest.fn();
   beforeEach(() => onDone.mockClear());
-  const offset = () => (screen.getByTestId('slider').props.style as object[]).flat().reduce((y: number | undefined, s) => {
-    const t = (s as { transform?: { translateY: number }[] } | undefined)?.transform;
-    return t ? t[0].translateY : y;
-  }, undefined);
+  const offset = () =>
+    (screen.getByTestId('slider').props.style as object[]).flat().reduce((y: number | undefined, s) => {
+      const t = (s as { transform?: { translateY: number }[] } | undefined)?.transform;
+      return t ? t[0].translateY : y;
+    }, undefined);
 
   it('starts off its place, moves in, stays, moves out, then reports once', () => {
     render(slide());

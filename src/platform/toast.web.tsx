@@ -14,9 +14,12 @@ export const toast: ToastService = {
     shownId = id;
     listener?.({ ...options, id });
     // An earlier toast's time running out does not cut a newer one short.
-    setTimeout(() => {
-      if (shownId === id) listener?.(undefined);
-    }, (options.seconds ?? 2) * 1000);
+    setTimeout(
+      () => {
+        if (shownId === id) listener?.(undefined);
+      },
+      (options.seconds ?? 2) * 1000,
+    );
   },
 };
 

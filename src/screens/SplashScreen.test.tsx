@@ -60,10 +60,7 @@ describe('the splash decision', () => {
 
   it.each([
     ['nothing is stored', () => undefined],
-    [
-      'the secure store cannot be read',
-      () => jest.spyOn(authTokenStore, 'get').mockRejectedValue(new Error('Could not decrypt the value for key authToken')),
-    ],
+    ['the secure store cannot be read', () => jest.spyOn(authTokenStore, 'get').mockRejectedValue(new Error('Could not decrypt the value for key authToken'))],
   ])('goes to the pre-login screen after 4 s, without an error, when %s', async (_case, prepare) => {
     prepare();
     await AsyncStorage.setItem('UserFirstName', 'Left over');

@@ -170,16 +170,13 @@ describe('what reaches the backend', () => {
     else expect(req.body ?? {}).toEqual({});
   });
 
-  it.each(['a+b@example.com', 'a&b=c@example.com', 'Mixed.Case+x@example.com'])(
-    'CheckUser sends %s as a query value that decodes unchanged',
-    async (email) => {
-      await kit.server.store.createAccount({ identifier: email, password: 'pw-not-used-1', userType: 'worker' });
-      expect(await new AuthService().CheckUser(email)).toBe(true);
-      const req = await lastRequest(kit);
-      expect(req.query).toEqual({ identifier: email });
-      expect(await new AuthService().CheckUser(`x${email}`)).toBe(false);
-    },
-  );
+  it.each(['a+b@example.com', 'a&b=c@example.com', 'Mixed.Case+x@example.com'])('CheckUser sends %s as a query value that decodes unchanged', async (email) => {
+    await kit.server.store.createAccount({ identifier: email, password: 'pw-not-used-1', userType: 'worker' });
+    expect(await new AuthService().CheckUser(email)).toBe(true);
+    const req = await lastRequest(kit);
+    expect(req.query).toEqual({ identifier: email });
+    expect(await new AuthService().CheckUser(`x${email}`)).toBe(false);
+  });
 });
 
 describe('userSignUp', () => {
@@ -260,10 +257,13 @@ describe('ResetPassword', () => {
 
   it.each([
     ['without a verified code', async () => {}],
-    ['a second time with one code', async () => {
-      await forgotCodeVerified(MAYA);
-      await postJson(kit, 'reset_password', { user_email: MAYA, new_password: 'first-reset-pw-1' });
-    }],
+    [
+      'a second time with one code',
+      async () => {
+        await forgotCodeVerified(MAYA);
+        await postJson(kit, 'reset_password', { user_email: MAYA, new_password: 'first-reset-pw-1' });
+      },
+    ],
   ])('is refused %s', async (_name, before) => {
     kit.secrets.add('first-reset-pw-1');
     await before();
@@ -375,7 +375,7 @@ describe('userLogout', () => {
     expect(kit.logLines).toContain('Unauthorized logging out');
   });
 
-  it('never sends the old account\'s token with a later code request', async () => {
+  it("never sends the old account's token with a later code request", async () => {
     const token = await signedInAs(MAYA);
     await new AuthService().userLogout();
     await new AuthService().resendOTP({ user_email: BLOOM, otpType: 'forgotPassword' });

@@ -230,7 +230,7 @@ describe('ApiService.addToSpotlight', () => {
   it.each([
     ['the first time', 1, 'Success', 'Your profile is in the spotlight for the next 30 minutes'],
     ['again while it lasts', 2, 'Error', 'Your profile is already in the spotlight'],
-  ])('%s: closes its dialog, then shows the server\'s message', async (_name, times, title, message) => {
+  ])("%s: closes its dialog, then shows the server's message", async (_name, times, title, message) => {
     await signIn(MAYA);
     for (let i = 0; i < times; i++) {
       resetNotices();

@@ -115,7 +115,12 @@ export class ApiService {
   async addToSpotlight(): Promise<void> {
     const look = { slideMs: SLOW_SLIDE_MS };
     return runRequest(
-      { failureLog: 'addToSpotlight failed', loading: 'dialog', request: { method: 'GET', url: apiUrl('in_app/spotlight/use'), headers: 'jsonWithToken' }, failure: look },
+      {
+        failureLog: 'addToSpotlight failed',
+        loading: 'dialog',
+        request: { method: 'GET', url: apiUrl('in_app/spotlight/use'), headers: 'jsonWithToken' },
+        failure: look,
+      },
       (answer, loading) => {
         log("res_data['data']", answer.data);
         loading.close();

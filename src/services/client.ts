@@ -217,10 +217,7 @@ function startLoading(look: LoadingLook | undefined): Loading & { settle(): void
  * way, its own included, is logged, closes the loading state, then shows
  * "Error" with the failure's text in the operation's look, and gives `fallback`.
  */
-export async function runRequest<T, A = Envelope, F = undefined>(
-  op: Operation<A, F>,
-  branch: (answer: A, loading: Loading) => T | Promise<T>,
-): Promise<T | F> {
+export async function runRequest<T, A = Envelope, F = undefined>(op: Operation<A, F>, branch: (answer: A, loading: Loading) => T | Promise<T>): Promise<T | F> {
   const loading = startLoading(op.loading);
   try {
     const request = typeof op.request === 'function' ? await op.request() : op.request;

@@ -176,7 +176,7 @@ describe('UserLogin', () => {
     await expectNothingSignedIn();
   });
 
-  it('reports a wrong password with the backend\'s message and hands the refusal back', async () => {
+  it("reports a wrong password with the backend's message and hands the refusal back", async () => {
     const answer = await new AuthService().UserLogin(loginBody(MAYA, 'not-the-password'));
     kit.secrets.add('not-the-password');
     expect(answer).toMatchObject({ status: false, message: 'Invalid email or password' });
@@ -196,7 +196,7 @@ describe('UserLogin', () => {
     expect(await mailedCode(kit, 'nia.new@example.com')).toMatch(/^\d{5}$/);
   });
 
-  it('refuses a verified account whose profile is incomplete with the backend\'s message', async () => {
+  it("refuses a verified account whose profile is incomplete with the backend's message", async () => {
     const { profileId } = await signUpAtBackend(kit, 'nia.new@example.com', 'nia-secret-9');
     const code = await mailedCode(kit, 'nia.new@example.com');
     await postJson(kit, 'user_verification', { user_id: profileId, user_verification_code: code, otpType: 'signup' });
@@ -274,12 +274,7 @@ describe('SocialLogin', () => {
   it.each([
     ['a known user with an incomplete profile', 'nova.lane@example.com', {}, 'worker'],
     ['a new user registering as a stylist', 'sam.carter@example.com', { user_type: 'stylist', jobType: 'Hair Stylist' }, 'worker'],
-    [
-      'a new user registering as a salon',
-      'sam.carter@example.com',
-      { user_type: 'salon', businessTypeID: '65a000000000000000000b02' },
-      'business',
-    ],
+    ['a new user registering as a salon', 'sam.carter@example.com', { user_type: 'salon', businessTypeID: '65a000000000000000000b02' }, 'business'],
   ])('hands %s to the wizard with the values in memory only', async (_name, email, extra, backendType) => {
     globals.userType = 'kept';
     const answer = await new AuthService().SocialLogin(socialBody(await googleIdToken(kit, email), extra));
@@ -313,7 +308,7 @@ describe('SocialLogin', () => {
   it.each([
     ['an unknown Google user without registration', async () => socialBody(await googleIdToken(kit, 'sam.carter@example.com')), /register/],
     ['an ID token the stand-in never issued', async () => socialBody('forged-id-token-0000'), /Invalid Google sign-in/],
-  ])('refuses %s with the backend\'s message and hands back nothing', async (_name, body, message) => {
+  ])("refuses %s with the backend's message and hands back nothing", async (_name, body, message) => {
     kit.secrets.add('forged-id-token-0000');
     expect(await new AuthService().SocialLogin(await body())).toBeUndefined();
     expectNotice('Error', message);
@@ -332,7 +327,7 @@ describe('SocialLogin', () => {
 describe('otpVerification', () => {
   const verifyBody = (userId: string, code: string, otpType: string) => ({ user_id: userId, user_verification_code: code, otpType, ...DEVICE });
 
-  it('stores a verified sign-up without a socket or the profile editor\'s record, and flags an incomplete profile', async () => {
+  it("stores a verified sign-up without a socket or the profile editor's record, and flags an incomplete profile", async () => {
     const { profileId } = await signUpAtBackend(kit, 'nia.new@example.com', 'nia-secret-9');
     const code = await mailedCode(kit, 'nia.new@example.com');
     const answer = (await new AuthService().otpVerification(verifyBody(profileId, code, 'signup')))!;
@@ -352,7 +347,7 @@ describe('otpVerification', () => {
     expect(allOverlays()).toHaveLength(0);
   });
 
-  it('keeps the message of a complete profile and stores a worker\'s type in lower case', async () => {
+  it("keeps the message of a complete profile and stores a worker's type in lower case", async () => {
     const record = recordOf(MAYA);
     record.userType = 'WORKER';
     answerOnce({ status: true, message: 'Account verified successfully', data: record });
@@ -375,7 +370,7 @@ describe('otpVerification', () => {
     expect(await storedPrefs()).toEqual({});
   });
 
-  it('refuses a wrong code with the backend\'s message and hands back nothing', async () => {
+  it("refuses a wrong code with the backend's message and hands back nothing", async () => {
     const { profileId } = await signUpAtBackend(kit, 'nia.new@example.com', 'nia-secret-9');
     const code = await mailedCode(kit, 'nia.new@example.com');
     const wrong = code === '00000' ? '11111' : '00000';

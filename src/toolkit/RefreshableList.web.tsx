@@ -61,7 +61,14 @@ export function RefreshableList<T>({ refreshing, onRefresh, onScroll, testID, ..
           />
         </View>
       ) : null}
-      <FlatList CellRendererComponent={ListCell} renderScrollComponent={renderListScroller} {...list} testID={testID} onScroll={handleScroll} scrollEventThrottle={16} />
+      <FlatList
+        CellRendererComponent={ListCell}
+        renderScrollComponent={renderListScroller}
+        {...list}
+        testID={testID}
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+      />
     </View>
   );
 }

@@ -79,10 +79,7 @@ function StackNavigator({ initialRoute, firstKey, background, title }: StackNavi
     return allScreens().map((binding) => ({ binding, component: navigatorScreen(binding) }));
   }, [version]);
   useEffect(() => screensDrawn(version), [version]);
-  const theme = useMemo(
-    () => (background === undefined ? DefaultTheme : { ...DefaultTheme, colors: { ...DefaultTheme.colors, background } }),
-    [background],
-  );
+  const theme = useMemo(() => (background === undefined ? DefaultTheme : { ...DefaultTheme, colors: { ...DefaultTheme.colors, background } }), [background]);
   // The navigator starts on the route the app object has drawn since start, under its key.
   const [initialState] = useState(() => ({
     index: 0,
@@ -90,31 +87,26 @@ function StackNavigator({ initialRoute, firstKey, background, title }: StackNavi
   }));
   return (
     <FirstKeyContext.Provider value={firstKey}>
-    <NavigationContainer
-      ref={ref}
-      theme={theme}
-      initialState={initialState}
-      documentTitle={{ formatter: () => title ?? '' }}
-      onReady={() => {
-        stack.syncScreens(routesOf(ref.getRootState()));
-        navigatorReady();
-      }}
-      onStateChange={(state) => {
-        navigatorStateChanged();
-        stack.syncScreens(routesOf(state));
-      }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        {screens.map(({ binding, component }) => (
-          <Stack.Screen
-            key={binding.name}
-            name={binding.name}
-            component={component}
-            initialParams={{ props: namedRouteProps(binding.name) ?? {} }}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+      <NavigationContainer
+        ref={ref}
+        theme={theme}
+        initialState={initialState}
+        documentTitle={{ formatter: () => title ?? '' }}
+        onReady={() => {
+          stack.syncScreens(routesOf(ref.getRootState()));
+          navigatorReady();
+        }}
+        onStateChange={(state) => {
+          navigatorStateChanged();
+          stack.syncScreens(routesOf(state));
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          {screens.map(({ binding, component }) => (
+            <Stack.Screen key={binding.name} name={binding.name} component={component} initialParams={{ props: namedRouteProps(binding.name) ?? {} }} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
     </FirstKeyContext.Provider>
   );
 }

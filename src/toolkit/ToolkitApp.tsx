@@ -1,15 +1,7 @@
 import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { setTopKeyProvider } from './holders';
-import {
-  allScreens,
-  handleBackPress,
-  namedRouteProps,
-  providedNavigator,
-  screensVersion,
-  subscribeNavigator,
-  subscribeScreens,
-} from './navigation';
+import { allScreens, handleBackPress, namedRouteProps, providedNavigator, screensVersion, subscribeNavigator, subscribeScreens } from './navigation';
 import { NoticeHost } from './notices';
 import { OverlayHost } from './overlays';
 import { firstRouteKey, routedScreen } from './routedScreen';

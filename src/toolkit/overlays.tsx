@@ -27,10 +27,7 @@ export interface DialogHandle<R = unknown> {
 export const DIM_BARRIER = palette.barrier;
 
 /** Opens a dialog or sheet as an entry on the route stack, over the screen on top. */
-export function openDialog<R = unknown>(
-  render: (close: (result?: R) => void) => ReactNode,
-  options: DialogOptions = {},
-): DialogHandle<R> {
+export function openDialog<R = unknown>(render: (close: (result?: R) => void) => ReactNode, options: DialogOptions = {}): DialogHandle<R> {
   const kind = options.kind ?? 'dialog';
   const key = stack.newOverlayKey(kind);
   let resolve!: (r: unknown) => void;
@@ -75,13 +72,8 @@ export function OverlayHost(): React.JSX.Element | null {
               if (entry.barrierDismissible) stack.removeOverlay(entry.key);
             }}
           />
-          <View
-            style={entry.kind === 'sheet' ? styles.sheetSlot : entry.kind === 'drawer' ? styles.drawerSlot : styles.dialogSlot}
-            pointerEvents="box-none"
-          >
-            <RouteKeyContext.Provider value={entry.key}>
-              {entry.render((result) => stack.removeOverlay(entry.key, result))}
-            </RouteKeyContext.Provider>
+          <View style={entry.kind === 'sheet' ? styles.sheetSlot : entry.kind === 'drawer' ? styles.drawerSlot : styles.dialogSlot} pointerEvents="box-none">
+            <RouteKeyContext.Provider value={entry.key}>{entry.render((result) => stack.removeOverlay(entry.key, result))}</RouteKeyContext.Provider>
           </View>
         </View>
       ))}

@@ -67,9 +67,7 @@ export class FakeRef {
   }
 }
 export type Constraint =
-  | { type: 'where'; field: string; op: string; value: unknown }
-  | { type: 'orderBy'; field: string; direction: string }
-  | { type: 'limit'; limit: number };
+  { type: 'where'; field: string; op: string; value: unknown } | { type: 'orderBy'; field: string; direction: string } | { type: 'limit'; limit: number };
 export class FakeQuery {
   constructor(
     readonly path: string,

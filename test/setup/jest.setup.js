@@ -1,9 +1,7 @@
 // Kept out of the type check: the worklets mock drags in sources that fail strict checks.
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 // Platform services: every test talks to fakes, never to a native module.
 jest.mock('../../src/platform/push', () => require('../fakes/push'));

@@ -14,9 +14,7 @@ describe('entry form fields', () => {
         <Dropdown tone="card" hint="Miles Radius" value={undefined} options={['10']} onChange={() => {}} testID="radius" />
       </View>,
     );
-    const heights = ['email-box', 'email-in-error-box', 'opening', 'radius'].map(
-      (id) => StyleSheet.flatten(screen.getByTestId(id).props.style).height,
-    );
+    const heights = ['email-box', 'email-in-error-box', 'opening', 'radius'].map((id) => StyleSheet.flatten(screen.getByTestId(id).props.style).height);
     // At the design size a unit is a pixel.
     expect(heights).toEqual([48, 48, 48, 48]);
   });

@@ -1,14 +1,5 @@
 import React, { type ReactNode } from 'react';
-import {
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  Image,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, TextInput, View, Image, type KeyboardTypeOptions } from 'react-native';
 import { AlwaysActiveBorderSide, customOutlineInputBorder } from '../../helpers/inputBorders';
 import { AppText, palette, textSize } from '../../theme';
 import { createScaledStyles, useScaler } from '../../toolkit/scaler';

@@ -69,7 +69,7 @@ describe('code request', () => {
     expect(currentNotice()).toMatchObject({ title: 'Success', message: 'OTP sent to your email', position: 'bottom', background: '#FFFFFF' });
   });
 
-  it('stays on a refusal and shows the answer\'s message', async () => {
+  it("stays on a refusal and shows the answer's message", async () => {
     renderForgot();
     await submit('nobody@example.com');
     await waitFor(() => expect(currentNotice()).toBeDefined());
@@ -88,7 +88,7 @@ describe('code request', () => {
     expect(nav.replaceAll).toHaveBeenCalledWith(OTPScreenRef, { userId: ` ${MAYA}`, otpType: 'forgotPassword', email: MAYA });
   });
 
-  it('stays when the request fails, with the operation\'s notice only', async () => {
+  it("stays when the request fails, with the operation's notice only", async () => {
     jest.spyOn(AuthService.prototype, 'resendOTP').mockResolvedValue(undefined);
     renderForgot();
     await submit(MAYA);

@@ -88,23 +88,26 @@ function useLoginScreenState(initialEmail: string | undefined) {
     };
   }, []);
 
-  const loadUserEmailPassword = useCallback(async (isMounted: () => boolean) => {
-    try {
-      const [storedEmail, remembered, storedPassword] = await Promise.all([
-        prefs.getString(prefKeys.email),
-        prefs.getBool(prefKeys.rememberMe),
-        // Without a secure store (the browser) no password is kept, so none is read.
-        secureStore.available ? secureStore.get(PASSWORD_KEY) : Promise.resolve(null),
-      ]);
-      if (remembered !== true || !isMounted()) return;
-      setRememberMe(true);
-      // An e-mail handed over by the screen that opened this one wins over the remembered one.
-      if (initialEmail === undefined) setEmail(storedEmail ?? '');
-      setPassword(storedPassword ?? '');
-    } catch (e) {
-      log('remember-me values could not be read:', failureText(e));
-    }
-  }, [setEmail, setPassword, initialEmail]);
+  const loadUserEmailPassword = useCallback(
+    async (isMounted: () => boolean) => {
+      try {
+        const [storedEmail, remembered, storedPassword] = await Promise.all([
+          prefs.getString(prefKeys.email),
+          prefs.getBool(prefKeys.rememberMe),
+          // Without a secure store (the browser) no password is kept, so none is read.
+          secureStore.available ? secureStore.get(PASSWORD_KEY) : Promise.resolve(null),
+        ]);
+        if (remembered !== true || !isMounted()) return;
+        setRememberMe(true);
+        // An e-mail handed over by the screen that opened this one wins over the remembered one.
+        if (initialEmail === undefined) setEmail(storedEmail ?? '');
+        setPassword(storedPassword ?? '');
+      } catch (e) {
+        log('remember-me values could not be read:', failureText(e));
+      }
+    },
+    [setEmail, setPassword, initialEmail],
+  );
 
   useEffect(() => {
     let mounted = true;
@@ -279,7 +282,6 @@ export function LoginScreen({ email }: LoginScreenProps = {}): React.JSX.Element
 }
 
 /** Eye toggle of the password field: crossed out while the text is hidden. */
-
 
 const useStyles = createScaledStyles((s) => ({
   title: { color: palette.onDark, fontSize: s.sp(textSize.screenTitle), marginBottom: s.h(34) },

@@ -174,7 +174,11 @@ describe('the code field', () => {
     expect(sent.map((r) => (r.body as Record<string, string>).user_verification_code)).toEqual([code]);
   });
 
-  it.each([['two characters', '12'], ['four characters', '1234'], ['six characters', '123456']])('a paste of %s is refused like a second key', async (_case, text) => {
+  it.each([
+    ['two characters', '12'],
+    ['four characters', '1234'],
+    ['six characters', '123456'],
+  ])('a paste of %s is refused like a second key', async (_case, text) => {
     renderOTP({ userId: 'x', otpType: 'signup', email: NEW });
     fireEvent.changeText(box(3), text);
     expect(boxValues()).toEqual(['', '', '', '', '']);
@@ -248,9 +252,7 @@ describe('the code field', () => {
 
     await act(async () => fireEvent.changeText(box(5), ''));
     await act(async () => fireEvent.changeText(box(5), wrong[4]));
-    await waitFor(async () =>
-      expect((await recordedRequests(kit.server)).filter((r) => r.path.endsWith('user_verification'))).toHaveLength(2),
-    );
+    await waitFor(async () => expect((await recordedRequests(kit.server)).filter((r) => r.path.endsWith('user_verification'))).toHaveLength(2));
   });
 });
 

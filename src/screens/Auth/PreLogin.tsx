@@ -134,13 +134,7 @@ function PreLoginButton({
 }): React.JSX.Element {
   const styles = useStyles();
   return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.button, { backgroundColor: background }]}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={testID}
-    >
+    <Pressable onPress={onPress} style={[styles.button, { backgroundColor: background }]} accessibilityRole="button" accessibilityLabel={title} testID={testID}>
       <Image source={icon} style={styles.icon} resizeMode="contain" />
       <AppText style={[styles.buttonText, { color: textColor }]}>{title}</AppText>
     </Pressable>

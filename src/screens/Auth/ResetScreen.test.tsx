@@ -81,7 +81,7 @@ describe('password checks', () => {
     expect(await resetRequests()).toEqual([]);
   });
 
-  it('flips each field\'s hiding on its own eye', () => {
+  it("flips each field's hiding on its own eye", () => {
     renderReset();
     const secure = (id: string) => screen.getByTestId(id).props.secureTextEntry;
     expect([secure('reset-new-password'), secure('reset-confirm-password')]).toEqual([true, true]);
@@ -104,7 +104,7 @@ describe('saving', () => {
     expect((await post('user_login', { user_email: MAYA, user_password: 'fresh-pass-1' })).status).toBe(true);
   });
 
-  it('stays on a refusal with the server\'s message, and may try again', async () => {
+  it("stays on a refusal with the server's message, and may try again", async () => {
     renderReset('priya.shah@example.com');
     await save('another-pass', 'another-pass');
     await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Error', message: 'Please verify the code sent to your email first' }));

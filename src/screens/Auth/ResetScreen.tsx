@@ -126,7 +126,6 @@ export function ResetScreen({ email }: ResetScreenProps): React.JSX.Element {
 
 /** Eye toggle: open while the text is hidden, crossed out while it shows. */
 
-
 const useStyles = createScaledStyles((s) => ({
   title: { color: palette.onDark, fontSize: s.sp(textSize.screenTitle), marginBottom: s.h(34) },
   gap19: { height: s.h(19) },

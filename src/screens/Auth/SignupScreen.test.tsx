@@ -176,11 +176,13 @@ describe('checks across the form', () => {
   });
 
   it('an empty title list leaves "Looking For" without entries and ends with "Please Select Job Position"', async () => {
-    jest.spyOn(global, 'fetch').mockImplementation(async (input, init) =>
-      String(input).includes('business/type/get')
-        ? new Response(JSON.stringify({ status: true, message: 'Business types', data: [] }))
-        : realFetch(input, init),
-    );
+    jest
+      .spyOn(global, 'fetch')
+      .mockImplementation(async (input, init) =>
+        String(input).includes('business/type/get')
+          ? new Response(JSON.stringify({ status: true, message: 'Business types', data: [] }))
+          : realFetch(input, init),
+      );
     renderSignup();
     pick('opening-type', 'Fill an Opening');
     await waitFor(() => expect(screen.getByTestId('looking-for')).toBeTruthy());
@@ -249,11 +251,13 @@ describe('opening type and "Looking For"', () => {
   it('a malformed title list is reported and the earlier list stays', async () => {
     renderSignup();
     await chooseOpening('Fill an Opening');
-    jest.spyOn(global, 'fetch').mockImplementation(async (input, init) =>
-      String(input).includes('worker/jobposition/get')
-        ? new Response(JSON.stringify({ status: true, message: 'x', data: ['not a title'] }))
-        : realFetch(input, init),
-    );
+    jest
+      .spyOn(global, 'fetch')
+      .mockImplementation(async (input, init) =>
+        String(input).includes('worker/jobposition/get')
+          ? new Response(JSON.stringify({ status: true, message: 'x', data: ['not a title'] }))
+          : realFetch(input, init),
+      );
     pick('opening-type', 'Find an Opening');
     await waitFor(() => expect(currentNotice()).toMatchObject({ title: 'Error', position: 'bottom' }));
     expect(within(screen.getByTestId('looking-for')).getByText(businessTypes[0].title)).toBeTruthy();
@@ -321,12 +325,8 @@ describe('sign-up request', () => {
     expect(globals.authToken).not.toBe('');
     expect(globals.userEmail.toLowerCase()).toBe(email.toLowerCase());
     const after = (await recordedRequests(kit.server)).map((r) => r.path);
-    expect(after.slice(after.indexOf('/api/v1/signup') + 1)).toEqual([
-      type === 'salon' ? '/api/v1/business/type/get' : '/api/v1/worker/jobposition/get',
-    ]);
-    expect(logLines.filter((l) => l.startsWith('sign-up wizard:'))).toEqual([
-      `sign-up wizard: ${type} pages ${title.title}`,
-    ]);
+    expect(after.slice(after.indexOf('/api/v1/signup') + 1)).toEqual([type === 'salon' ? '/api/v1/business/type/get' : '/api/v1/worker/jobposition/get']);
+    expect(logLines.filter((l) => l.startsWith('sign-up wizard:'))).toEqual([`sign-up wizard: ${type} pages ${title.title}`]);
     expect(screen.queryByTestId('signup-busy')).toBeNull();
 
     // What the wizard is given: the names, the chosen title and the fetched title lists.
@@ -347,7 +347,7 @@ describe('sign-up request', () => {
     }
   });
 
-  it('refused: the busy picture goes before the server\'s message shows, and the form comes back with its texts', async () => {
+  it("refused: the busy picture goes before the server's message shows, and the form comes back with its texts", async () => {
     const busyAtNotice: (boolean | undefined)[] = [];
     const show = notices.showNotice;
     jest.spyOn(notices, 'showNotice').mockImplementation((options) => {

@@ -56,11 +56,7 @@ export function validateSignupFields(f: SignupFields): SignupFieldErrors {
 }
 
 /** The "signup" body, keys in the backend's order; a salon sends its type's id, a stylist the position's title. */
-export function signupBody(
-  f: SignupFields & { lastName: string },
-  userType: SignupUserType,
-  controller: SignUpController,
-): Record<string, string> {
+export function signupBody(f: SignupFields & { lastName: string }, userType: SignupUserType, controller: SignUpController): Record<string, string> {
   const body: Record<string, string> = {
     first_name: f.firstName.trim(),
     last_name: f.lastName.trim(),
@@ -231,9 +227,7 @@ export function SignupScreen(): React.JSX.Element {
           secure={obscureConfirmPassword}
           autoComplete="new-password"
           testID="signup-confirm-password"
-          trailing={
-            <EntryEyeButton hidden={obscureConfirmPassword} onPress={() => setObscureConfirmPassword((v) => !v)} label="confirm password" />
-          }
+          trailing={<EntryEyeButton hidden={obscureConfirmPassword} onPress={() => setObscureConfirmPassword((v) => !v)} label="confirm password" />}
         />
       </View>
       <View style={[styles.termsRow, styles.gap20]}>
@@ -272,4 +266,3 @@ const useStyles = createScaledStyles((s) => ({
   loginText: { color: palette.onDark, fontSize: s.sp(textSize.body) },
   loginAccent: { color: palette.accent, fontWeight: '700', fontSize: s.sp(textSize.body) },
 }));
-

@@ -80,14 +80,31 @@ async function tapRegister() {
 
 /** The wizard's pages in carousel order, those off view included. */
 function wizardPages(): string[] {
-  return screen
-    .queryAllByTestId(/^wizard-page-/, { includeHiddenElements: true })
-    .map((el) => String(el.props.testID).replace('wizard-page-', ''));
+  return screen.queryAllByTestId(/^wizard-page-/, { includeHiddenElements: true }).map((el) => String(el.props.testID).replace('wizard-page-', ''));
 }
 
 const SOCIAL_PAGES = {
-  stylist: ['generalPop1', 'uploadProfileImagePopUp', 'questionsForOnlyWorkerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'],
-  salon: ['generalPop1', 'uploadProfileImagePopUp', 'detailsForBusinessOwnerPopUp', 'specialitiesForBussinessOwnerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'],
+  stylist: [
+    'generalPop1',
+    'uploadProfileImagePopUp',
+    'questionsForOnlyWorkerPopUp',
+    'generalPopUp3',
+    'multipleQuestionAnsPopUp',
+    'generalPop2',
+    'uploadMultipleImagesPopUp',
+    'congratulationPopUp',
+  ],
+  salon: [
+    'generalPop1',
+    'uploadProfileImagePopUp',
+    'detailsForBusinessOwnerPopUp',
+    'specialitiesForBussinessOwnerPopUp',
+    'generalPopUp3',
+    'multipleQuestionAnsPopUp',
+    'generalPop2',
+    'uploadMultipleImagesPopUp',
+    'congratulationPopUp',
+  ],
 };
 
 async function socialRequests() {
@@ -120,7 +137,16 @@ describe('social registration', () => {
       ...tail,
     });
     // Keys in the backend's order.
-    expect(Object.keys(req.body as object)).toEqual(['accessToken', 'socialType', 'deviceType', 'deviceToken', 'deviceID', 'deviceName', 'user_type', ...Object.keys(tail).slice(1)]);
+    expect(Object.keys(req.body as object)).toEqual([
+      'accessToken',
+      'socialType',
+      'deviceType',
+      'deviceToken',
+      'deviceID',
+      'deviceName',
+      'user_type',
+      ...Object.keys(tail).slice(1),
+    ]);
     expect(globals.userType).toBe(userType);
     expect(openWizard).toHaveBeenCalledTimes(1);
     const host = openWizard.mock.calls[0][0];
@@ -213,7 +239,11 @@ describe('pre-login wizard', () => {
 
   it.each([
     ['stylist', 'Hair Stylist', SOCIAL_PAGES.stylist],
-    ['salon', 'Hair Salon', ['generalPop1', 'uploadProfileImagePopUp', 'detailsForBusinessOwnerPopUp', 'titleListForBussinessOwnerPopUp', ...SOCIAL_PAGES.salon.slice(3)]],
+    [
+      'salon',
+      'Hair Salon',
+      ['generalPop1', 'uploadProfileImagePopUp', 'detailsForBusinessOwnerPopUp', 'titleListForBussinessOwnerPopUp', ...SOCIAL_PAGES.salon.slice(3)],
+    ],
   ] as const)("fills the titles and opens the %s pages on the host screen's own fields", async (userType, firstTitle, pages) => {
     const signUp = register(SignUpController);
     signUp.selectedTitle = undefined;

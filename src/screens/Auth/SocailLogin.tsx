@@ -21,11 +21,7 @@ import { openOnboardingWizard } from './wizard/OnboardingWizard';
 import { newWizardFields } from './wizard/types';
 
 /** The social registration body, keys in the backend's order. */
-export function socialRegisterBody(
-  userType: SignupUserType,
-  deviceFields: DeviceFields,
-  controller: SignUpController,
-): Record<string, string> {
+export function socialRegisterBody(userType: SignupUserType, deviceFields: DeviceFields, controller: SignUpController): Record<string, string> {
   const body: Record<string, string> = {
     accessToken: globals.googleIdToken ?? '',
     socialType: 'google',

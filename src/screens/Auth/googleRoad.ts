@@ -83,10 +83,7 @@ export interface GoogleRoadState {
   openWizard: (args: PreLoginWizardArgs) => void;
 }
 
-export type GoogleSignInResult =
-  | { kind: 'signedIn'; user: FirebaseUser; email: string }
-  | { kind: 'cancelled' }
-  | { kind: 'failed'; error: unknown };
+export type GoogleSignInResult = { kind: 'signedIn'; user: FirebaseUser; email: string } | { kind: 'cancelled' } | { kind: 'failed'; error: unknown };
 
 /**
  * Google account, then Firebase with its credential. The ID token is kept

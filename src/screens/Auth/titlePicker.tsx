@@ -38,11 +38,7 @@ export interface TitlePicker {
  * registration forms. Choosing a type fetches its titles; `onType` hears the
  * type at once, before the fetch.
  */
-export function useTitlePicker(
-  controller: SignUpController,
-  choice: React.RefObject<TitleChoice>,
-  onType: (type: SignupUserType) => void,
-): TitlePicker {
+export function useTitlePicker(controller: SignUpController, choice: React.RefObject<TitleChoice>, onType: (type: SignupUserType) => void): TitlePicker {
   const [openingType, setOpeningType] = useState<OpeningOption | undefined>(undefined);
   const [selectedTitle, setSelectedTitle] = useState('');
   // Only the latest opening-type choice may fill the lists, so they always match the type sent.

@@ -42,9 +42,21 @@ async function tap(testID: string) {
 
 describe('the header', () => {
   it.each<[string, Partial<typeof globals>, { avatar: string; name: string; email: string }]>([
-    ['everything known', { userImage: 'http://pictures.test/maya.jpg', userFirstName: 'Maya', userEmail: 'maya@example.com' }, { avatar: 'avatar-image', name: 'Maya', email: 'maya@example.com' }],
-    ['an empty picture, name and e-mail', { userImage: '', userFirstName: '', userEmail: '' }, { avatar: 'drawer-no-avatar', name: NO_NAME, email: PLACEHOLDER_EMAIL }],
-    ['the picture "null"', { userImage: 'null', userFirstName: 'Maya', userEmail: '' }, { avatar: 'avatar-placeholder', name: 'Maya', email: PLACEHOLDER_EMAIL }],
+    [
+      'everything known',
+      { userImage: 'http://pictures.test/maya.jpg', userFirstName: 'Maya', userEmail: 'maya@example.com' },
+      { avatar: 'avatar-image', name: 'Maya', email: 'maya@example.com' },
+    ],
+    [
+      'an empty picture, name and e-mail',
+      { userImage: '', userFirstName: '', userEmail: '' },
+      { avatar: 'drawer-no-avatar', name: NO_NAME, email: PLACEHOLDER_EMAIL },
+    ],
+    [
+      'the picture "null"',
+      { userImage: 'null', userFirstName: 'Maya', userEmail: '' },
+      { avatar: 'avatar-placeholder', name: 'Maya', email: PLACEHOLDER_EMAIL },
+    ],
   ])('%s', async (_name, values, shown) => {
     Object.assign(globals, values);
     await startOn('/SettingsScreen');

@@ -3,14 +3,7 @@ import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 import { SignUpController } from '../../controllers/SignUpController';
 import { CustomUserProfileReceiveImage } from '../../helpers/avatar';
 import { globals } from '../../helpers/global';
-import {
-  BackTrackScreenRef,
-  HomeScreenRef,
-  InboxScreenRef,
-  MyProfileScreenRef,
-  NotificationScreenRef,
-  SettingsScreenRef,
-} from '../../screenRefs';
+import { BackTrackScreenRef, HomeScreenRef, InboxScreenRef, MyProfileScreenRef, NotificationScreenRef, SettingsScreenRef } from '../../screenRefs';
 import { AuthService } from '../../services/auth';
 import { AppText, palette } from '../../theme';
 import { register } from '../../toolkit/holders';

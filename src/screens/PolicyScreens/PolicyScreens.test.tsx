@@ -42,7 +42,13 @@ describe('the help pages', () => {
     );
     expect(paragraphs(TERMS_TEXT)).toHaveLength(20);
     expect(paragraphs(TERMS_TEXT)).toEqual(
-      expect.arrayContaining(['(a) Eligibility', '(b)\tRegistration', '(c) Accounts and Profiles ', '(d)\tConflict with these Terms and Conditions', '(e)\tRegistered Users and The Carvello App ']),
+      expect.arrayContaining([
+        '(a) Eligibility',
+        '(b)\tRegistration',
+        '(c) Accounts and Profiles ',
+        '(d)\tConflict with these Terms and Conditions',
+        '(e)\tRegistered Users and The Carvello App ',
+      ]),
     );
     expect(TERMS_TEXT.length).toBeGreaterThan(4000);
     expect(PRIVACY_TEXT).toHaveLength(3267);

@@ -98,9 +98,13 @@ describe('first load', () => {
   it.each<[string, () => Promise<void>, 'text' | 'empty']>([
     ['a refusal: "No Rejected User!"', () => nextAnswer(kit.server, { operation: LOAD, kind: 'refuse', message: 'No users' }), 'text'],
     ['an empty list: an empty body', () => nextAnswer(kit.server, { operation: LOAD, kind: 'body', body: listAnswer([]) }), 'empty'],
-    ['nobody rejected at the backend: an empty body', async () => {
-      globals.authToken = await sessionToken(kit.server, EMAIL.bloom);
-    }, 'empty'],
+    [
+      'nobody rejected at the backend: an empty body',
+      async () => {
+        globals.authToken = await sessionToken(kit.server, EMAIL.bloom);
+      },
+      'empty',
+    ],
   ])('%s, and no notice', async (_name, arrange, body) => {
     await signInCopper();
     await arrange();
@@ -140,7 +144,11 @@ describe('a row', () => {
   it('its avatar opens the profile view with the whole record; no picture gives the placeholder', async () => {
     const record = { _id: 'p1', authID: 'a1', firstName: 'Noa', address: 'Austin', images: [{ url: 'x' }] };
     await signInCopper();
-    await nextAnswer(kit.server, { operation: LOAD, kind: 'body', body: listAnswer([record, { ...record, avatarUrl: { url: 'http://pictures.test/noa.jpg' } }]) });
+    await nextAnswer(kit.server, {
+      operation: LOAD,
+      kind: 'body',
+      body: listAnswer([record, { ...record, avatarUrl: { url: 'http://pictures.test/noa.jpg' } }]),
+    });
     await renderBackTrack();
     await loaded();
     expect(screen.getAllByTestId('avatar-placeholder')).toHaveLength(2); // the first row's and the app bar's
@@ -182,7 +190,9 @@ describe('UnReject', () => {
     expect(kit.logLines.some((l) => l.startsWith(`clikced Index: 0 {"userID":"${authIdOf('maya')}"} \n [[`))).toBe(true);
     expect(kit.logLines).toContain('backTrackLIst; 2 remobing index; 0');
     // the backend holds Maya no longer
-    const again = await (await fetch(`${kit.server.url}/api/v1/in_app/request/getAllRejectedUsers`, { headers: { Authorization: `Bearer ${globals.authToken}` } })).json();
+    const again = await (
+      await fetch(`${kit.server.url}/api/v1/in_app/request/getAllRejectedUsers`, { headers: { Authorization: `Bearer ${globals.authToken}` } })
+    ).json();
     expect(again.data.map((u: { authID: string }) => u.authID)).toEqual([authIdOf('jordan')]);
   });
 
@@ -261,10 +271,20 @@ describe('pull to refresh', () => {
 describe('bad answers to the first load', () => {
   it.each<[string, () => Promise<void>, string, string]>([
     ['an HTML page', () => nextAnswer(kit.server, { operation: LOAD, kind: 'fail' }), "The server's answer is not JSON", NOTICE_GREY],
-    ['a "status" that is not a flag', () => nextAnswer(kit.server, { operation: LOAD, kind: 'body', body: { status: 'yes', data: [] } }), '"status"', NOTICE_GREY],
+    [
+      'a "status" that is not a flag',
+      () => nextAnswer(kit.server, { operation: LOAD, kind: 'body', body: { status: 'yes', data: [] } }),
+      '"status"',
+      NOTICE_GREY,
+    ],
     ['"data" null', () => nextAnswer(kit.server, { operation: LOAD, kind: 'body', body: listAnswer(null) }), NO_USER_LIST, NOTICE_GREY],
     ['"data" a text', () => nextAnswer(kit.server, { operation: LOAD, kind: 'body', body: listAnswer('users') }), NO_USER_LIST, NOTICE_GREY],
-    ['"data" an object', () => nextAnswer(kit.server, { operation: LOAD, kind: 'body', body: listAnswer({ 0: { firstName: 'x' } }) }), NO_USER_LIST, NOTICE_GREY],
+    [
+      '"data" an object',
+      () => nextAnswer(kit.server, { operation: LOAD, kind: 'body', body: listAnswer({ 0: { firstName: 'x' } }) }),
+      NO_USER_LIST,
+      NOTICE_GREY,
+    ],
     ['a dropped connection', () => nextAnswer(kit.server, { operation: LOAD, kind: 'drop' }), '', NOTICE_GREY],
   ])('%s: "Error", the spinner ends in an empty list that a pull loads again', async (_name, arrange, message, background) => {
     await signInCopper();
@@ -284,7 +304,11 @@ describe('bad answers to the first load', () => {
 
   it('entries without "authID", "firstName" or "avatarUrl", or not objects at all: rows named "null" and the placeholder', async () => {
     await signInCopper();
-    await nextAnswer(kit.server, { operation: LOAD, kind: 'body', body: listAnswer([{}, { firstName: 'Only a name' }, { avatarUrl: null, firstName: 7 }, 'x', null]) });
+    await nextAnswer(kit.server, {
+      operation: LOAD,
+      kind: 'body',
+      body: listAnswer([{}, { firstName: 'Only a name' }, { avatarUrl: null, firstName: 7 }, 'x', null]),
+    });
     await renderBackTrack();
     await loaded();
     expect(rowNames()).toEqual(['null ', 'Only a name ', '7 ', 'null ', 'null ']);

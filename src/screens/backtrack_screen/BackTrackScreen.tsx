@@ -149,12 +149,7 @@ function BackTrackRow({ record, index, onUnReject }: BackTrackRowProps): React.J
         <AppText style={st.name} numberOfLines={2} testID={`backtrack-name-${index}`}>
           {`${textOrNull(record.firstName)} `}
         </AppText>
-        <Pressable
-          style={st.unReject}
-          accessibilityRole="button"
-          testID={`backtrack-unreject-${index}`}
-          onPress={() => void onUnReject(index, record)}
-        >
+        <Pressable style={st.unReject} accessibilityRole="button" testID={`backtrack-unreject-${index}`} onPress={() => void onUnReject(index, record)}>
           <AppText style={st.unRejectText}>UnReject</AppText>
         </Pressable>
       </View>

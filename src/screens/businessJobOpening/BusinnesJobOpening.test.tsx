@@ -89,7 +89,13 @@ describe('the list', () => {
     await nextAnswer(kit.server, { operation: LIST, kind: 'body', body: answerWith([opening({ jobType, milesRadius })]) });
     renderScreen();
     await listed();
-    expect(linesOf(0)).toEqual(['Job Positions: Barber', 'Job Speciality: Fades', `Job Type: ${shownType}`, 'Pay Preferences: Hourly Only', `Miles Radius: ${shownRadius}`]);
+    expect(linesOf(0)).toEqual([
+      'Job Positions: Barber',
+      'Job Speciality: Fades',
+      `Job Type: ${shownType}`,
+      'Pay Preferences: Hourly Only',
+      `Miles Radius: ${shownRadius}`,
+    ]);
   });
 
   it('an empty list says "No Job Opened yet!", not the spinner', async () => {
@@ -101,7 +107,11 @@ describe('the list', () => {
   });
 
   it('an opening without fields is a card of empty lines; entries that are no record are left out', async () => {
-    await nextAnswer(kit.server, { operation: LIST, kind: 'body', body: answerWith([{}, 'text', null, 7, opening({ jobSpecialty: 'Fades', jobPositions: 'Barber' })]) });
+    await nextAnswer(kit.server, {
+      operation: LIST,
+      kind: 'body',
+      body: answerWith([{}, 'text', null, 7, opening({ jobSpecialty: 'Fades', jobPositions: 'Barber' })]),
+    });
     renderScreen();
     await listed();
     expect(linesOf(0)).toEqual(['Job Positions: ', 'Job Speciality: ', 'Job Type: ', 'Pay Preferences: ', 'Miles Radius: ']);

@@ -138,7 +138,9 @@ export function BusinnesJobOpening(): React.JSX.Element {
   return (
     <View style={st.screen} testID="screen-BusinnesJobOpening">
       <SignedInAppBar leading="menu" />
-      <SideMenuEdgeSwipe><View style={st.body}>{body}</View></SideMenuEdgeSwipe>
+      <SideMenuEdgeSwipe>
+        <View style={st.body}>{body}</View>
+      </SideMenuEdgeSwipe>
       <Pressable
         style={st.fab}
         onPress={() => void openJobOpeningForm('create', undefined, form)}

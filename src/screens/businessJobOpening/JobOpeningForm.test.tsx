@@ -85,8 +85,7 @@ async function pressDone(): Promise<void> {
   });
 }
 
-const saves = async (): Promise<RecordedRequest[]> =>
-  (await recordedRequests(kit.server)).filter((r) => /job_opening\/(create|update)/.test(r.path));
+const saves = async (): Promise<RecordedRequest[]> => (await recordedRequests(kit.server)).filter((r) => /job_opening\/(create|update)/.test(r.path));
 const bloomOpenings = () => {
   const bloomId = kit.server.store.findAccount(BLOOM)!.authID;
   return matchingState(kit.server.store)
@@ -279,7 +278,14 @@ describe('saving', () => {
     ['a speciality its position does not have', { jobSpecialty: [{ _id: 'x', name: 'Perms' }] }, { position: 'Barber', speciality: undefined }],
     ['no position at all', { jobPositions: null, jobSpecialty: [] }, { position: undefined, speciality: 'hidden' }],
   ])('update preset with %s: left unchosen, so Done asks for it', async (_name, fields, expected) => {
-    const base = { _id: 'o1', jobPositions: BARBER, jobSpecialty: [{ _id: FADES, name: 'Fades' }], jobType: 'weekly', paymentType: 'Hourly Only', milesRadius: 15 };
+    const base = {
+      _id: 'o1',
+      jobPositions: BARBER,
+      jobSpecialty: [{ _id: FADES, name: 'Fades' }],
+      jobType: 'weekly',
+      paymentType: 'Hourly Only',
+      milesRadius: 15,
+    };
     await nextAnswer(kit.server, { operation: LIST, kind: 'body', body: { status: true, message: 'ok', data: [{ ...base, ...fields }] } });
     await renderScreen();
     fireEvent.press(screen.getByTestId('job-opening-0-edit'));
@@ -292,7 +298,14 @@ describe('saving', () => {
   });
 
   it('update preset with a job type, pay and radius the lists lack: shown chosen and sent as the opening has them', async () => {
-    const opening = { _id: 'o1', jobPositions: BARBER, jobSpecialty: [{ _id: FADES, name: 'Fades' }], jobType: 'weekly', paymentType: 'Weekly', milesRadius: 15 };
+    const opening = {
+      _id: 'o1',
+      jobPositions: BARBER,
+      jobSpecialty: [{ _id: FADES, name: 'Fades' }],
+      jobType: 'weekly',
+      paymentType: 'Weekly',
+      milesRadius: 15,
+    };
     await nextAnswer(kit.server, { operation: LIST, kind: 'body', body: { status: true, message: 'ok', data: [opening] } });
     await renderScreen();
     fireEvent.press(screen.getByTestId('job-opening-0-edit'));

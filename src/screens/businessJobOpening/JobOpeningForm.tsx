@@ -131,26 +131,11 @@ export async function openJobOpeningForm(mode: JobOpeningMode, preset: JobOpenin
 }
 
 /** The popup's content. */
-export function questionsForOnlyWorkerPopUp(
-  mode: JobOpeningMode,
-  close: () => void,
-  id: string,
-  state: JobOpeningFormState,
-): React.JSX.Element {
+export function questionsForOnlyWorkerPopUp(mode: JobOpeningMode, close: () => void, id: string, state: JobOpeningFormState): React.JSX.Element {
   return <JobOpeningPopup mode={mode} close={close} id={id} state={state} />;
 }
 
-function JobOpeningPopup({
-  mode,
-  close,
-  id,
-  state,
-}: {
-  mode: JobOpeningMode;
-  close: () => void;
-  id: string;
-  state: JobOpeningFormState;
-}): React.JSX.Element {
+function JobOpeningPopup({ mode, close, id, state }: { mode: JobOpeningMode; close: () => void; id: string; state: JobOpeningFormState }): React.JSX.Element {
   const st = useStyles();
   const { choices, signUp, jobs } = state;
   useListen(signUp);

@@ -91,7 +91,12 @@ export function ChangePasswordScreen(): React.JSX.Element {
         accessibilityLabel={hint}
         testID={`password-${field}`}
       />
-      <EyeButton hidden={hidden[field]} label={hint} onPress={() => setHidden((prev) => ({ ...prev, [field]: !prev[field] }))} testID={`password-${field}-eye`} />
+      <EyeButton
+        hidden={hidden[field]}
+        label={hint}
+        onPress={() => setHidden((prev) => ({ ...prev, [field]: !prev[field] }))}
+        testID={`password-${field}-eye`}
+      />
     </View>
   );
 
@@ -112,7 +117,14 @@ export function ChangePasswordScreen(): React.JSX.Element {
 function EyeButton({ hidden, label, onPress, testID }: { hidden: boolean; label: string; onPress: () => void; testID: string }): React.JSX.Element {
   const st = useStyles();
   return (
-    <Pressable onPress={onPress} hitSlop={12} accessibilityRole="button" accessibilityLabel={`${hidden ? 'Show' : 'Hide'} ${label}`} testID={testID} style={st.eyeBox}>
+    <Pressable
+      onPress={onPress}
+      hitSlop={12}
+      accessibilityRole="button"
+      accessibilityLabel={`${hidden ? 'Show' : 'Hide'} ${label}`}
+      testID={testID}
+      style={st.eyeBox}
+    >
       <View style={st.eyeOutline}>
         <View style={st.eyePupil} />
       </View>
@@ -133,7 +145,14 @@ const useStyles = createScaledStyles((s) => ({
     flexDirection: 'row' as const,
     alignItems: 'center' as const,
   },
-  input: { flex: 1, alignSelf: 'stretch' as const, color: palette.fieldText, fontSize: s.sp(textSize.body), paddingVertical: 0, outlineStyle: 'none' } as object,
+  input: {
+    flex: 1,
+    alignSelf: 'stretch' as const,
+    color: palette.fieldText,
+    fontSize: s.sp(textSize.body),
+    paddingVertical: 0,
+    outlineStyle: 'none',
+  } as object,
   save: { marginTop: s.h(20) },
   // The eye is drawn in logical pixels, like an icon.
   eyeBox: { width: 26, height: 26, alignItems: 'center' as const, justifyContent: 'center' as const, marginLeft: 8 },

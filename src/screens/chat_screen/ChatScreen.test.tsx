@@ -77,24 +77,89 @@ describe('rows', () => {
     globals.userAuthId = 'me-auth';
   });
 
-  type Expect = { name: string; line: string; kind: 'message' | 'connection'; bold?: boolean; time?: string; badge?: string; pending?: boolean; avatar?: 'image' | 'placeholder' };
+  type Expect = {
+    name: string;
+    line: string;
+    kind: 'message' | 'connection';
+    bold?: boolean;
+    time?: string;
+    badge?: string;
+    pending?: boolean;
+    avatar?: 'image' | 'placeholder';
+  };
   it.each<[string, unknown, Expect]>([
     ['an accepted room without messages', room(NIA), { name: 'Nia', line: 'You are now connected with Nia', kind: 'connection', avatar: 'image' }],
-    ['the other member is "User1" when "User2" is the user', { ...room(NIA), User1: NIA, User2: ME }, { name: 'Nia', line: 'You are now connected with Nia', kind: 'connection' }],
-    ['a pending room, status in lower case', room(NIA, {}, { status: 'pending' }), { name: 'Nia', line: 'wait until Nia accept your Request', kind: 'connection', pending: true }],
-    ['an accepted room the user is no member of', { ...room(NIA), User1: { _id: 'x' } }, { name: 'Nia', line: 'wait until Nia accept your Request', kind: 'connection' }],
+    [
+      'the other member is "User1" when "User2" is the user',
+      { ...room(NIA), User1: NIA, User2: ME },
+      { name: 'Nia', line: 'You are now connected with Nia', kind: 'connection' },
+    ],
+    [
+      'a pending room, status in lower case',
+      room(NIA, {}, { status: 'pending' }),
+      { name: 'Nia', line: 'wait until Nia accept your Request', kind: 'connection', pending: true },
+    ],
+    [
+      'an accepted room the user is no member of',
+      { ...room(NIA), User1: { _id: 'x' } },
+      { name: 'Nia', line: 'wait until Nia accept your Request', kind: 'connection' },
+    ],
     ['a room without "messages"', room(NIA, {}, { messages: undefined }), { name: 'Nia', line: 'You are now connected with Nia', kind: 'connection' }],
-    ['a last message with a null text: the connection line, the badge all the same', room(NIA, { unreadCount: 3 }, { messages: [{ message: null, time: at1507, ...fromThem }] }), { name: 'Nia', line: 'You are now connected with Nia', kind: 'connection', badge: '3' }],
-    ['the other\'s last message, 12 unread, "hasUnread" true', room(NIA, { unreadCount: 12, hasUnread: true }, { messages: [{ message: 'See you at 9', time: at1507, ...fromThem }] }), { name: 'Nia', line: 'See you at 9', kind: 'message', bold: true, time: '3:07 PM', badge: '12' }],
-    ['"hasUnread" as the text "true": not bold', room(NIA, { unreadCount: 1, hasUnread: 'true' }, { messages: [{ message: 'Hi', time: at1507, ...fromThem }] }), { name: 'Nia', line: 'Hi', kind: 'message', bold: false, time: '3:07 PM', badge: '1' }],
-    ['the other\'s last message with 0 unread: no badge', room(NIA, { unreadCount: 0 }, { messages: [{ message: 'Hi', time: at1507, ...fromThem }] }), { name: 'Nia', line: 'Hi', kind: 'message', time: '3:07 PM' }],
-    ['the user\'s own last message: no badge whatever the count', room(NIA, { unreadCount: 5 }, { messages: [{ message: 'Mine', time: at1507, ...fromMe }] }), { name: 'Nia', line: 'Mine', kind: 'message', time: '3:07 PM' }],
-    ['a last message without "user": no badge', room(NIA, { unreadCount: 5 }, { messages: [{ message: 'Who?', time: at1507 }] }), { name: 'Nia', line: 'Who?', kind: 'message', time: '3:07 PM' }],
-    ['a "time" that is no time stamp: no time', room(NIA, {}, { messages: [{ message: 'Hi', time: 'yesterday', ...fromThem }] }), { name: 'Nia', line: 'Hi', kind: 'message', time: '' }],
-    ['a "time" that is a number: no time', room(NIA, {}, { messages: [{ message: 'Hi', time: 1700000000, ...fromThem }] }), { name: 'Nia', line: 'Hi', kind: 'message', time: '' }],
-    ['the other member without a picture', room({ ...NIA, avatarUrl: { url: null } }), { name: 'Nia', line: 'You are now connected with Nia', kind: 'connection', avatar: 'placeholder' }],
-    ['a room without "User1" and "User2"', { ChatRoom: { _id: 'r', status: 'Pending' } }, { name: 'null', line: 'wait until null accept your Request', kind: 'connection', pending: true, avatar: 'placeholder' }],
-    ['the other member without a first name: "null"', room({ ...NIA, firstName: null }), { name: 'null', line: 'You are now connected with null', kind: 'connection' }],
+    [
+      'a last message with a null text: the connection line, the badge all the same',
+      room(NIA, { unreadCount: 3 }, { messages: [{ message: null, time: at1507, ...fromThem }] }),
+      { name: 'Nia', line: 'You are now connected with Nia', kind: 'connection', badge: '3' },
+    ],
+    [
+      'the other\'s last message, 12 unread, "hasUnread" true',
+      room(NIA, { unreadCount: 12, hasUnread: true }, { messages: [{ message: 'See you at 9', time: at1507, ...fromThem }] }),
+      { name: 'Nia', line: 'See you at 9', kind: 'message', bold: true, time: '3:07 PM', badge: '12' },
+    ],
+    [
+      '"hasUnread" as the text "true": not bold',
+      room(NIA, { unreadCount: 1, hasUnread: 'true' }, { messages: [{ message: 'Hi', time: at1507, ...fromThem }] }),
+      { name: 'Nia', line: 'Hi', kind: 'message', bold: false, time: '3:07 PM', badge: '1' },
+    ],
+    [
+      "the other's last message with 0 unread: no badge",
+      room(NIA, { unreadCount: 0 }, { messages: [{ message: 'Hi', time: at1507, ...fromThem }] }),
+      { name: 'Nia', line: 'Hi', kind: 'message', time: '3:07 PM' },
+    ],
+    [
+      "the user's own last message: no badge whatever the count",
+      room(NIA, { unreadCount: 5 }, { messages: [{ message: 'Mine', time: at1507, ...fromMe }] }),
+      { name: 'Nia', line: 'Mine', kind: 'message', time: '3:07 PM' },
+    ],
+    [
+      'a last message without "user": no badge',
+      room(NIA, { unreadCount: 5 }, { messages: [{ message: 'Who?', time: at1507 }] }),
+      { name: 'Nia', line: 'Who?', kind: 'message', time: '3:07 PM' },
+    ],
+    [
+      'a "time" that is no time stamp: no time',
+      room(NIA, {}, { messages: [{ message: 'Hi', time: 'yesterday', ...fromThem }] }),
+      { name: 'Nia', line: 'Hi', kind: 'message', time: '' },
+    ],
+    [
+      'a "time" that is a number: no time',
+      room(NIA, {}, { messages: [{ message: 'Hi', time: 1700000000, ...fromThem }] }),
+      { name: 'Nia', line: 'Hi', kind: 'message', time: '' },
+    ],
+    [
+      'the other member without a picture',
+      room({ ...NIA, avatarUrl: { url: null } }),
+      { name: 'Nia', line: 'You are now connected with Nia', kind: 'connection', avatar: 'placeholder' },
+    ],
+    [
+      'a room without "User1" and "User2"',
+      { ChatRoom: { _id: 'r', status: 'Pending' } },
+      { name: 'null', line: 'wait until null accept your Request', kind: 'connection', pending: true, avatar: 'placeholder' },
+    ],
+    [
+      'the other member without a first name: "null"',
+      room({ ...NIA, firstName: null }),
+      { name: 'null', line: 'You are now connected with null', kind: 'connection' },
+    ],
   ])('%s', async (_name, item, want) => {
     await renderChat();
     await endpointSends([item]);

@@ -110,12 +110,7 @@ function ChatRoomRow({ row, index }: { row: RoomRow; index: number }): React.JSX
           </View>
           {row.message !== undefined ? (
             <View style={st.messageLine}>
-              <AppText
-                style={[st.message, row.bold ? st.bold : null]}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                testID={`chat-message-${index}`}
-              >
+              <AppText style={[st.message, row.bold ? st.bold : null]} numberOfLines={1} ellipsizeMode="tail" testID={`chat-message-${index}`}>
                 {row.message}
               </AppText>
               <AppText style={st.time} testID={`chat-time-${index}`}>

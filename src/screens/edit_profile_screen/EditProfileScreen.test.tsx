@@ -134,11 +134,14 @@ describe('opening', () => {
 
   test.each([
     ['without "userProfile"', (d: Record<string, unknown>) => delete d.userProfile],
-    ['without "images", "answeredQuestions" and "jobPosition"', (d: Record<string, any>) => {
-      delete d.userProfile.images;
-      delete d.userProfile.answeredQuestions;
-      delete d.userProfile.jobPosition;
-    }],
+    [
+      'without "images", "answeredQuestions" and "jobPosition"',
+      (d: Record<string, any>) => {
+        delete d.userProfile.images;
+        delete d.userProfile.answeredQuestions;
+        delete d.userProfile.jobPosition;
+      },
+    ],
     ['with "businessType" of the wrong kind', (d: Record<string, any>) => (d.userProfile.businessType = 'x')],
   ])('a record %s still opens the editor', async (_, spoil) => {
     await signIn(MAYA, 'stylist');

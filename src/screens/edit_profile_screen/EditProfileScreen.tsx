@@ -230,11 +230,7 @@ export function EditProfileScreen({ specialitiesAndQuestions }: EditProfileScree
               <AppText style={st.rowText}>{`Question ${n + 1}`}</AppText>
             </View>
             {state.answers[n] ? (
-              <QuestionWidget
-                questionText={state.answers[n].question}
-                answerText={state.answers[n].answer}
-                answerController={state.answerControllers[n]}
-              />
+              <QuestionWidget questionText={state.answers[n].question} answerText={state.answers[n].answer} answerController={state.answerControllers[n]} />
             ) : null}
           </View>
         ))}

@@ -57,7 +57,14 @@ const useStyles = createScaledStyles((s) => ({
     paddingVertical: s.h(12),
   },
   questionText: { color: palette.muted, fontStyle: 'italic', fontSize: s.sp(textSize.body) },
-  answerBox: { marginTop: s.h(8), backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.boxOutline, borderRadius: s.r(15), overflow: 'hidden' },
+  answerBox: {
+    marginTop: s.h(8),
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.boxOutline,
+    borderRadius: s.r(15),
+    overflow: 'hidden',
+  },
   answer: {
     minHeight: LINE_HEIGHT * MIN_LINES + 16,
     maxHeight: LINE_HEIGHT * MAX_LINES + 16,

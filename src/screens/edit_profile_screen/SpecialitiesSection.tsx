@@ -10,14 +10,7 @@ import { CustomMenuWidget } from '../widgets/CustomMenuWidget';
 import { DeleteBadge } from '../widgets/DeleteBadge';
 import { SpringWidget } from '../widgets/SpringWidget';
 import { BinIcon } from '../widgets/DrawnIcons';
-import {
-  addSpecialityTapped,
-  checkBusinessType,
-  customOf,
-  removeEntry,
-  uncheckBusinessType,
-  type EditProfileState,
-} from './editProfileState';
+import { addSpecialityTapped, checkBusinessType, customOf, removeEntry, uncheckBusinessType, type EditProfileState } from './editProfileState';
 
 const PANEL_MS = 200;
 
@@ -32,7 +25,15 @@ export interface SpecialitiesSectionProps {
 }
 
 /** The position row and the panels of the selected positions or business types. */
-export function SpecialitiesSection({ state, offered, positionTitle, refresh, rowStyle, rowTextStyle, rowHintStyle }: SpecialitiesSectionProps): React.JSX.Element {
+export function SpecialitiesSection({
+  state,
+  offered,
+  positionTitle,
+  refresh,
+  rowStyle,
+  rowTextStyle,
+  rowHintStyle,
+}: SpecialitiesSectionProps): React.JSX.Element {
   const st = useStyles();
   const s = useScaler();
 
@@ -179,7 +180,14 @@ export function SpecialitiesSection({ state, offered, positionTitle, refresh, ro
 const useStyles = createScaledStyles((s) => ({
   heading: { color: palette.text, fontWeight: '600', fontSize: s.sp(textSize.lead), marginTop: s.h(8), marginBottom: s.h(10) },
   arrow: { color: palette.muted, fontSize: s.sp(16), marginLeft: s.w(8) },
-  panel: { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.boxOutline, borderRadius: s.r(15), marginBottom: s.h(10), overflow: 'hidden' },
+  panel: {
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.boxOutline,
+    borderRadius: s.r(15),
+    marginBottom: s.h(10),
+    overflow: 'hidden',
+  },
   header: { minHeight: s.h(48), flexDirection: 'row', alignItems: 'center', paddingHorizontal: s.w(16) },
   title: { flex: 1, color: palette.text, fontWeight: '600', fontSize: s.sp(textSize.body) },
   entryDelete: {

@@ -105,14 +105,29 @@ describe('save checks: exactly one notice, the first that fails', () => {
   type Setup = (s: EditProfileState) => void;
   const three = (s: EditProfileState) => (s.images = [server('a'), server('b'), server('c')]);
   const cases: [string, string, Setup, string | undefined][] = [
-    ['2 pictures, nothing else set', 'salon', (s) => ((s.images = [server('a'), server('b')]), (s.locationController = ''), (s.selectedSpecialities = [])), 'Please upload between 3 and 6 pictures'],
+    [
+      '2 pictures, nothing else set',
+      'salon',
+      (s) => ((s.images = [server('a'), server('b')]), (s.locationController = ''), (s.selectedSpecialities = [])),
+      'Please upload between 3 and 6 pictures',
+    ],
     ['7 pictures', 'salon', (s) => (s.images = Array.from({ length: 7 }, (_, i) => server(`${i}`))), 'Please upload between 3 and 6 pictures'],
-    ['empty location and no speciality', 'salon', (s) => (three(s), (s.locationController = ''), (s.selectedSpecialities = [])), 'Please set location using Zip Code'],
+    [
+      'empty location and no speciality',
+      'salon',
+      (s) => (three(s), (s.locationController = ''), (s.selectedSpecialities = [])),
+      'Please set location using Zip Code',
+    ],
     ['a location of blanks passes', 'salon', (s) => (three(s), (s.locationController = '  ')), undefined],
     ['every entry removed, no own speciality', 'salon', (s) => (three(s), (s.selectedSpecialities = [])), 'Must Add One Speciality '],
     ['first entry empty, a later one full', 'salon', (s) => (three(s), (s.selectedSpecialities[0].jobSpecialities = [])), 'Must Add One Speciality '],
     ['own speciality of a removed entry only', 'salon', (s) => (three(s), (s.selectedSpecialities = []), s.customSpecialities.push({ Gone: 'x' })), undefined],
-    ['3 pictures, first entry empty, own speciality', 'salon', (s) => (three(s), (s.selectedSpecialities[0].jobSpecialities = []), s.customSpecialities.push({ 'Hair Salon': 'x' })), undefined],
+    [
+      '3 pictures, first entry empty, own speciality',
+      'salon',
+      (s) => (three(s), (s.selectedSpecialities[0].jobSpecialities = []), s.customSpecialities.push({ 'Hair Salon': 'x' })),
+      undefined,
+    ],
     ['a stylist without job type', 'stylist', (s) => (three(s), (s.paymentTerms = 'Hourly Only')), 'Please fill all fields before submitting'],
     ['a stylist without pay preference', 'stylist', (s) => (three(s), (s.jobType = 'contract')), 'Please fill all fields before submitting'],
     ['no position', 'salon', (s) => (three(s), (globals.latitude = undefined)), 'Please enter your Zip Code to set your location'],

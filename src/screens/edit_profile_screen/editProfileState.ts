@@ -96,7 +96,9 @@ export function initialState(record: JsonMap | undefined, offered: JobSpeciality
   const answers: QuestionAnswerModel[] = [];
   for (const a of maps(profile.answeredQuestions)) {
     const questionID = a.questionID;
-    answers.push(new QuestionAnswerModel(textOrEmpty(a.id), textOrEmpty(a.question), textOrEmpty(a.answer), typeof questionID === 'string' ? questionID : undefined));
+    answers.push(
+      new QuestionAnswerModel(textOrEmpty(a.id), textOrEmpty(a.question), textOrEmpty(a.answer), typeof questionID === 'string' ? questionID : undefined),
+    );
   }
   const selectedSpecialities = fillSelectedSpecialities(profile, isWorker);
   const images = maps(profile.images).map((i) => new ImageModel({ id: textOrEmpty(i.id), url: textOrEmpty(i.url), isLocal: false, file: { path: '' } }));

@@ -90,11 +90,19 @@ describe('cards of records that lack a field', () => {
     ['an entry that is a text', () => 'Maya', { name: '', label: '', address: '', placeholder: true }],
     ['no "firstName"', ({ firstName: _, ...u }) => ({ user: u }), { name: '', label: 'Hair Stylist', address: 'Cedar Park, TX', placeholder: false }],
     ['no "avatarUrl"', ({ avatarUrl: _, ...u }) => ({ user: u }), { name: 'Maya', label: 'Hair Stylist', address: 'Cedar Park, TX', placeholder: true }],
-    ['an empty "url"', (u) => ({ user: { ...u, avatarUrl: { url: '' } } }), { name: 'Maya', label: 'Hair Stylist', address: 'Cedar Park, TX', placeholder: true }],
+    [
+      'an empty "url"',
+      (u) => ({ user: { ...u, avatarUrl: { url: '' } } }),
+      { name: 'Maya', label: 'Hair Stylist', address: 'Cedar Park, TX', placeholder: true },
+    ],
     ['a null "avatarUrl"', (u) => ({ user: { ...u, avatarUrl: null } }), { name: 'Maya', label: 'Hair Stylist', address: 'Cedar Park, TX', placeholder: true }],
     ['no "jobPosition"', ({ jobPosition: _, ...u }) => ({ user: u }), { name: 'Maya', label: '', address: 'Cedar Park, TX', placeholder: false }],
     ['an empty "jobPosition"', (u) => ({ user: { ...u, jobPosition: [] } }), { name: 'Maya', label: '', address: 'Cedar Park, TX', placeholder: false }],
-    ['a text for "jobPosition"', (u) => ({ user: { ...u, jobPosition: 'Hair Stylist' } }), { name: 'Maya', label: '', address: 'Cedar Park, TX', placeholder: false }],
+    [
+      'a text for "jobPosition"',
+      (u) => ({ user: { ...u, jobPosition: 'Hair Stylist' } }),
+      { name: 'Maya', label: '', address: 'Cedar Park, TX', placeholder: false },
+    ],
   ];
 
   it.each(cases)('%s: the card shows what it has', async (_name, entry, shown) => {
@@ -139,8 +147,7 @@ describe('cards of records that lack a field', () => {
     await act(async () => {
       fireEvent.press(topCard().getByTestId('deck-reject'));
     });
-    const bodies = async () =>
-      (await recordedRequests(kit.server)).filter((r) => r.path.startsWith('/api/v1/in_app/request/')).map((r) => [r.path, r.body]);
+    const bodies = async () => (await recordedRequests(kit.server)).filter((r) => r.path.startsWith('/api/v1/in_app/request/')).map((r) => [r.path, r.body]);
     await waitFor(async () => expect(await bodies()).toHaveLength(4));
     expect(await bodies()).toEqual([
       ['/api/v1/in_app/request/send', { receiverID: sent }],
@@ -180,34 +187,37 @@ describe('requests and rejections', () => {
     kinds.map(([name, rule, title, message]) => [what, name, path, button, direction, rule, title, message] as const),
   );
 
-  it.each(table)('a %s answered with %s: a button keeps the card unless "status" is true, a swipe drops it', async (_what, _name, path, button, direction, rule, title, message) => {
-    await signIn();
-    await nextAnswer(kit.server, { operation: `POST ${path}`, ...rule, times: 2 });
-    const late = rule.kind === 'late';
-    if (late) useFakeClock();
-    render(<ToolkitApp initialRoute="/HomeScreen" />);
-    await screen.findByTestId('deck-top-card');
-    await settle(20);
-    const first = topName();
+  it.each(table)(
+    'a %s answered with %s: a button keeps the card unless "status" is true, a swipe drops it',
+    async (_what, _name, path, button, direction, rule, title, message) => {
+      await signIn();
+      await nextAnswer(kit.server, { operation: `POST ${path}`, ...rule, times: 2 });
+      const late = rule.kind === 'late';
+      if (late) useFakeClock();
+      render(<ToolkitApp initialRoute="/HomeScreen" />);
+      await screen.findByTestId('deck-top-card');
+      await settle(20);
+      const first = topName();
 
-    await act(async () => {
-      fireEvent.press(topCard().getByTestId(`deck-${button}`));
-    });
-    if (late) await outwait(path, 1);
-    await waitFor(() => expect(currentNotice()).toMatchObject({ title, position: 'bottom' }));
-    expect(currentNotice()!.message).toMatch(message);
-    const agreed = title === 'Alert!';
-    if (agreed) expect(topName()).not.toBe(first);
-    else expect(topName()).toBe(first);
+      await act(async () => {
+        fireEvent.press(topCard().getByTestId(`deck-${button}`));
+      });
+      if (late) await outwait(path, 1);
+      await waitFor(() => expect(currentNotice()).toMatchObject({ title, position: 'bottom' }));
+      expect(currentNotice()!.message).toMatch(message);
+      const agreed = title === 'Alert!';
+      if (agreed) expect(topName()).not.toBe(first);
+      else expect(topName()).toBe(first);
 
-    resetNotices();
-    const before = topName();
-    await dragDeck(direction * 100, direction * 200);
-    expect(screen.queryByText(before)).toBeNull();
-    if (late) await outwait(path, 2);
-    await waitFor(() => expect(currentNotice()).toMatchObject({ title }));
-    expect(currentNotice()!.message).toMatch(message);
-    expect(screen.getByTestId('deck')).toBeTruthy();
-    if (late) jest.useRealTimers();
-  });
+      resetNotices();
+      const before = topName();
+      await dragDeck(direction * 100, direction * 200);
+      expect(screen.queryByText(before)).toBeNull();
+      if (late) await outwait(path, 2);
+      await waitFor(() => expect(currentNotice()).toMatchObject({ title }));
+      expect(currentNotice()!.message).toMatch(message);
+      expect(screen.getByTestId('deck')).toBeTruthy();
+      if (late) jest.useRealTimers();
+    },
+  );
 });

@@ -66,7 +66,15 @@ it('a drag re-renders only at the threshold and the release; a long deck builds 
   const atRelease = commits() - start - duringDrag;
   const cardsMountedAfterSwipe = mountedCards();
 
-  const figures = { deckSize: DECK_SIZE, dragUpdates: DRAG_UPDATES, dragTo: DRAG_TO, commitsDuringDrag: duringDrag, commitsAtRelease: atRelease, cardsMounted, cardsMountedAfterSwipe };
+  const figures = {
+    deckSize: DECK_SIZE,
+    dragUpdates: DRAG_UPDATES,
+    dragTo: DRAG_TO,
+    commitsDuringDrag: duringDrag,
+    commitsAtRelease: atRelease,
+    cardsMounted,
+    cardsMountedAfterSwipe,
+  };
   if (process.env.DECK_BENCH_OUT) fs.writeFileSync(process.env.DECK_BENCH_OUT, JSON.stringify(figures));
 
   expect(within(screen.getByTestId('deck-top-card')).getByTestId('deck-name').props.children).toBe('Stylist 1');

@@ -163,44 +163,47 @@ describe('releasing a drag', () => {
   it.each([
     ['one move per frame', 1],
     ['one move per three frames', 3],
-  ])('moved right at %s (frames stamped with their start, before the move they handle), the card goes toward the finger, never away, then reaches it', async (_name, framesPerMove) => {
-    await signIn();
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    await renderDeck();
-    const at = () => (screen.getByTestId('deck-row').props.jestAnimatedStyle?.value?.transform?.[0]?.translateX as number | undefined) ?? 0;
-    // A browser hands a frame's callbacks the time the frame began; the pointer move
-    // handled in that frame came a few milliseconds later.
-    const queued: FrameRequestCallback[] = [];
-    const raf = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => queued.push(cb));
-    const frame = (moveTo?: () => void) => {
-      const began = performance.now();
-      act(() => jest.advanceTimersByTime(4));
-      moveTo?.();
-      act(() => queued.splice(0).forEach((cb) => cb(began)));
-      act(() => jest.advanceTimersByTime(12));
-      return at();
-    };
-    try {
-      const drag = holdDeck();
-      const seen: number[] = [];
-      const moves = 30;
-      for (let i = 1; i <= moves * framesPerMove; i++) {
-        const finger = (150 * Math.ceil(i / framesPerMove)) / moves;
-        seen.push(frame(i % framesPerMove === 1 % framesPerMove ? () => drag.moveTo(finger) : undefined));
+  ])(
+    'moved right at %s (frames stamped with their start, before the move they handle), the card goes toward the finger, never away, then reaches it',
+    async (_name, framesPerMove) => {
+      await signIn();
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      await renderDeck();
+      const at = () => (screen.getByTestId('deck-row').props.jestAnimatedStyle?.value?.transform?.[0]?.translateX as number | undefined) ?? 0;
+      // A browser hands a frame's callbacks the time the frame began; the pointer move
+      // handled in that frame came a few milliseconds later.
+      const queued: FrameRequestCallback[] = [];
+      const raf = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => queued.push(cb));
+      const frame = (moveTo?: () => void) => {
+        const began = performance.now();
+        act(() => jest.advanceTimersByTime(4));
+        moveTo?.();
+        act(() => queued.splice(0).forEach((cb) => cb(began)));
+        act(() => jest.advanceTimersByTime(12));
+        return at();
+      };
+      try {
+        const drag = holdDeck();
+        const seen: number[] = [];
+        const moves = 30;
+        for (let i = 1; i <= moves * framesPerMove; i++) {
+          const finger = (150 * Math.ceil(i / framesPerMove)) / moves;
+          seen.push(frame(i % framesPerMove === 1 % framesPerMove ? () => drag.moveTo(finger) : undefined));
+        }
+        // Never behind where it was, never beyond the finger.
+        expect(seen.filter((x, i) => x < (seen[i - 1] ?? 0))).toEqual([]);
+        expect(Math.max(...seen)).toBeLessThanOrEqual(150);
+        expect(seen.at(-1)).toBeGreaterThan(50);
+        // The moves stop: within a move's length and a frame the card is under the finger.
+        for (let i = 0; i < 14; i++) frame();
+        expect(at()).toBe(150);
+        drag.release();
+      } finally {
+        raf.mockRestore();
+        jest.useRealTimers();
       }
-      // Never behind where it was, never beyond the finger.
-      expect(seen.filter((x, i) => x < (seen[i - 1] ?? 0))).toEqual([]);
-      expect(Math.max(...seen)).toBeLessThanOrEqual(150);
-      expect(seen.at(-1)).toBeGreaterThan(50);
-      // The moves stop: within a move's length and a frame the card is under the finger.
-      for (let i = 0; i < 14; i++) frame();
-      expect(at()).toBe(150);
-      drag.release();
-    } finally {
-      raf.mockRestore();
-      jest.useRealTimers();
-    }
-  });
+    },
+  );
 });
 
 describe('the circles while a drag is held', () => {
@@ -366,7 +369,7 @@ describe('the end of the deck', () => {
 });
 
 describe('the profile view', () => {
-  it('opens once for a long upward drag, with the top card\'s record; a downward drag opens none', async () => {
+  it("opens once for a long upward drag, with the top card's record; a downward drag opens none", async () => {
     await signIn();
     const [first] = await backendDeck();
     await renderDeck();

@@ -176,10 +176,7 @@ function Deck({ cards, dragOffset, viewerType, onSwipe, onAccept, onReject, onOp
     [dragged, onReject],
   );
 
-  const rowStyle = useAnimatedStyle(
-    () => ({ transform: [{ translateX: cardMoveTo(dragOffset.value, MOVE_MS) }] }),
-    [dragOffset],
-  );
+  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: cardMoveTo(dragOffset.value, MOVE_MS) }] }), [dragOffset]);
 
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
@@ -232,14 +229,7 @@ function Deck({ cards, dragOffset, viewerType, onSwipe, onAccept, onReject, onOp
     <GestureDetector gesture={gesture}>
       <View style={styles.deck} testID="deck" collapsable={false}>
         <Animated.View style={[StyleSheet.absoluteFill, rowStyle]} testID="deck-row">
-          <DeckCards
-            cards={cards}
-            dragOffset={dragOffset}
-            viewerType={viewerType}
-            onAccept={acceptTap}
-            onReject={rejectTap}
-            onOpenProfile={onOpenProfile}
-          />
+          <DeckCards cards={cards} dragOffset={dragOffset} viewerType={viewerType} onAccept={acceptTap} onReject={rejectTap} onOpenProfile={onOpenProfile} />
         </Animated.View>
       </View>
     </GestureDetector>
@@ -263,15 +253,7 @@ function DeckCards({ cards, dragOffset, viewerType, onAccept, onReject, onOpenPr
     <>
       {cards.slice(0, MOUNTED_CARDS).map((entry, i) => (
         <View key={keyOf(entry, i)} style={[styles.slot, { left: i * width, width }]}>
-          <DeckCard
-            entry={entry}
-            index={i}
-            viewerType={viewerType}
-            lit={lit}
-            onAccept={onAccept}
-            onReject={onReject}
-            onOpenProfile={onOpenProfile}
-          />
+          <DeckCard entry={entry} index={i} viewerType={viewerType} lit={lit} onAccept={onAccept} onReject={onReject} onOpenProfile={onOpenProfile} />
         </View>
       ))}
     </>
@@ -327,7 +309,9 @@ export function HomeScreen(): React.JSX.Element {
   return (
     <View style={styles.root} testID="screen-/HomeScreen">
       <SignedInAppBar />
-      <SideMenuEdgeSwipe><View style={styles.body}>{body}</View></SideMenuEdgeSwipe>
+      <SideMenuEdgeSwipe>
+        <View style={styles.body}>{body}</View>
+      </SideMenuEdgeSwipe>
     </View>
   );
 }

@@ -57,10 +57,7 @@ export function InboxScreen(): React.JSX.Element {
     [fireAuth],
   );
 
-  const renderItem = useCallback<ListRenderItem<ConversationRow>>(
-    ({ item }) => <InboxRow row={item} onOpen={openConversation} />,
-    [openConversation],
-  );
+  const renderItem = useCallback<ListRenderItem<ConversationRow>>(({ item }) => <InboxRow row={item} onOpen={openConversation} />, [openConversation]);
 
   return (
     <ImageBackground source={background} style={st.screen} resizeMode="cover" testID="screen-/InboxScreen">
@@ -102,12 +99,7 @@ const InboxRow = memo(function InboxRow({ row, onOpen }: { row: ConversationRow;
             {row.name}
           </AppText>
           <View style={st.lastLine}>
-            <AppText
-              style={[st.last, row.unread ? st.unread : null]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              testID={`inbox-last-${row.key}`}
-            >
+            <AppText style={[st.last, row.unread ? st.unread : null]} numberOfLines={1} ellipsizeMode="tail" testID={`inbox-last-${row.key}`}>
               {row.lastMessage}
             </AppText>
             <AppText style={st.time} numberOfLines={1} testID={`inbox-time-${row.key}`}>

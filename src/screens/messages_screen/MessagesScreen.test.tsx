@@ -61,9 +61,7 @@ function seedMessage(key: string, text: string, from: string, at: Date | null) {
 async function openConversation(props: Partial<MessagesScreenProps> = {}) {
   render(<ToolkitApp initialRoute="/HomeScreen" />);
   await screen.findByTestId('screen-/HomeScreen');
-  await act(async () =>
-    push(MessagesScreenRef, { receiverName: 'Copper & Comb', receiverAuthID: authIdOf(COPPER), receiverImage: '', ...props }),
-  );
+  await act(async () => push(MessagesScreenRef, { receiverName: 'Copper & Comb', receiverAuthID: authIdOf(COPPER), receiverImage: '', ...props }));
   await screen.findByTestId('screen-/MessagesScreen');
 }
 
@@ -180,7 +178,13 @@ describe('sending', () => {
     await typeAndSend('First');
     await waitFor(async () => expect((await pushRequests()).length).toBe(1));
     await typeAndSend('Second');
-    await waitFor(() => expect(messageDocs().map((d) => d.data.message).sort()).toEqual(['First', 'Second']));
+    await waitFor(() =>
+      expect(
+        messageDocs()
+          .map((d) => d.data.message)
+          .sort(),
+      ).toEqual(['First', 'Second']),
+    );
     await waitFor(async () => expect((await pushRequests()).length).toBe(2));
     expect(currentNotice()).toBeUndefined();
     expect(screen.getByTestId('messages-input').props.value).toBe('');

@@ -17,8 +17,7 @@ export interface ChatMessage {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /**
  * The time label of a message: "Sending..." until the store has stamped it,

@@ -123,7 +123,11 @@ describe('the grid and the answers', () => {
     ['answers that are not objects', { images: [], answeredQuestions: ['q', { question: 'Why?', answer: 7 }] }, 0, 0, 1],
   ])('%s', async (_name, fields, cells, placeholders, answers) => {
     const record = await backendRecord();
-    await nextAnswer(kit.server, { operation: LOAD, kind: 'body', body: { status: true, message: 'ok', data: { ...record, userProfile: { ...record.userProfile, ...fields } } } });
+    await nextAnswer(kit.server, {
+      operation: LOAD,
+      kind: 'body',
+      body: { status: true, message: 'ok', data: { ...record, userProfile: { ...record.userProfile, ...fields } } },
+    });
     await renderScreen();
     await loaded();
     expect(screen.queryAllByTestId(/^my-profile-photo-\d+$/)).toHaveLength(cells);

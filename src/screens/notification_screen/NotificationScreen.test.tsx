@@ -116,7 +116,13 @@ describe('a row', () => {
     ['an empty picture address: the placeholder', { senderId: { ...ana, avatarUrl: { url: '' } }, body: 'A b' }, 'Ana Lee  b', 'opens', 'placeholder'],
     ['a null picture address: the placeholder', { senderId: { ...ana, avatarUrl: { url: null } }, body: 'A b' }, 'Ana Lee  b', 'opens', 'placeholder'],
     ['no "senderId": the body as it stands', { body: 'Maya sent you a request' }, 'Maya sent you a request', 'opens nothing', 'placeholder'],
-    ['a "senderId" that is an id, not a record', { senderId: 'a1', body: 'Maya sent you a request' }, 'Maya sent you a request', 'opens nothing', 'placeholder'],
+    [
+      'a "senderId" that is an id, not a record',
+      { senderId: 'a1', body: 'Maya sent you a request' },
+      'Maya sent you a request',
+      'opens nothing',
+      'placeholder',
+    ],
     ['neither sender nor body', {}, '', 'opens nothing', 'placeholder'],
     ['an item that is no object', 'note', '', 'opens nothing', 'placeholder'],
   ])('%s', async (_name, item, text, opens, avatar) => {
@@ -152,10 +158,12 @@ describe('a row', () => {
 });
 
 describe('rendering', () => {
-  it('each row renders once; the screen\'s own changes (a pull starting) render none again', async () => {
+  it("each row renders once; the screen's own changes (a pull starting) render none again", async () => {
     await signInMaya();
     const rowsRead = jest.spyOn(notificationRows, 'notificationRow');
-    await answerWith(...Array.from({ length: 12 }, (_, i) => ({ _id: `n${i}`, senderId: { authID: `a${i}`, firstName: `Name ${i}` }, body: 'X sent you a request' })));
+    await answerWith(
+      ...Array.from({ length: 12 }, (_, i) => ({ _id: `n${i}`, senderId: { authID: `a${i}`, firstName: `Name ${i}` }, body: 'X sent you a request' })),
+    );
     await renderScreen();
     await loaded();
     await act(async () => new Promise((r) => setTimeout(r, 200)));

@@ -102,38 +102,25 @@ export const ReceivedRequestRow = memo(function ReceivedRequestRow({
   if (look === 'hidden' || !sender) return null;
   return (
     <RequestRowFrame tab="received" index={index} party={sender} Avatar={UserProfileReceiveImage}>
-          {look === 'accepted' ? (
-            <>
-              <PillButton compact title="Accepted" style={st.pill} testID={`received-accepted-${index}`} />
-              <PillButton
-                compact
-                variant="outlined"
-                title="Message"
-                style={st.pill}
-                dimmed={messageDimmed}
-                testID={`received-message-${index}`}
-                onPress={() => onMessage(index)}
-              />
-            </>
-          ) : look === 'pending' ? (
-            <>
-              <PillButton
-                compact
-                title="Accept"
-                style={st.pill}
-                testID={`received-accept-${index}`}
-                onPress={() => onAccept(index)}
-              />
-              <PillButton
-                compact
-                variant="outlined"
-                title="Reject"
-                style={st.pill}
-                testID={`received-reject-${index}`}
-                onPress={() => onReject(index)}
-              />
-            </>
-          ) : null}
+      {look === 'accepted' ? (
+        <>
+          <PillButton compact title="Accepted" style={st.pill} testID={`received-accepted-${index}`} />
+          <PillButton
+            compact
+            variant="outlined"
+            title="Message"
+            style={st.pill}
+            dimmed={messageDimmed}
+            testID={`received-message-${index}`}
+            onPress={() => onMessage(index)}
+          />
+        </>
+      ) : look === 'pending' ? (
+        <>
+          <PillButton compact title="Accept" style={st.pill} testID={`received-accept-${index}`} onPress={() => onAccept(index)} />
+          <PillButton compact variant="outlined" title="Reject" style={st.pill} testID={`received-reject-${index}`} onPress={() => onReject(index)} />
+        </>
+      ) : null}
     </RequestRowFrame>
   );
 });

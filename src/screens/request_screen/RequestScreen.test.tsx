@@ -407,7 +407,7 @@ describe('rendering', () => {
   const pending = (n: number) => Array.from({ length: n }, (_, i) => receivedFrom(`r${i}`, 'Pending'));
   const rowsShown = () => screen.queryAllByTestId(/^received-row-\d+$/).length;
 
-  it("each row renders once; an accept renders only its own row again, a pull starting none", async () => {
+  it('each row renders once; an accept renders only its own row again, a pull starting none', async () => {
     await signIn('bloom', 'salon');
     const rowsRead = jest.spyOn(requestRecords, 'receivedLook');
     await answerLists([], pending(12));
@@ -448,10 +448,7 @@ describe('rendering', () => {
 describe('message', () => {
   async function openWithAcceptedRows(): Promise<void> {
     await signIn('bloom', 'salon');
-    await answerLists(
-      [sentTo('s1', 'Accepted'), sentTo('s2', 'Accepted')],
-      [receivedFrom('r1', 'Accepted'), receivedFrom('r2', 'Accepted')],
-    );
+    await answerLists([sentTo('s1', 'Accepted'), sentTo('s2', 'Accepted')], [receivedFrom('r1', 'Accepted'), receivedFrom('r2', 'Accepted')]);
     await renderRequests();
     await settled();
   }
@@ -483,7 +480,12 @@ describe('message', () => {
     await press('sent-message-0');
     expect(lookup).toHaveBeenCalledTimes(2);
     await release();
-    expect(nav.push).toHaveBeenCalledWith(MessagesScreenRef, { receiverProfile: party('to-s2', 'To s2'), receiverName: 'To s2', receiverAuthID: 'to-s2', receiverImage: '' });
+    expect(nav.push).toHaveBeenCalledWith(MessagesScreenRef, {
+      receiverProfile: party('to-s2', 'To s2'),
+      receiverName: 'To s2',
+      receiverAuthID: 'to-s2',
+      receiverImage: '',
+    });
     expect(nav.push).toHaveBeenCalledWith(MessagesScreenRef, expect.objectContaining({ receiverAuthID: 'from-r1' }));
     await act(async () => fireEvent.press(receivedTab()));
     expect(labelColour(1)).toBe('#DDC6B6');
@@ -543,10 +545,13 @@ describe('a lookup whose caller has given up', () => {
   }
 
   it.each<[string, () => Promise<void>]>([
-    ['after the 15 s "Error"', async () => {
-      await act(async () => jest.advanceTimersByTimeAsync(15_100));
-      expect(currentNotice()).toMatchObject({ title: 'Error', message: LOOKUP_TOO_SLOW });
-    }],
+    [
+      'after the 15 s "Error"',
+      async () => {
+        await act(async () => jest.advanceTimersByTimeAsync(15_100));
+        expect(currentNotice()).toMatchObject({ title: 'Error', message: LOOKUP_TOO_SLOW });
+      },
+    ],
     ['after the screen closed', async () => screen.unmount()],
   ])('%s: the conversation is made, nobody is marked present and the current one stays', async (_name, giveUp) => {
     await signIn('bloom', 'salon');

@@ -280,24 +280,24 @@ const SentRequestRow = memo(function SentRequestRow({ request, index, onMessage 
   if (look === 'hidden' || !receiver) return null;
   return (
     <RequestRowFrame tab="sent" index={index} party={receiver} Avatar={UserProfileSentToImage}>
-          {look === 'accepted' ? (
-            <>
-              <Image source={checkMark} style={own.statusIcon} tintColor={palette.accent} testID={`sent-check-${index}`} />
-              <AppText style={st.statusText} testID={`sent-status-${index}`}>
-                {textOrEmpty(request.requestStatus)}
-              </AppText>
-              <PillButton compact title="Message" style={st.pill} testID={`sent-message-${index}`} onPress={() => onMessage(index)} />
-            </>
-          ) : look === 'pending' ? (
-            <>
-              <View testID={`sent-timer-${index}`}>
-                <TimerIcon color={palette.accent} />
-              </View>
-              <AppText style={st.statusText} testID={`sent-status-${index}`}>
-                Pending
-              </AppText>
-            </>
-          ) : null}
+      {look === 'accepted' ? (
+        <>
+          <Image source={checkMark} style={own.statusIcon} tintColor={palette.accent} testID={`sent-check-${index}`} />
+          <AppText style={st.statusText} testID={`sent-status-${index}`}>
+            {textOrEmpty(request.requestStatus)}
+          </AppText>
+          <PillButton compact title="Message" style={st.pill} testID={`sent-message-${index}`} onPress={() => onMessage(index)} />
+        </>
+      ) : look === 'pending' ? (
+        <>
+          <View testID={`sent-timer-${index}`}>
+            <TimerIcon color={palette.accent} />
+          </View>
+          <AppText style={st.statusText} testID={`sent-status-${index}`}>
+            Pending
+          </AppText>
+        </>
+      ) : null}
     </RequestRowFrame>
   );
 });

@@ -69,7 +69,6 @@ export function authIdOf(party: JsonMap | undefined): string | undefined {
   return id === '' ? undefined : id;
 }
 
-
 function pair(salon: { id: string; name: string; image: string }, stylist: { id: string; name: string; image: string }): ConversationPair {
   return {
     salonId: salon.id,

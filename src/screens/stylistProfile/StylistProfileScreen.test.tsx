@@ -109,7 +109,7 @@ describe('what it shows', () => {
   });
 
   it.each<[string, unknown]>([
-    ['the named route\'s empty list', []],
+    ["the named route's empty list", []],
     ['a record without fields', {}],
     ['no record at all', null],
   ])('%s: the placeholder header, empty texts, "Salon", no rows and no questions', async (_name, profileData) => {

@@ -123,11 +123,7 @@ function UserProfileImage({ url, scroll }: { url: string; scroll: NativeGesture 
   return (
     <GestureDetector gesture={pan}>
       <View style={st.headerPhoto} testID="profile-header-photo" collapsable={false}>
-        {failed ? (
-          <HeaderPlaceholder />
-        ) : (
-          <TopCoverPicture uri={url} onError={() => setFailed(true)} testID="profile-header-image" />
-        )}
+        {failed ? <HeaderPlaceholder /> : <TopCoverPicture uri={url} onError={() => setFailed(true)} testID="profile-header-image" />}
       </View>
     </GestureDetector>
   );

@@ -6,7 +6,7 @@ describe('the record the view is opened with', () => {
   it.each<[string, unknown, object]>([
     ['an object as it is', maya, maya],
     ['a list: its first element', [maya, { firstName: 'Other' }], maya],
-    ['the named route\'s empty list: a record without fields', [], {}],
+    ["the named route's empty list: a record without fields", [], {}],
     ['a list whose first element is not an object', ['x'], {}],
     ['nothing at all', undefined, {}],
     ['a text', 'Maya', {}],
@@ -79,8 +79,20 @@ describe('photo rows', () => {
     [1, []],
     [2, [['p1', 'p2']]],
     [3, [['p1', 'p2']]],
-    [4, [['p1', 'p2'], ['p3', 'p4']]],
-    [6, [['p1', 'p2'], ['p3', 'p4']]],
+    [
+      4,
+      [
+        ['p1', 'p2'],
+        ['p3', 'p4'],
+      ],
+    ],
+    [
+      6,
+      [
+        ['p1', 'p2'],
+        ['p3', 'p4'],
+      ],
+    ],
   ])('%i photos', (n, rows) => {
     expect(photoRows(Array.from({ length: n }, (_, i) => `p${i + 1}`))).toEqual(rows);
   });

@@ -31,9 +31,7 @@ export function CustomMenuTile2({ title, index, isSelected, onChanged }: CustomM
       onPress={toggle}
       style={styles.row}
     >
-      <View style={[styles.box, isChecked && styles.boxChecked]}>
-        {isChecked ? <AppText style={styles.tick}>✓</AppText> : null}
-      </View>
+      <View style={[styles.box, isChecked && styles.boxChecked]}>{isChecked ? <AppText style={styles.tick}>✓</AppText> : null}</View>
       <AppText style={styles.title}>{title}</AppText>
     </Pressable>
   );

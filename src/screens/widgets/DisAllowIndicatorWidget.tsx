@@ -1,13 +1,4 @@
-import React, {
-  Children,
-  cloneElement,
-  createContext,
-  isValidElement,
-  useContext,
-  type ReactElement,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import React, { Children, cloneElement, createContext, isValidElement, useContext, type ReactElement, type ReactNode, type Ref } from 'react';
 import { FlatList, ScrollView, type FlatListProps, type ScrollViewProps } from 'react-native';
 
 type OverScrollMode = ScrollViewProps['overScrollMode'];

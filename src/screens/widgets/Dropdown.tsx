@@ -37,17 +37,7 @@ const plain = (option: string) => option;
  * tap opens the menu over the screen, a tap outside or the back key closes it
  * without a choice.
  */
-export function Dropdown<T extends string>({
-  hint,
-  value,
-  options,
-  label = plain,
-  onChange,
-  busy,
-  tone,
-  style,
-  testID,
-}: DropdownProps<T>): React.JSX.Element {
+export function Dropdown<T extends string>({ hint, value, options, label = plain, onChange, busy, tone, style, testID }: DropdownProps<T>): React.JSX.Element {
   const st = useStyles();
   const box = useRef<View>(null);
   const shown = value === undefined ? undefined : label(value);
@@ -151,12 +141,7 @@ function DropdownMenu({
   const items = (
     <ScrollView bounces={false}>
       {labels.map((text, i) => (
-        <Pressable
-          key={`${i}:${text}`}
-          onPress={() => onPick(i)}
-          style={onPicture ? st.pictureItem : st.cardItem}
-          accessibilityRole="menuitem"
-        >
+        <Pressable key={`${i}:${text}`} onPress={() => onPick(i)} style={onPicture ? st.pictureItem : st.cardItem} accessibilityRole="menuitem">
           <AppText style={onPicture ? st.pictureItemText : st.cardItemText} numberOfLines={1}>
             {text}
           </AppText>
@@ -217,12 +202,7 @@ function AnchoredMenu({
   }
 
   return (
-    <View
-      ref={layer}
-      style={StyleSheet.absoluteFill}
-      pointerEvents="box-none"
-      onLayout={() => layer.current?.measureInWindow?.((x, y) => setOrigin({ x, y }))}
-    >
+    <View ref={layer} style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={() => layer.current?.measureInWindow?.((x, y) => setOrigin({ x, y }))}>
       <View style={[st.pictureMenu, { width: menuWidth, maxHeight: menuHeight }, placed ?? st.pictureMenuCentered]} testID={testID}>
         {children}
       </View>

@@ -7,15 +7,7 @@ import { KeyboardAvoidingView, type StyleProp, type ViewStyle } from 'react-nati
  * the window no longer shrinks for the keyboard, so the padding is needed
  * there too; in the browser the page itself makes room and this is a plain view.
  */
-export function KeyboardAvoidingFrame({
-  children,
-  style,
-  testID,
-}: {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}): React.JSX.Element {
+export function KeyboardAvoidingFrame({ children, style, testID }: { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }): React.JSX.Element {
   return (
     <KeyboardAvoidingView behavior="padding" style={style} testID={testID}>
       {children}

@@ -52,17 +52,18 @@ export function SignedInAppBar({ leading = 'menu', onBack, showAvatar = true, ac
         </AppText>
       )}
       <View style={trailingSide}>
-        {actions ?? (showAvatar ? (
-          <Pressable
-            testID="app-bar-avatar"
-            accessibilityRole="button"
-            accessibilityLabel="My profile"
-            style={styles.avatar}
-            onPress={() => push(MyProfileScreenRef)}
-          >
-            <CustomUserProfileReceiveImage url={globals.userImage} />
-          </Pressable>
-        ) : null)}
+        {actions ??
+          (showAvatar ? (
+            <Pressable
+              testID="app-bar-avatar"
+              accessibilityRole="button"
+              accessibilityLabel="My profile"
+              style={styles.avatar}
+              onPress={() => push(MyProfileScreenRef)}
+            >
+              <CustomUserProfileReceiveImage url={globals.userImage} />
+            </Pressable>
+          ) : null)}
       </View>
     </View>
   );

@@ -115,7 +115,7 @@ describe('SpringWidget', () => {
     expect(screen.getByTestId('spring-widget-scale')).toHaveAnimatedStyle(scaleOf(1));
   });
 
-  it('the child takes no touches: a tap on it is the widget\'s tap', async () => {
+  it("the child takes no touches: a tap on it is the widget's tap", async () => {
     const onTap = jest.fn();
     const childPress = jest.fn();
     render(

@@ -66,7 +66,13 @@ export const accountOperations = {
   async ResetPassword(body: AccountBody): Promise<void> {
     const look = { slideMs: SLOW_SLIDE_MS };
     return runRequest(
-      { failureLog: 'reset_password failed', loading: 'dialog', request: request('POST', 'reset_password', 'json', body), answerLog: 'reset_password', failure: look },
+      {
+        failureLog: 'reset_password failed',
+        loading: 'dialog',
+        request: request('POST', 'reset_password', 'json', body),
+        answerLog: 'reset_password',
+        failure: look,
+      },
       (answer, loading) => {
         loading.close();
         if (answer.status) {

@@ -131,7 +131,7 @@ describe('chatApi', () => {
     expect(chat().rooms).toEqual([[]]);
   });
 
-  it('after a drop and the client\'s own reconnect the room list is asked for again and arrives', async () => {
+  it("after a drop and the client's own reconnect the room list is asked for again and arrives", async () => {
     signInAs(COPPER);
     await openChat();
     const lists = jest.spyOn(chat(), 'addToList');
@@ -161,7 +161,10 @@ describe('chatApi', () => {
 
 const own = { user: { _id: 'own-auth' } };
 const other = { user: { _id: 'other-auth' } };
-const held = [{ message: 'first', ...other }, { message: 'sending…', ...own }];
+const held = [
+  { message: 'first', ...other },
+  { message: 'sending…', ...own },
+];
 
 describe('"sendChatMessage"', () => {
   beforeEach(() => {
@@ -171,10 +174,30 @@ describe('"sendChatMessage"', () => {
 
   it.each<[string, { member: string; last: object; holding: boolean }, string[] | undefined, 'normalNotification' | 'messageRecievedInSameRoom']>([
     ['own event, own last message: replaces the held last one', { member: 'own-profile', last: own, holding: true }, ['first', 'sent'], 'normalNotification'],
-    ['own event, the other\'s last message: appended', { member: 'own-profile', last: other, holding: true }, ['first', 'sending…', 'sent'], 'normalNotification'],
-    ['other event, own last message: replaces the held last one', { member: 'other-profile', last: own, holding: true }, ['first', 'sent'], 'messageRecievedInSameRoom'],
-    ['other event, the other\'s last message: appended', { member: 'other-profile', last: other, holding: true }, ['first', 'sending…', 'sent'], 'messageRecievedInSameRoom'],
-    ['own event with no room held: nothing held, the room list asked for again', { member: 'own-profile', last: own, holding: false }, undefined, 'normalNotification'],
+    [
+      "own event, the other's last message: appended",
+      { member: 'own-profile', last: other, holding: true },
+      ['first', 'sending…', 'sent'],
+      'normalNotification',
+    ],
+    [
+      'other event, own last message: replaces the held last one',
+      { member: 'other-profile', last: own, holding: true },
+      ['first', 'sent'],
+      'messageRecievedInSameRoom',
+    ],
+    [
+      "other event, the other's last message: appended",
+      { member: 'other-profile', last: other, holding: true },
+      ['first', 'sending…', 'sent'],
+      'messageRecievedInSameRoom',
+    ],
+    [
+      'own event with no room held: nothing held, the room list asked for again',
+      { member: 'own-profile', last: own, holding: false },
+      undefined,
+      'normalNotification',
+    ],
     ['other event with no room held: nothing held', { member: 'other-profile', last: other, holding: false }, undefined, 'messageRecievedInSameRoom'],
   ])('%s', async (_name, { member, last, holding }, shown, played) => {
     await openChat();

@@ -307,9 +307,7 @@ describe('matching operations, edge cases', () => {
 
   it('decides by "status" alone: a true answer with HTTP 500 is a success', async () => {
     await signIn('maya');
-    const spy = jest
-      .spyOn(global, 'fetch')
-      .mockResolvedValueOnce(new Response(JSON.stringify({ status: true, message: 'Sent anyway' }), { status: 500 }));
+    const spy = jest.spyOn(global, 'fetch').mockResolvedValueOnce(new Response(JSON.stringify({ status: true, message: 'Sent anyway' }), { status: 500 }));
     const answer = await new AuthService().sendUserRequest('x');
     spy.mockRestore();
     expect(answer).toMatchObject({ status: true });

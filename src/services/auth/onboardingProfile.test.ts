@@ -343,7 +343,12 @@ const CASES: Case[] = [
     notice: { false: white('"mileRadius" must be a whole number of miles', 2000), failure: white(FAILURE, 2000) },
     // no new photo: the avatar is the one the answer reports; the stylist pair stays
     stores: () => ({
-      globals: { userFirstName: 'Bloom Studio', userLocation: 'Austin, TX', userMileRadius: '20', userImage: `${kit.server.url}/uploads/seed/bloom-avatar.jpg` },
+      globals: {
+        userFirstName: 'Bloom Studio',
+        userLocation: 'Austin, TX',
+        userMileRadius: '20',
+        userImage: `${kit.server.url}/uploads/seed/bloom-avatar.jpg`,
+      },
       prefs: { UserFirstName: 'Bloom Studio', USERLOCATION: 'Austin, TX', userMileRadius: '20', userImage: `${kit.server.url}/uploads/seed/bloom-avatar.jpg` },
     }),
   },
@@ -351,10 +356,9 @@ const CASES: Case[] = [
     op: 'updateProfileSecondPart',
     user: 'maya',
     call: (s, road, ctx) =>
-      s.updateProfileSecondPart(
-        road === 'false' ? { ...secondPart(ctx), imagesIds_Array: JSON.stringify([{ imageId: ['nope'] }]) } : secondPart(ctx),
-        [{ path: jpeg('new-1.jpg') }],
-      ),
+      s.updateProfileSecondPart(road === 'false' ? { ...secondPart(ctx), imagesIds_Array: JSON.stringify([{ imageId: ['nope'] }]) } : secondPart(ctx), [
+        { path: jpeg('new-1.jpg') },
+      ]),
     busy: 'none',
     sent: (ctx) => ({
       method: 'POST',
@@ -551,13 +555,35 @@ describe('profile operations, edge cases', () => {
   it('updateProfile for a stylist sends the job fields and the new photo, and keeps the stylist pair', async () => {
     await signIn('maya');
     const photo = jpeg('portrait.jpg');
-    const values = { firstName: 'Maya B', address: 'Austin, TX', mileRadius: '30', jobType: 'part_time', paymentTerms: 'Hourly Only', latitude: '30.2672', longitude: '-97.7431', zipcode: 78701, user_image: { path: photo } };
+    const values = {
+      firstName: 'Maya B',
+      address: 'Austin, TX',
+      mileRadius: '30',
+      jobType: 'part_time',
+      paymentTerms: 'Hourly Only',
+      latitude: '30.2672',
+      longitude: '-97.7431',
+      zipcode: 78701,
+      user_image: { path: photo },
+    };
     const answer = await new AuthService().updateProfile(values, 'stylist');
     expect(answer).toMatchObject({ status: true });
     const [req] = await recordedRequests(kit.server);
     const { user_image: _photo, ...texts } = values;
-    expect(req.body).toEqual({ fields: { ...texts, zipcode: '78701' }, files: [{ field: 'user_image', filename: 'portrait.jpg', type: 'image/jpg', size: sizeOf(photo) }] });
-    expect(Object.keys((req.body as { fields: object }).fields)).toEqual(['firstName', 'address', 'mileRadius', 'jobType', 'paymentTerms', 'latitude', 'longitude', 'zipcode']);
+    expect(req.body).toEqual({
+      fields: { ...texts, zipcode: '78701' },
+      files: [{ field: 'user_image', filename: 'portrait.jpg', type: 'image/jpg', size: sizeOf(photo) }],
+    });
+    expect(Object.keys((req.body as { fields: object }).fields)).toEqual([
+      'firstName',
+      'address',
+      'mileRadius',
+      'jobType',
+      'paymentTerms',
+      'latitude',
+      'longitude',
+      'zipcode',
+    ]);
     expect(globals.userImage).toMatch(new RegExp(`^${kit.server.url}/dev/uploads/[0-9a-f]+\\.jpg$`));
     expect(globals).toMatchObject({ userFirstName: 'Maya B', stylistJobType: 'part_time', stylistPayPreferences: 'Hourly Only' });
     expect(await storedPrefs()).toEqual({

@@ -158,7 +158,11 @@ describe('BusinessDetailsPage zip code', () => {
     ['a list whose first entry is null', '[null]', { location: 'Brooklyn', dialog: true }],
     ['an entry without zip codes', JSON.stringify([{ input_index: 0, status: 'blank' }]), { location: 'Brooklyn', dialog: false }],
     // the city still counts; the position stays the last one known
-    ['a place whose position is not a number', JSON.stringify([{ zipcodes: [{ default_city: 'Nowhere', latitude: 'n/a', longitude: 2 }] }]), { location: 'Nowhere', dialog: false }],
+    [
+      'a place whose position is not a number',
+      JSON.stringify([{ zipcodes: [{ default_city: 'Nowhere', latitude: 'n/a', longitude: 2 }] }]),
+      { location: 'Nowhere', dialog: false },
+    ],
     // a failed lookup leaves the typed city alone
     ['a body that is not JSON', '<html>502</html>', { location: 'Brooklyn', dialog: false }],
     ['a lost connection', new TypeError('Network request failed'), { location: 'Brooklyn', dialog: false }],

@@ -33,11 +33,7 @@ export function CongratulationPage({ finish }: WizardPageProps): React.JSX.Eleme
   return (
     <View style={st.card} testID="congratulation-page">
       <ScrollView contentContainerStyle={st.content}>
-        <Image
-          source={require('../../../../assets/slicing/Icon ionic-md-checkmark-circle-outline.png')}
-          style={st.check}
-          resizeMode="contain"
-        />
+        <Image source={require('../../../../assets/slicing/Icon ionic-md-checkmark-circle-outline.png')} style={st.check} resizeMode="contain" />
         <AppText style={st.title}>Congratulations</AppText>
         <AppText style={st.text}>Welcome to Carvello. You can now start swiping.</AppText>
         <PillButton title="Done" onPress={() => void done()} width={198} style={st.button} testID="congratulation-done" />

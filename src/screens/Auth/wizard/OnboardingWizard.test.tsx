@@ -43,7 +43,17 @@ jest.mock('./pages', () => {
         R.createElement(RN.Pressable, { testID: `close-${kind}`, onPress: p.close }),
       );
     };
-  const kinds = ['uploadProfileImagePopUp', 'detailsForBusinessOwnerPopUp', 'titleListForBussinessOwnerPopUp', 'specialitiesForBussinessOwnerPopUp', 'questionsForOnlyWorkerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp'];
+  const kinds = [
+    'uploadProfileImagePopUp',
+    'detailsForBusinessOwnerPopUp',
+    'titleListForBussinessOwnerPopUp',
+    'specialitiesForBussinessOwnerPopUp',
+    'questionsForOnlyWorkerPopUp',
+    'generalPopUp3',
+    'multipleQuestionAnsPopUp',
+    'generalPop2',
+    'uploadMultipleImagesPopUp',
+  ];
   return {
     wizardPages: {
       generalPop1: { component: IntroPage },
@@ -113,9 +123,39 @@ function dragIntro(...xs: number[]) {
   });
 }
 
-const SALON: PageKind[] = ['generalPop1', 'uploadProfileImagePopUp', 'detailsForBusinessOwnerPopUp', 'specialitiesForBussinessOwnerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'];
-const SALON_PRELOGIN: PageKind[] = ['generalPop1', 'uploadProfileImagePopUp', 'detailsForBusinessOwnerPopUp', 'titleListForBussinessOwnerPopUp', 'specialitiesForBussinessOwnerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'];
-const STYLIST: PageKind[] = ['generalPop1', 'uploadProfileImagePopUp', 'questionsForOnlyWorkerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'];
+const SALON: PageKind[] = [
+  'generalPop1',
+  'uploadProfileImagePopUp',
+  'detailsForBusinessOwnerPopUp',
+  'specialitiesForBussinessOwnerPopUp',
+  'generalPopUp3',
+  'multipleQuestionAnsPopUp',
+  'generalPop2',
+  'uploadMultipleImagesPopUp',
+  'congratulationPopUp',
+];
+const SALON_PRELOGIN: PageKind[] = [
+  'generalPop1',
+  'uploadProfileImagePopUp',
+  'detailsForBusinessOwnerPopUp',
+  'titleListForBussinessOwnerPopUp',
+  'specialitiesForBussinessOwnerPopUp',
+  'generalPopUp3',
+  'multipleQuestionAnsPopUp',
+  'generalPop2',
+  'uploadMultipleImagesPopUp',
+  'congratulationPopUp',
+];
+const STYLIST: PageKind[] = [
+  'generalPop1',
+  'uploadProfileImagePopUp',
+  'questionsForOnlyWorkerPopUp',
+  'generalPopUp3',
+  'multipleQuestionAnsPopUp',
+  'generalPop2',
+  'uploadMultipleImagesPopUp',
+  'congratulationPopUp',
+];
 const STYLIST_SIGNUP = STYLIST.slice(0, -1);
 
 type Leave = 'otp' | 'home' | 'signInAgain';
@@ -213,7 +253,7 @@ describe('the dialog', () => {
     expect(replaceAll).not.toHaveBeenCalled();
   });
 
-  it('a page\'s close() shows the host again; the next opening builds every page anew at page 0', () => {
+  it("a page's close() shows the host again; the next opening builds every page anew at page 0", () => {
     mount();
     const host = hostOf('social', 'Stylist');
     const first = open(host);

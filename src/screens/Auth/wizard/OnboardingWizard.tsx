@@ -23,20 +23,96 @@ import type { PageKind, WizardFields, WizardHostKind, WizardPageProps } from './
  */
 export const PAGE_LISTS: Record<WizardHostKind, { salon: readonly PageKind[]; stylist: readonly PageKind[] }> = {
   signup: {
-    salon: ['generalPop1', 'uploadProfileImagePopUp', 'detailsForBusinessOwnerPopUp', 'specialitiesForBussinessOwnerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'],
-    stylist: ['generalPop1', 'uploadProfileImagePopUp', 'questionsForOnlyWorkerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp'],
+    salon: [
+      'generalPop1',
+      'uploadProfileImagePopUp',
+      'detailsForBusinessOwnerPopUp',
+      'specialitiesForBussinessOwnerPopUp',
+      'generalPopUp3',
+      'multipleQuestionAnsPopUp',
+      'generalPop2',
+      'uploadMultipleImagesPopUp',
+      'congratulationPopUp',
+    ],
+    stylist: [
+      'generalPop1',
+      'uploadProfileImagePopUp',
+      'questionsForOnlyWorkerPopUp',
+      'generalPopUp3',
+      'multipleQuestionAnsPopUp',
+      'generalPop2',
+      'uploadMultipleImagesPopUp',
+    ],
   },
   otp: {
-    salon: ['generalPop1', 'uploadProfileImagePopUp', 'detailsForBusinessOwnerPopUp', 'specialitiesForBussinessOwnerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'],
-    stylist: ['generalPop1', 'uploadProfileImagePopUp', 'questionsForOnlyWorkerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'],
+    salon: [
+      'generalPop1',
+      'uploadProfileImagePopUp',
+      'detailsForBusinessOwnerPopUp',
+      'specialitiesForBussinessOwnerPopUp',
+      'generalPopUp3',
+      'multipleQuestionAnsPopUp',
+      'generalPop2',
+      'uploadMultipleImagesPopUp',
+      'congratulationPopUp',
+    ],
+    stylist: [
+      'generalPop1',
+      'uploadProfileImagePopUp',
+      'questionsForOnlyWorkerPopUp',
+      'generalPopUp3',
+      'multipleQuestionAnsPopUp',
+      'generalPop2',
+      'uploadMultipleImagesPopUp',
+      'congratulationPopUp',
+    ],
   },
   prelogin: {
-    salon: ['generalPop1', 'uploadProfileImagePopUp', 'detailsForBusinessOwnerPopUp', 'titleListForBussinessOwnerPopUp', 'specialitiesForBussinessOwnerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'],
-    stylist: ['generalPop1', 'uploadProfileImagePopUp', 'questionsForOnlyWorkerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'],
+    salon: [
+      'generalPop1',
+      'uploadProfileImagePopUp',
+      'detailsForBusinessOwnerPopUp',
+      'titleListForBussinessOwnerPopUp',
+      'specialitiesForBussinessOwnerPopUp',
+      'generalPopUp3',
+      'multipleQuestionAnsPopUp',
+      'generalPop2',
+      'uploadMultipleImagesPopUp',
+      'congratulationPopUp',
+    ],
+    stylist: [
+      'generalPop1',
+      'uploadProfileImagePopUp',
+      'questionsForOnlyWorkerPopUp',
+      'generalPopUp3',
+      'multipleQuestionAnsPopUp',
+      'generalPop2',
+      'uploadMultipleImagesPopUp',
+      'congratulationPopUp',
+    ],
   },
   social: {
-    salon: ['generalPop1', 'uploadProfileImagePopUp', 'detailsForBusinessOwnerPopUp', 'specialitiesForBussinessOwnerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'],
-    stylist: ['generalPop1', 'uploadProfileImagePopUp', 'questionsForOnlyWorkerPopUp', 'generalPopUp3', 'multipleQuestionAnsPopUp', 'generalPop2', 'uploadMultipleImagesPopUp', 'congratulationPopUp'],
+    salon: [
+      'generalPop1',
+      'uploadProfileImagePopUp',
+      'detailsForBusinessOwnerPopUp',
+      'specialitiesForBussinessOwnerPopUp',
+      'generalPopUp3',
+      'multipleQuestionAnsPopUp',
+      'generalPop2',
+      'uploadMultipleImagesPopUp',
+      'congratulationPopUp',
+    ],
+    stylist: [
+      'generalPop1',
+      'uploadProfileImagePopUp',
+      'questionsForOnlyWorkerPopUp',
+      'generalPopUp3',
+      'multipleQuestionAnsPopUp',
+      'generalPop2',
+      'uploadMultipleImagesPopUp',
+      'congratulationPopUp',
+    ],
   },
 };
 
@@ -135,10 +211,11 @@ function openWizardDialog(host: WizardHost, pages: readonly PageKind[], isStylis
   // Every page is built at each opening, in list order, before any is shown.
   for (const kind of pages) wizardPages[kind].onBuild?.(signUp);
   const close = (): void => handle.close();
-  const handle = openDialog(
-    () => <WizardDialog host={host} pages={pages} isStylist={isStylist} height={height} signUp={signUp} close={close} />,
-    { name: 'OnboardingWizard', barrierDismissible: false, backCloses: false },
-  );
+  const handle = openDialog(() => <WizardDialog host={host} pages={pages} isStylist={isStylist} height={height} signUp={signUp} close={close} />, {
+    name: 'OnboardingWizard',
+    barrierDismissible: false,
+    backCloses: false,
+  });
   return handle;
 }
 
@@ -187,18 +264,16 @@ function WizardDialog({
   const finish = useCallback(() => leaveWizard(host), [host]);
   const pageProps = useMemo(
     () =>
-      pages.map(
-        (_, i): WizardPageProps => ({
-          host: host.kind,
-          isStylist,
-          fields: host.fields,
-          refresh,
-          signUp,
-          next: () => moveTo(i + 1),
-          finish,
-          close,
-        }),
-      ),
+      pages.map((_, i): WizardPageProps => ({
+        host: host.kind,
+        isStylist,
+        fields: host.fields,
+        refresh,
+        signUp,
+        next: () => moveTo(i + 1),
+        finish,
+        close,
+      })),
     [pages, host, isStylist, signUp, moveTo, finish, close],
   );
 

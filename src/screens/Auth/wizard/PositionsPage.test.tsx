@@ -33,7 +33,10 @@ function setup(data: unknown[] = [...BUSINESS_TYPE_LIST, NO_QUESTIONS]): { props
 
 const pressDone = () => fireEvent.press(screen.getByTestId('positions-done'));
 const checkedRows = () =>
-  screen.queryAllByTestId(/^position-row-\d+$/).filter((row) => row.props.accessibilityState?.selected).map((row) => row.props.testID);
+  screen
+    .queryAllByTestId(/^position-row-\d+$/)
+    .filter((row) => row.props.accessibilityState?.selected)
+    .map((row) => row.props.testID);
 
 describe('PositionsPage', () => {
   it('one row per type; a second tap moves the check mark and "Done" takes only that type and its questions', () => {

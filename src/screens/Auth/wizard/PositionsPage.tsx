@@ -10,7 +10,6 @@ import { PillButton } from '../../widgets/PillButton';
 import { wizardCard } from './parts';
 import type { WizardPageProps } from './types';
 
-
 /**
  * Makes the chosen type the one chosen title and loads its questions. False
  * when the chosen type is not in the list or has no questions: the questions

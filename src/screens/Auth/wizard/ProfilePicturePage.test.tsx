@@ -17,8 +17,7 @@ jest.mock('../../../platform/multipart', () => ({
 }));
 
 const MAYA = 'maya.brooks@example.com';
-const DISCLAIMER =
-  'By using this app, you agree that any photos you upload may be collected and used for promotional purposes outside of the app.';
+const DISCLAIMER = 'By using this app, you agree that any photos you upload may be collected and used for promotional purposes outside of the app.';
 const PICS = fs.mkdtempSync(path.join(os.tmpdir(), 'carvello-avatar-'));
 const SEED_JPEG = path.join(__dirname, '../../../../devserver/seed-images/maya-1.jpg');
 
@@ -166,7 +165,7 @@ describe('ProfilePicturePage: "Done"', () => {
     expect(currentNotice()).toBeUndefined();
   });
 
-  it('a refused upload: the server\'s message, the page stays with its picture, and a good picture then goes through', async () => {
+  it("a refused upload: the server's message, the page stays with its picture, and a good picture then goes through", async () => {
     const props = renderPage();
     const bad = path.join(PICS, 'notes.jpg');
     fs.writeFileSync(bad, 'not a picture at all');

@@ -123,10 +123,10 @@ describe('ProfileQuestionsPage answers', () => {
   });
 
   it.each`
-    road                      | ids                                 | text            | message
-    ${'an unknown question'}  | ${['not-a-question']}               | ${'Ten years'}  | ${'Unknown question'}
-    ${'an answer of blanks'}  | ${undefined}                        | ${'   '}        | ${'Please enter an answer'}
-  `('a refused save ($road) shows the server\'s message and stays, uncounted', async ({ ids, text, message }) => {
+    road                     | ids                   | text           | message
+    ${'an unknown question'} | ${['not-a-question']} | ${'Ten years'} | ${'Unknown question'}
+    ${'an answer of blanks'} | ${undefined}          | ${'   '}       | ${'Please enter an answer'}
+  `("a refused save ($road) shows the server's message and stays, uncounted", async ({ ids, text, message }) => {
     const { props, fields, signUp } = setup(['experience', 'favourite', 'newChair'], { ids });
     type(text);
     press('question-done');

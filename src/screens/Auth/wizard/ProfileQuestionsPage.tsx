@@ -139,12 +139,7 @@ export function ProfileQuestionsPage({ fields, refresh, signUp, next }: WizardPa
               importantForAccessibility={i === current ? 'auto' : 'no-hide-descendants'}
               testID={i === current ? 'question-current' : undefined}
             >
-              <Header
-                answeredCount={fields.answeredCount}
-                showBack={i > 0 && fields.answeredCount > 0}
-                onBack={() => back(i)}
-                blankWidth={s.width / 5}
-              />
+              <Header answeredCount={fields.answeredCount} showBack={i > 0 && fields.answeredCount > 0} onBack={() => back(i)} blankWidth={s.width / 5} />
               {signUp.isLoading ? (
                 <View style={st.busyArea}>
                   <BusyPicture fill testID="wizard-busy" />

@@ -74,9 +74,7 @@ describe('SpecialitiesPage editing', () => {
     confirmDelete('title-0-speciality-0');
     confirmDelete('title-0-speciality-0');
     expect(rowsOf(0)).toEqual(['t:Hot Towel Shaves', 'o:Beard Oil', 'o:Kids Cuts']);
-    expect(toast.shown).toEqual([
-      { text: 'Should have at least one speciality', seconds: 1, position: 'bottom', background: '#DDC6B6', textColor: 'black' },
-    ]);
+    expect(toast.shown).toEqual([{ text: 'Should have at least one speciality', seconds: 1, position: 'bottom', background: '#DDC6B6', textColor: 'black' }]);
 
     confirmDelete('title-0-own-1');
     confirmDelete('title-0-own-0');
@@ -156,7 +154,7 @@ describe('SpecialitiesPage save', () => {
     expect(currentNotice()).toBeUndefined();
   });
 
-  it('a refused save shows the server\'s message and the page stays; nothing chosen goes out as []', async () => {
+  it("a refused save shows the server's message and the page stays; nothing chosen goes out as []", async () => {
     const { props } = setup([]);
     pressDone();
     await waitFor(() =>
@@ -179,7 +177,9 @@ describe('SpecialitiesPage save', () => {
 
     pressDone();
     await waitFor(() => expect(props.next).toHaveBeenCalledTimes(1));
-    expect(await savedUserInfo()).toEqual([[{ businessTypeID: BARBERSHOP._id, businessSpecialty: [BARBERSHOP.specialties[1]._id], mySpecialities: ['Beard Oil'] }]]);
+    expect(await savedUserInfo()).toEqual([
+      [{ businessTypeID: BARBERSHOP._id, businessSpecialty: [BARBERSHOP.specialties[1]._id], mySpecialities: ['Beard Oil'] }],
+    ]);
   });
 
   it('a second tap while the save runs sends nothing more', async () => {

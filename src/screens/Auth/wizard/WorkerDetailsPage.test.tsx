@@ -160,7 +160,9 @@ describe('WorkerDetailsPage save', () => {
     await waitFor(() => expect(props.next).toHaveBeenCalledTimes(1));
     const [form] = await savedForms();
     expect(form).toEqual({
-      user_info: JSON.stringify([{ jobPositionID: BARBER._id, jobPositionSpecialty: JOB_POSITION_LIST[1].specialties.map((s) => s._id), mySpecialities: ['Updos'] }]),
+      user_info: JSON.stringify([
+        { jobPositionID: BARBER._id, jobPositionSpecialty: JOB_POSITION_LIST[1].specialties.map((s) => s._id), mySpecialities: ['Updos'] },
+      ]),
       address: 'Austin',
       jobType: 'full_time',
       paymentTerms: 'Hourly Only',
@@ -169,7 +171,7 @@ describe('WorkerDetailsPage save', () => {
     expect(signUp.questionIds).toEqual(JOB_POSITION_LIST[1].questions.map((q) => q._id));
   });
 
-  it('a refused save shows the server\'s message and the page stays with its entries', async () => {
+  it("a refused save shows the server's message and the page stays with its entries", async () => {
     // An id the backend does not know: it refuses the position.
     const { props, fields } = setup('signup', { titleIds: ['nope', BARBER._id, JOB_POSITIONS.colorist._id] });
     chooseJobAndPay();
@@ -243,9 +245,7 @@ describe('WorkerDetailsPage specialities', () => {
     expect(chipTexts()).toEqual(['p:Precision Cuts', 'o:Updos', 'o:Braids']);
     confirmDelete('position-speciality-0');
     expect(chipTexts()).toEqual(['p:Precision Cuts', 'o:Updos', 'o:Braids']);
-    expect(toast.shown).toEqual([
-      { text: 'Should have at least one speciality', seconds: 1, position: 'bottom', background: '#DDC6B6', textColor: 'black' },
-    ]);
+    expect(toast.shown).toEqual([{ text: 'Should have at least one speciality', seconds: 1, position: 'bottom', background: '#DDC6B6', textColor: 'black' }]);
 
     confirmDelete('own-speciality-1');
     confirmDelete('own-speciality-0');

@@ -21,11 +21,7 @@ import { diatextfield } from './parts';
 import { deleteOwnSpeciality, deleteTitleSpeciality, specialitiesOf } from './specialityDeletes';
 import { onZipCodeChanged } from '../../../helpers/zipLookup';
 import { jobTypeLabel, jobTypeOptions, mileRadiusOptions, payPreferenceOptions, radiusLabel } from '../../widgets/workTerms';
-import {
-  type WizardFields,
-  type WizardHostKind,
-  type WizardPageProps,
-} from './types';
+import { type WizardFields, type WizardHostKind, type WizardPageProps } from './types';
 
 const FILL_ALL = 'Please fill all fields before submitting';
 const DEFAULT_ADDRESS = 'New york';
@@ -287,13 +283,7 @@ export function WorkerDetailsPage({ host, fields, refresh, signUp, next }: Wizar
                       <Chip key={`o${i}`} text={text} onDelete={() => deleteOwnSpeciality(signUp, i)} testID={`own-speciality-${i}`} />
                     ))}
                   </ScrollView>
-                  <Pressable
-                    style={st.addSlot}
-                    onPress={addSpeciality}
-                    accessibilityRole="button"
-                    accessibilityLabel="Add speciality"
-                    testID="speciality-add"
-                  >
+                  <Pressable style={st.addSlot} onPress={addSpeciality} accessibilityRole="button" accessibilityLabel="Add speciality" testID="speciality-add">
                     <View style={st.addCircle}>
                       <AppText style={st.addPlus}>+</AppText>
                     </View>

@@ -45,12 +45,7 @@ function DiaTextField({
 }): React.JSX.Element {
   const s = useScaler();
   return (
-    <View
-      style={[
-        styles.box,
-        { marginHorizontal: s.w(20), paddingHorizontal: s.w(20), paddingVertical: s.h(10) },
-      ]}
-    >
+    <View style={[styles.box, { marginHorizontal: s.w(20), paddingHorizontal: s.w(20), paddingVertical: s.h(10) }]}>
       <TextInput
         style={[styles.input, { fontSize: s.sp(textSize.body) }]}
         value={value}
