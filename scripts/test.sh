@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The whole test run: type check, lint, the dependency rules, Jest, the web and
+# The whole test run: type check, lint, the format check, the dependency rules, Jest, the web and
 # Android bundle exports, the browser tests; ends with one "N passed, N failed"
 # line over all runners.
 set -u
@@ -27,6 +27,7 @@ step() {
 
 step typecheck npx tsc --noEmit
 step lint npm run --silent lint
+step format npx prettier --check .
 step depcruise npm run --silent depcruise
 step jest npx jest --ci --silent --json --outputFile="$RESULTS/jest.json"
 step web-export npx expo export --platform web --output-dir dist || web_ok=0
